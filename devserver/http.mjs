@@ -1,0 +1,107 @@
+// Request and answer plumbing shared by the API, the pages and the demo controls.
+
+export const MAX_BODY = 1024 * 1024;
+
+// An error the API turns into the app's envelope: {"ok": false, "error": text, ...extra}.
+export class ApiError extends Error {
+  constructor(status, message, extra = {}) {
+    super(message);
+    this.status = status;
+    this.extra = extra;
+  }
+}
+
+export const badRequest = (msg) => new ApiError(400, msg);
+export const notFound = (msg = 'No encontramos lo que buscás.') => new ApiError(404, msg);
+export const conflict = (msg) => new ApiError(409, msg);
+export const forbidden = (msg = 'Tu rol no tiene permiso para esto.') => new ApiError(403, msg);
+export const loginRequired = (msg = 'Tu sesión venció. Ingresá de nuevo.') =>
+  new ApiError(401, msg, { code: 'login' });
+
+export function sendJson(res, status, obj) {
+  const text = JSON.stringify(obj);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function sendError(res, err) {
+  sendJson(res, err.status, { ok: false, error: err.message, ...err.extra });
+}
+
+export function sendHtml(res, status, html) {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+  });
+  res.end(html);
+}
+
+export function redirect(res, location) {
+  res.writeHead(303, { Location: location, 'Content-Length': 0 });
+  res.end();
+}
+
+// Reads the whole body, refusing more than MAX_BODY bytes with a 413 ApiError.
+export function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] || 0);
+    if (declared > MAX_BODY) {
+      req.resume();
+      reject(new ApiError(413, 'El pedido es demasiado grande.'));
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        refused = true;
+        reject(new ApiError(413, 'El pedido es demasiado grande.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => { if (!refused) resolve(Buffer.concat(chunks).toString('utf8')); });
+    req.on('error', reject);
+  });
+}
+
+// JSON bodies for the API; form bodies too for the pages and the demo controls,
+// so their plain HTML forms work without any script.
+export function parseBody(text, contentType = '') {
+  if (text.trim() === '') return {};
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('El cuerpo del pedido no es JSON válido.');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('El cuerpo del pedido tiene que ser un objeto JSON.');
+  }
+  return value;
+}
+
+// Splits a raw request target without URL() so "//host/x" cannot turn into a host.
+export function splitTarget(target) {
+  const q = target.indexOf('?');
+  const path = q < 0 ? target : target.slice(0, q);
+  const query = new URLSearchParams(q < 0 ? '' : target.slice(q + 1));
+  return { path, query };
+}
+
+// The origin the caller reached us at, so links work from an emulator or a LAN address too.
+export function originOf(req, fallback) {
+  const host = req.headers.host;
+  return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : fallback;
+}

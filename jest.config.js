@@ -1,0 +1,18 @@
+/** Unit and component tests run on the Android flavour of the app. */
+// Local-time rules are tested at a fixed zone without daylight saving (UTC−3).
+process.env.TZ = 'America/Argentina/Buenos_Aires';
+
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src'],
+  setupFiles: [
+    './node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+    './src/test/setup.ts',
+  ],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@material/material-color-utilities))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+};

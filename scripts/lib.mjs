@@ -1,0 +1,61 @@
+// Shared helpers of the project's commands.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+  if (r.status !== 0) {
+    console.error(`\n✖ ${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`);
+    process.exit(r.status || 1);
+  }
+}
+
+/** Installs the locked dependencies when they are missing or the lock file changed. */
+export function ensureInstalled() {
+  const lock = readFileSync(join(root, 'package-lock.json'));
+  const sum = createHash('sha256').update(lock).digest('hex');
+  const stamp = join(root, 'node_modules', '.quiba-lock-sum');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === sum) return;
+  console.log('Installing dependencies (npm ci)…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stamp, sum);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const p = join(dir, name);
+    if (dir && existsSync(p)) return p;
+  }
+  return null;
+}
+
+/** Finds Chromium (CHROMIUM_PATH or PATH); as root with apt, installs Debian's package. */
+export function ensureChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  const found = onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
+  if (found) return found;
+  const root = process.getuid?.() === 0;
+  if (root && onPath('apt-get')) {
+    console.log('Installing Chromium from Debian packages…');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    const after = onPath('chromium');
+    if (after) return after;
+  }
+  console.error(
+    'No Chromium found. Install it (Debian: `sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+export function npx(args, opts) {
+  run(join(root, 'node_modules', '.bin', args[0]), args.slice(1), opts);
+}

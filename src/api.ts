@@ -1,0 +1,144 @@
+import { serviceOrigin } from './config';
+import * as secureStore from './platform/secureStore';
+import { Broadcast, Observable } from './signals';
+
+export type Json = Record<string, unknown>;
+
+/** The one error of service calls: a Spanish text to show as is, and the HTTP status (0: none). */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+const TOKEN_KEY = 'token';
+const GET_LIMIT_MS = 20_000;
+const POST_LIMIT_MS = 25_000;
+const NO_CONNECTION = 'Sin conexión. Probá de nuevo.';
+const SERVER_ERROR = 'Error del servidor.';
+
+export interface HttpAnswer {
+  status: number;
+  /** The body as text; null when it was not valid UTF-8. */
+  body: string | null;
+}
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class Api {
+  static token: string | null = null;
+  static readonly offline = new Observable<boolean>(false);
+  static readonly unauthorized = new Broadcast<void>();
+
+  static async init(): Promise<string | null> {
+    Api.token = await secureStore.getItem(TOKEN_KEY);
+    return Api.token;
+  }
+
+  static async setToken(token: string | null): Promise<void> {
+    Api.token = token;
+    if (token) await secureStore.setItem(TOKEN_KEY, token);
+    else await secureStore.deleteItem(TOKEN_KEY);
+  }
+
+  static _u(path: string): string {
+    // Parsed so that a malformed address fails inside the guarded step.
+    return new URL(`${serviceOrigin()}/api/${path}`).toString();
+  }
+
+  static _headers(): Record<string, string> {
+    const h: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'User-Agent': 'Quiba-Android/1.0.0',
+    };
+    if (Api.token) h.Authorization = `Bearer ${Api.token}`;
+    return h;
+  }
+
+  static get(path: string): Promise<Json> {
+    return Api._send(path, GET_LIMIT_MS, () => ({ method: 'GET', headers: Api._headers() }));
+  }
+
+  static post(path: string, body?: Json): Promise<Json> {
+    // "app" first; a caller's own "app" replaces its value but keeps the first place.
+    const payload: Json = { app: true, ...(body ?? {}) };
+    return Api._send(path, POST_LIMIT_MS, () => ({
+      method: 'POST',
+      headers: { ...Api._headers(), 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(payload),
+    }));
+  }
+
+  private static async _send(
+    path: string,
+    limitMs: number,
+    build: () => RequestInit,
+  ): Promise<Json> {
+    let answer: HttpAnswer;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const url = Api._u(path);
+      const init = build();
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error('timeout'));
+        }, limitMs);
+      });
+      const request = (async () => {
+        const res = await fetch(url, { ...init, signal: abort.signal });
+        const body =
+          typeof TextDecoder === 'undefined' ? await res.text() : decodeUtf8(await res.arrayBuffer());
+        return { status: res.status, body };
+      })();
+      // A late answer to an abandoned request loses the race and is ignored.
+      request.catch(() => {});
+      answer = await Promise.race([request, timeout]);
+    } catch {
+      Api.offline.value = true;
+      throw new ApiException(NO_CONNECTION, 0);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+    return Api._handle(answer, path);
+  }
+
+  static _handle(answer: HttpAnswer, path: string): Json {
+    Api.offline.value = false;
+    let obj: Json = { ok: false, error: SERVER_ERROR };
+    if (answer.body !== null) {
+      try {
+        const parsed: unknown = JSON.parse(answer.body);
+        if (isObject(parsed)) obj = parsed;
+      } catch {
+        // Not JSON: keep the server-error object.
+      }
+    }
+    if (answer.status === 401 && obj.code === 'login' && !path.startsWith('auth/')) {
+      Api.unauthorized.send();
+    }
+    if (answer.status < 400 && obj.ok !== false) return obj;
+    const error = obj.error;
+    throw new ApiException(
+      error === undefined || error === null ? SERVER_ERROR : String(error),
+      answer.status,
+    );
+  }
+}
+
+/** Strict UTF-8: an invalid byte sequence is a malformed answer, not replacement characters. */
+function decodeUtf8(bytes: ArrayBuffer): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,251 @@
+// Start-up, the root view and the app frame.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  AppState as Lifecycle,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type AppStateStatus,
+} from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Live } from './alerts';
+import { Api } from './api';
+import { ConfigError, serviceOrigin } from './config';
+import { navKey, onNavigationStateChange, pushNamed, type RootStackParams } from './nav';
+import { Push } from './push';
+import { LoginScreen } from './screens/auth/LoginScreen';
+import { ChargeScreen } from './screens/cobros/ChargeScreen';
+import { AccountScreen } from './screens/more/AccountScreen';
+import { CajaModeScreen } from './screens/more/CajaModeScreen';
+import { NotificationsScreen } from './screens/more/NotificationsScreen';
+import { TurnoScreen } from './screens/more/TurnoScreen';
+import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
+import { OrderScreen } from './screens/pedidos/OrderScreen';
+import { Shell } from './shell';
+import { AppState } from './state';
+import { brandGradient, buildTheme, palette } from './theme';
+import { Logo } from './widgets/logo';
+import { OverlayHost } from './widgets/overlay';
+import { ToastHost } from './widgets/toast';
+
+export type RootView = 'splash' | 'login' | 'onboarding' | 'shell';
+
+/** The first row that holds decides. */
+export function chooseRoot(booting: boolean): RootView {
+  if (booting) return 'splash';
+  if (!Api.token || AppState.I.me === null) return 'login';
+  if (AppState.I.business === null) return 'onboarding';
+  return 'shell';
+}
+
+function selectTab(i: number): void {
+  Shell.gkey.current?.go(i);
+}
+
+/** Routes the link of an opened notification; the first marker in this order wins. */
+export function handleLink(link: string): void {
+  if (link.includes('#/cobros')) selectTab(1);
+  else if (link.includes('#/pedidos')) selectTab(3);
+  else if (link.includes('#/avisos')) pushNamed('/avisos');
+  else selectTab(0);
+}
+
+export async function _boot(): Promise<void> {
+  if (Api.token) {
+    await AppState.I.refresh();
+    if (Api.token && AppState.I.me !== null) void Push.register();
+  }
+  Live.start();
+}
+
+/** Lifecycle reactions: resumed refreshes and restarts the feed, paused stops it. */
+export function onLifecycle(state: AppStateStatus): void {
+  if (state === 'active') {
+    void AppState.I.refresh().catch(() => {});
+    Live.start();
+  } else if (state === 'background') {
+    Live.stop();
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+export function _Splash() {
+  return (
+    <LinearGradient
+      colors={brandGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.splash}
+      testID="splash"
+    >
+      <Logo size={84} />
+      <Text style={styles.splashTitle}>QUIBA</Text>
+    </LinearGradient>
+  );
+}
+
+function RootHome({ booting }: { booting: boolean }) {
+  switch (chooseRoot(booting)) {
+    case 'splash':
+      return <_Splash />;
+    case 'login':
+      return <LoginScreen />;
+    case 'onboarding':
+      return <OnboardingScreen />;
+    case 'shell':
+      return <Shell />;
+  }
+}
+
+export function QuibaApp() {
+  const [booting, setBooting] = useState(true);
+  // The root is the session's one observer: every change redraws the frame.
+  useSyncExternalStore(AppState.I.subscribe, AppState.I.getVersion, AppState.I.getVersion);
+  const theme = useMemo(() => buildTheme(), []);
+
+  useEffect(() => {
+    let last: AppStateStatus = Lifecycle.currentState;
+    const lifecycle = Lifecycle.addEventListener('change', (next) => {
+      if (next === last) return;
+      last = next;
+      onLifecycle(next);
+    });
+    const unauthorized = Api.unauthorized.listen(() => {
+      void AppState.I.logout({ remote: false });
+    });
+    Push.onOpen = handleLink;
+    let alive = true;
+    void _boot().finally(() => {
+      if (alive) setBooting(false);
+    });
+    return () => {
+      alive = false;
+      lifecycle.remove();
+      unauthorized();
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <Portal.Host>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navKey}
+              theme={navTheme}
+              onStateChange={onNavigationStateChange}
+              documentTitle={{ formatter: () => 'QUIBA' }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+                <Stack.Screen name="root">{() => <RootHome booting={booting} />}</Stack.Screen>
+                <Stack.Screen name="/avisos" component={NotificationsScreen} />
+                <Stack.Screen name="/cuenta" component={AccountScreen} />
+                <Stack.Screen name="order" component={OrderScreen as ComponentType<object>} />
+                <Stack.Screen name="charge" component={ChargeScreen as ComponentType<object>} />
+                <Stack.Screen
+                  name="caja"
+                  component={CajaModeScreen}
+                  options={{ animation: 'fade', statusBarHidden: true }}
+                />
+                <Stack.Screen name="turno" component={TurnoScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </Portal.Host>
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const navTheme = {
+  dark: false,
+  colors: {
+    primary: palette.brand,
+    background: palette.page,
+    card: palette.page,
+    text: palette.ink,
+    border: palette.hairline,
+    notification: palette.red,
+  },
+  fonts: {
+    regular: { fontFamily: 'System', fontWeight: '400' as const },
+    medium: { fontFamily: 'System', fontWeight: '500' as const },
+    bold: { fontFamily: 'System', fontWeight: '700' as const },
+    heavy: { fontFamily: 'System', fontWeight: '800' as const },
+  },
+};
+
+function ConfigProblem({ message }: { message: string }) {
+  return (
+    <View style={[styles.fill, styles.problem]}>
+      <Text style={styles.problemTitle}>QUIBA no puede iniciar</Text>
+      <Text style={styles.problemText}>{message}</Text>
+    </View>
+  );
+}
+
+/** Start-up, strictly in order; each step finishes before the next. */
+export async function startUp(): Promise<void> {
+  if (Platform.OS === 'android') {
+    StatusBar.setBackgroundColor('transparent');
+    StatusBar.setTranslucent(true);
+  }
+  StatusBar.setBarStyle('dark-content');
+  serviceOrigin(); // refuses an origin that would carry the token in the clear
+  await Api.init();
+  await Live.init();
+  await Push.init();
+}
+
+/** The process entry: runs start-up, then shows the root view. */
+export function main(): ComponentType {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = 'es-AR';
+  }
+  const started = startUp();
+  return function App() {
+    const [state, setState] = useState<{ ready: boolean; problem: string | null }>({
+      ready: false,
+      problem: null,
+    });
+    useEffect(() => {
+      started.then(
+        () => setState({ ready: true, problem: null }),
+        (e: unknown) =>
+          setState({
+            ready: false,
+            problem: e instanceof ConfigError ? e.message : 'No se pudo iniciar la app.',
+          }),
+      );
+    }, []);
+    if (state.problem) return <ConfigProblem message={state.problem} />;
+    if (!state.ready) return <_Splash />;
+    return <QuibaApp />;
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { backgroundColor: palette.page },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  splashTitle: {
+    marginTop: 18,
+    color: palette.white,
+    fontSize: 34,
+    fontWeight: '900',
+    letterSpacing: 8,
+  },
+  problem: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: palette.page },
+  problemTitle: { fontSize: 20, fontWeight: '800', color: palette.dark, marginBottom: 12 },
+  problemText: { fontSize: 15, color: palette.ink, textAlign: 'center' },
+});

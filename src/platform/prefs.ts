@@ -1,0 +1,23 @@
+// Key-value preferences over AsyncStorage (localStorage in the browser). Never throws.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+const VOICE = 'voice';
+
+/** The voice preference: null when never written. */
+export async function getVoice(): Promise<boolean | null> {
+  try {
+    const raw = await AsyncStorage.getItem(VOICE);
+    if (raw === null) return null;
+    return raw === 'true';
+  } catch {
+    return null;
+  }
+}
+
+export async function setVoice(on: boolean): Promise<void> {
+  try {
+    await AsyncStorage.setItem(VOICE, on ? 'true' : 'false');
+  } catch {
+    // A preference that cannot be written only affects the background voice.
+  }
+}

@@ -1,0 +1,6 @@
+// The platform's share sheet for one text.
+import { Share } from 'react-native';
+
+export async function shareText(message: string): Promise<void> {
+  await Share.share({ message });
+}

@@ -1,0 +1,119 @@
+import { Api, ApiException, type Json } from './api';
+import { has, int, isObj, list, obj, optObj } from './records';
+import { ChangeNotifier } from './signals';
+
+/**
+ * The session: the last session payload of the service and the live feed's cursor.
+ *
+ * The cursor carries a "known" flag beside it. A cursor of 0 can mean "not yet known" or
+ * "known, and the business has no events yet"; with the flag, the first event of a brand-new
+ * business is announced instead of being taken as the seed of the cursor.
+ */
+export class AppState extends ChangeNotifier {
+  static readonly I = new AppState();
+
+  me: Json | null = null;
+  liveLast = 0;
+  liveKnown = false;
+  /** Bumped on every notify, so useSyncExternalStore sees a new snapshot. */
+  version = 0;
+
+  override notify(): void {
+    this.version++;
+    super.notify();
+  }
+
+  getVersion = (): number => this.version;
+
+  get user(): Json {
+    return obj(this.me, 'user');
+  }
+
+  get business(): Json | null {
+    return optObj(this.me, 'business');
+  }
+
+  get businesses(): Json[] {
+    return list(this.me, 'businesses').filter(isObj);
+  }
+
+  get perms(): unknown[] {
+    return list(this.business, 'perms');
+  }
+
+  can(permission: string): boolean {
+    return this.perms.includes(permission);
+  }
+
+  get voice(): boolean {
+    if (this.user.voice === false) return false;
+    if (this.business?.alert_voice === false) return false;
+    return true;
+  }
+
+  get unread(): number {
+    return int(this.me, 'unread');
+  }
+
+  /** Forget the cursor: the next session payload or live answer sets it anew. */
+  resetCursor(): void {
+    this.liveLast = 0;
+    this.liveKnown = false;
+  }
+
+  /** The cursor as learnt from a live answer. */
+  advanceCursor(last: number): void {
+    this.liveLast = last;
+    this.liveKnown = true;
+  }
+
+  async refresh(): Promise<void> {
+    if (!Api.token) return;
+    try {
+      this.setMe(await Api.get('me'));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.status === 401) await this.logout({ remote: false });
+      // Any other service error keeps the session as it was.
+    }
+  }
+
+  async logout({ remote = true }: { remote?: boolean } = {}): Promise<void> {
+    if (remote) {
+      try {
+        await Api.post('auth/logout');
+      } catch {
+        // Signing out locally never depends on the service.
+      }
+    }
+    try {
+      await Api.setToken(null);
+    } catch {
+      // The in-memory token is gone even if the store could not delete its copy.
+    }
+    this.me = null;
+    this.resetCursor();
+    this.notify();
+  }
+
+  async loginWith(answer: Json): Promise<void> {
+    const token = typeof answer.token === 'string' ? answer.token : null;
+    await Api.setToken(token);
+    this.resetCursor();
+    this.setMe(answer);
+  }
+
+  setMe(session: Json): void {
+    this.me = session;
+    if (!this.liveKnown && has(session, 'live_last')) {
+      this.advanceCursor(int(session, 'live_last'));
+    }
+    this.notify();
+  }
+
+  /** True when a token is held and the session payload has a business. */
+  get hasBusiness(): boolean {
+    return Api.token !== null && this.me !== null && this.business !== null;
+  }
+}
+

@@ -1,0 +1,108 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+/** The palette. Screens use these names, never a raw colour the palette already has. */
+export const palette = {
+  /** Seed and primary colour; focused field border; real-payment alert header; menu icons. */
+  brand: '#0754C8',
+  /** Headings and app bar titles; register display background; alert barrier; splash end. */
+  dark: '#063F9E',
+  /** Start of the splash and hero gradients. */
+  bright: '#1665E0',
+  /** Background of every page and app bar. */
+  page: '#F5F8FD',
+  /** Body text; neutral toasts. */
+  ink: '#0F1F3D',
+  /** Borders of fields, outlined buttons and cards. */
+  hairline: '#E3EAF5',
+  /** Secondary text. */
+  muted: '#5B6B88',
+  /** Test payments; the offline banner. */
+  amber: '#B45309',
+  /** Verified payments; success. */
+  green: '#0A8F5A',
+  /** Errors, refunds, destructive actions. */
+  red: '#C8312B',
+  /** Soft background behind icons and chips. */
+  paleBlue: '#EAF2FF',
+  /** Soft background of success marks. */
+  paleGreen: '#E3F6EE',
+  /** Soft background of failure marks. */
+  paleRed: '#FDECEB',
+  /** Secondary text on dark-blue or coloured backgrounds. */
+  lightBlue: '#CFE0FF',
+  /** Icons of empty lists. */
+  emptyIcon: '#3B82F6',
+  /** WhatsApp's own green, for the chat button. */
+  whatsapp: '#1FAF54',
+  /** Alert barrier: dark blue at 60 % opacity. */
+  barrier: 'rgba(6, 63, 158, 0.6)',
+  white: '#FFFFFF',
+} as const;
+
+/** The brand gradient, top left to bottom right. */
+export const brandGradient = [palette.bright, palette.dark] as const;
+
+export const radius = { field: 12, button: 14, card: 16, snack: 12 } as const;
+
+/** Sizes of the shared controls (see widgets/controls.tsx). */
+export const controls = {
+  filledHeight: 52,
+  outlinedHeight: 50,
+  filledLabel: { fontSize: 16, fontWeight: '700' as const },
+  outlinedLabel: { fontSize: 15, fontWeight: '700' as const },
+  fieldBorder: 1.5,
+  fieldBorderFocused: 2,
+  outlinedBorder: 1.5,
+  cardBorder: 1,
+  appBarTitle: { fontSize: 21, fontWeight: '800' as const, color: palette.dark },
+};
+
+type Colors = MD3Theme['colors'];
+
+function seedColors(): Partial<Colors> {
+  const scheme = themeFromSourceColor(argbFromHex(palette.brand)).schemes.light.toJSON();
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(scheme)) out[k] = hexFromArgb(v);
+  return out as Partial<Colors>;
+}
+
+/** The app's one theme: Material 3 light, generated from the brand blue. */
+export function buildTheme(): MD3Theme {
+  const base = MD3LightTheme;
+  const fonts = configureFonts({
+    config: {
+      headlineSmall: { fontWeight: '800' },
+      titleLarge: { fontWeight: '800' },
+      titleMedium: { fontWeight: '700' },
+    },
+  });
+  return {
+    ...base,
+    fonts,
+    roundness: 4,
+    colors: {
+      ...base.colors,
+      ...seedColors(),
+      // Paper's own keys that the generated scheme does not have stay as Paper made them.
+      elevation: base.colors.elevation,
+      surfaceDisabled: base.colors.surfaceDisabled,
+      onSurfaceDisabled: base.colors.onSurfaceDisabled,
+      backdrop: base.colors.backdrop,
+      primary: palette.brand,
+      surface: palette.white,
+      background: palette.page,
+      onBackground: palette.ink,
+      onSurface: palette.ink,
+      error: palette.red,
+    },
+  };
+}
+
+/** Text roles in the palette's colours (Paper's fonts carry no colour). */
+export const text = {
+  body: { color: palette.ink },
+  heading: { color: palette.dark, fontWeight: '800' as const },
+  title: { color: palette.dark, fontWeight: '700' as const },
+  muted: { color: palette.muted },
+};

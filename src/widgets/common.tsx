@@ -1,0 +1,346 @@
+// Display elements and actions shared by every screen.
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Api } from '../api';
+import { openPage } from '../nav';
+import { openExternal } from '../platform/urlLauncher';
+import { flag, int, optText, text, type Order, type Payment } from '../records';
+import { brandGradient, palette, radius } from '../theme';
+import type { Alive } from './alive';
+import { FitText } from './controls';
+import { ago, money } from './format';
+import { showError } from './toast';
+
+export { toast, showError, GENERIC_ERROR } from './toast';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Order states: the status pill's label and colours; the order page's button labels. */
+export const statusLabels: Record<string, string> = {
+  recibido: 'Recibido',
+  confirmado: 'Confirmado',
+  preparando: 'Preparando',
+  listo: 'Listo',
+  entregado: 'Entregado',
+  cancelado: 'Cancelado',
+};
+
+export const statusColors: Record<string, { bg: string; fg: string }> = {
+  recibido: { bg: '#FFF1D6', fg: '#9A5B00' },
+  confirmado: { bg: '#EAF2FF', fg: '#0754C8' },
+  preparando: { bg: '#EDE7FF', fg: '#5B3CC4' },
+  listo: { bg: '#DDF4FF', fg: '#0B6E99' },
+  entregado: { bg: '#E3F6EE', fg: '#0A8F5A' },
+  cancelado: { bg: '#EEF1F6', fg: '#5B6B88' },
+};
+
+const OTHER_STATUS = { bg: '#EAF2FF', fg: '#0754C8' };
+
+export function statusLabel(status: string): string {
+  return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
+}
+
+export function statusColor(status: string): { bg: string; fg: string } {
+  return Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
+}
+
+/** A figure card: label, a one-line value that scales down to fit, and a caption. */
+export function Kpi({
+  label,
+  value,
+  sub,
+  hero = false,
+  onTap,
+  style,
+}: {
+  label: string;
+  value: string;
+  sub: string;
+  hero?: boolean;
+  onTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const content = (
+    <View style={styles.kpiInner}>
+      <Text style={[styles.kpiLabel, { color: hero ? palette.lightBlue : palette.muted }]}>
+        {label}
+      </Text>
+      <View style={{ height: 4 }} />
+      <FitText fontSize={26} style={[styles.kpiValue, { color: hero ? palette.white : palette.dark }]}>
+        {value}
+      </FitText>
+      <Text style={[styles.kpiSub, { color: hero ? palette.lightBlue : palette.muted }]}>{sub}</Text>
+    </View>
+  );
+  const body = hero ? (
+    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
+      {content}
+    </LinearGradient>
+  ) : (
+    content
+  );
+  const frame = [styles.kpi, !hero && styles.kpiPlain, style];
+  if (!onTap) return <View style={frame}>{body}</View>;
+  return (
+    <Pressable
+      style={frame}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** Upper-case grey heading above a card. */
+export function SectionTitle({ text: title }: { text: string }) {
+  return <Text style={styles.section}>{title.toUpperCase()}</Text>;
+}
+
+/** A white card with the hairline border; `spacing` 0 lets list rows reach its edges. */
+export function Box({
+  children,
+  spacing = 16,
+  style,
+}: {
+  children?: ReactNode;
+  spacing?: number | { top?: number; bottom?: number; horizontal?: number };
+  style?: StyleProp<ViewStyle>;
+}) {
+  const pad =
+    typeof spacing === 'number'
+      ? { padding: spacing }
+      : {
+          paddingTop: spacing.top,
+          paddingBottom: spacing.bottom,
+          paddingHorizontal: spacing.horizontal,
+        };
+  return <View style={[styles.box, pad, style]}>{children}</View>;
+}
+
+/** Content of an empty list. */
+export function Empty({ icon, text: message }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name={icon} size={44} color={palette.emptyIcon} />
+      <View style={{ height: 8 }} />
+      <Text style={styles.emptyText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The pill of an order status; unknown values show themselves, upper-cased. */
+export function StatusChip({ status }: { status: string }) {
+  const c = statusColor(status);
+  return (
+    <View style={[styles.chip, { backgroundColor: c.bg }]}>
+      <Text style={[styles.chipText, { color: c.fg }]}>{statusLabel(status).toUpperCase()}</Text>
+    </View>
+  );
+}
+
+function Row({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  label,
+}: {
+  leading: ReactNode;
+  title: ReactNode;
+  subtitle: string;
+  trailing: ReactNode;
+  onPress?: () => void;
+  label: string;
+}) {
+  const inner = (
+    <>
+      {leading}
+      <View style={styles.rowMid}>
+        {title}
+        <Text style={styles.rowSub} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>{trailing}</View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} accessibilityLabel={label}>
+        {inner}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: palette.paleBlue }}
+    >
+      {inner}
+    </Pressable>
+  );
+}
+
+/** One verified payment. */
+export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () => void }) {
+  const refunded = flag(payment, 'refunded');
+  const demo = flag(payment, 'demo');
+  const payer = text(payment, 'payer');
+  const amount = money(typeof payment.amount === 'number' ? payment.amount : 0);
+  return (
+    <Row
+      label={`${payer} ${amount}`}
+      onPress={onTap}
+      leading={
+        <View style={[styles.badge, { backgroundColor: refunded ? palette.paleRed : palette.paleGreen }]}>
+          <MaterialIcons
+            name={refunded ? 'close' : 'check'}
+            size={20}
+            color={refunded ? palette.red : palette.green}
+          />
+        </View>
+      }
+      title={
+        <View style={styles.titleRow}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {payer}
+          </Text>
+          {demo ? (
+            <View style={styles.demoTag}>
+              <Text style={styles.demoText}>PRUEBA</Text>
+            </View>
+          ) : null}
+        </View>
+      }
+      subtitle={`${text(payment, 'method')} · ${ago(optText(payment, 'at'))}`}
+      trailing={
+        <>
+          <Text style={styles.amount}>{amount}</Text>
+          <Text style={[styles.mark, { color: refunded ? palette.red : palette.green }]}>
+            {refunded ? 'Devuelto' : '✓ Verificado'}
+          </Text>
+        </>
+      }
+    />
+  );
+}
+
+/** One store order; opens its page and runs `onChanged` whenever that page closes. */
+export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () => void }) {
+  const number = text(order, 'number');
+  const name = text(order, 'customer_name');
+  const open = async () => {
+    await openPage('order', { id: int(order, 'id') });
+    onChanged?.();
+  };
+  return (
+    <Row
+      label={`Pedido #${number} ${name}`}
+      onPress={open}
+      leading={
+        <View style={[styles.badge, { backgroundColor: palette.paleBlue }]}>
+          <Text style={styles.orderNo} numberOfLines={1} adjustsFontSizeToFit>
+            #{number}
+          </Text>
+        </View>
+      }
+      title={
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {name}
+        </Text>
+      }
+      subtitle={ago(optText(order, 'created_at'))}
+      trailing={
+        <>
+          <Text style={[styles.amount, { fontSize: 15 }]}>
+            {money(typeof order.total === 'number' ? order.total : 0)}
+          </Text>
+          <View style={{ height: 3 }} />
+          <StatusChip status={text(order, 'status')} />
+        </>
+      }
+    />
+  );
+}
+
+/** Opens an address in an external application; errors go to the caller. */
+export async function openUrl(url: string): Promise<void> {
+  new URL(url); // not a valid address: the caller's error
+  await openExternal(url);
+}
+
+/** Opens the web panel at a "#/..." location through a one-time sign-in ticket. */
+export async function openWeb(alive: Alive, next: string): Promise<void> {
+  try {
+    const answer = await Api.post('auth/ticket', { next });
+    const url = optText(answer, 'url');
+    if (url === null) throw new Error('no url');
+    await openUrl(url);
+  } catch (e) {
+    if (alive.current) showError(e);
+  }
+}
+
+const styles = StyleSheet.create({
+  kpi: { borderRadius: radius.card, overflow: 'hidden', flex: 1 },
+  kpiPlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
+  kpiInner: { padding: 16 },
+  kpiLabel: { fontSize: 13, fontWeight: '600' },
+  kpiValue: { fontWeight: '900' },
+  kpiSub: { fontSize: 12.5 },
+  section: {
+    fontSize: 12,
+    fontWeight: '800',
+    color: palette.muted,
+    letterSpacing: 1,
+    marginTop: 20,
+    marginBottom: 8,
+    marginHorizontal: 4,
+  },
+  box: {
+    backgroundColor: palette.white,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    overflow: 'hidden',
+  },
+  empty: { padding: 28, alignItems: 'center' },
+  emptyText: { color: palette.muted, textAlign: 'center', fontSize: 14 },
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-end' },
+  chipText: { fontSize: 10.5, fontWeight: '800' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  rowPressed: { backgroundColor: palette.page },
+  rowMid: { flex: 1, marginHorizontal: 12, minWidth: 0 },
+  rowEnd: { alignItems: 'flex-end', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  rowTitle: { fontWeight: '700', color: palette.ink, fontSize: 15, flexShrink: 1 },
+  rowSub: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  orderNo: { color: palette.brand, fontSize: 12, fontWeight: '800' },
+  demoTag: {
+    marginLeft: 6,
+    backgroundColor: '#FFF4E0',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  demoText: { color: palette.amber, fontSize: 10, fontWeight: '800' },
+  amount: { color: palette.dark, fontSize: 16, fontWeight: '900' },
+  mark: { fontSize: 11.5, fontWeight: '700' },
+});

@@ -1,0 +1,177 @@
+// The shared controls in the theme's shapes: app bar, buttons, fields and one-line fitting text.
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, Text as RNText, View, type StyleProp, type TextStyle } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
+
+import { controls, palette, radius } from '../theme';
+
+type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+/** Full-width filled button, at least 52 high, radius 14. */
+export function FilledButton({ style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      style={[styles.full, { borderRadius: radius.button }, style]}
+      contentStyle={[{ minHeight: controls.filledHeight }, contentStyle]}
+      labelStyle={[controls.filledLabel, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+/** Full-width outlined button with the hairline border, at least 50 high, radius 14. */
+export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+  return (
+    <Button
+      mode="outlined"
+      style={[
+        styles.full,
+        {
+          borderRadius: radius.button,
+          borderWidth: controls.outlinedBorder,
+          borderColor: palette.hairline,
+          backgroundColor: palette.white,
+        },
+        style,
+      ]}
+      contentStyle={[{ minHeight: controls.outlinedHeight }, contentStyle]}
+      labelStyle={[controls.outlinedLabel, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+export function TextButton(props: ButtonProps) {
+  return <Button mode="text" {...props} />;
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & { errorText?: string | null };
+
+/** Text field filled with white, radius 12, hairline border that turns brand blue on focus. */
+export function Field({ errorText, onFocus, onBlur, style, outlineStyle, ...rest }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        outlineColor={palette.hairline}
+        activeOutlineColor={palette.brand}
+        textColor={palette.ink}
+        outlineStyle={[
+          {
+            borderRadius: radius.field,
+            borderWidth: focused ? controls.fieldBorderFocused : controls.fieldBorder,
+          },
+          outlineStyle,
+        ]}
+        style={[{ backgroundColor: palette.white }, style]}
+        error={!!errorText}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        {...rest}
+      />
+      {errorText ? <RNText style={styles.error}>{errorText}</RNText> : null}
+    </View>
+  );
+}
+
+/** Page-coloured app bar, no elevation, title at the start in dark blue 21/800. */
+export function AppBar({
+  title,
+  onBack,
+  children,
+  color = palette.dark,
+  background = palette.page,
+}: {
+  title?: ReactNode;
+  onBack?: () => void;
+  children?: ReactNode;
+  color?: string;
+  background?: string;
+}) {
+  return (
+    <Appbar.Header
+      style={{ backgroundColor: background, elevation: 0 }}
+      statusBarHeight={undefined}
+      mode="small"
+    >
+      {onBack ? (
+        <Appbar.BackAction onPress={onBack} color={color} accessibilityLabel="Volver" />
+      ) : null}
+      {title !== undefined ? (
+        <Appbar.Content
+          title={title as string}
+          titleStyle={[controls.appBarTitle, { color }]}
+          style={{ alignItems: 'flex-start' }}
+        />
+      ) : (
+        <View style={{ flex: 1 }} />
+      )}
+      {children}
+    </Appbar.Header>
+  );
+}
+
+/**
+ * One line of text that shrinks as a whole to fit its width and never wraps. It is scaled rather
+ * than re-sized, so its own layout always reports the natural width (the platform's own fitting
+ * does not exist in the browser build).
+ */
+export function FitText({
+  children,
+  style,
+  fontSize,
+  align = 'left',
+  testID,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  fontSize: number;
+  align?: 'left' | 'center';
+  testID?: string;
+}) {
+  const [box, setBox] = useState(0);
+  const [natural, setNatural] = useState({ w: 0, h: 0 });
+  const scale = box > 0 && natural.w > box ? box / natural.w : 1;
+  return (
+    <View
+      style={{
+        width: '100%',
+        overflow: 'hidden',
+        flexDirection: 'row',
+        justifyContent: align === 'center' ? 'center' : 'flex-start',
+        height: natural.h > 0 ? natural.h * scale : undefined,
+      }}
+      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+    >
+      <RNText
+        testID={testID}
+        numberOfLines={1}
+        onLayout={(e) => setNatural({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
+        style={[
+          style,
+          {
+            fontSize,
+            flexShrink: 0,
+            transform: [{ scale }],
+            transformOrigin: align === 'center' ? 'center top' : 'left top',
+          },
+        ]}
+      >
+        {children}
+      </RNText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { alignSelf: 'stretch' },
+  error: { color: palette.red, fontSize: 12.5, marginTop: 4, marginLeft: 12 },
+});

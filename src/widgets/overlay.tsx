@@ -1,0 +1,195 @@
+// One root-level host for dialogs and bottom sheets, so free functions (the payment alert, the
+// detail sheet) can open them without a screen at hand. Message bars are drawn above this host.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+
+import { palette } from '../theme';
+import { ChangeNotifier } from '../signals';
+
+export interface OverlayHandle {
+  /** Closes the overlay (idempotent). */
+  close(): void;
+  /** Resolves once the overlay has closed, by any means. */
+  readonly closed: Promise<void>;
+  /** True while the overlay is open. */
+  readonly isOpen: () => boolean;
+}
+
+type Kind = 'sheet' | 'dialog';
+
+interface Entry {
+  id: number;
+  kind: Kind;
+  render: (close: () => void) => ReactNode;
+  barrier: string;
+  dismissable: boolean;
+  close: () => void;
+}
+
+class OverlayStore extends ChangeNotifier {
+  entries: Entry[] = [];
+  snapshot = (): Entry[] => this.entries;
+}
+
+const store = new OverlayStore();
+let seq = 0;
+
+export interface OverlayOptions {
+  /** Barrier colour behind the overlay. */
+  barrier?: string;
+  /** A tap outside or the back action closes it (default true). */
+  dismissable?: boolean;
+}
+
+function open(kind: Kind, render: Entry['render'], opts: OverlayOptions = {}): OverlayHandle {
+  const id = ++seq;
+  let resolve!: () => void;
+  const closed = new Promise<void>((r) => (resolve = r));
+  let isOpen = true;
+  const close = () => {
+    if (!isOpen) return;
+    isOpen = false;
+    store.entries = store.entries.filter((e) => e.id !== id);
+    store.notify();
+    resolve();
+  };
+  store.entries = [
+    ...store.entries,
+    {
+      id,
+      kind,
+      render,
+      barrier: opts.barrier ?? 'rgba(15, 31, 61, 0.45)',
+      dismissable: opts.dismissable ?? true,
+      close,
+    },
+  ];
+  store.notify();
+  return { close, closed, isOpen: () => isOpen };
+}
+
+/** Opens a modal bottom sheet; `render` gets the close function. */
+export function openSheet(render: Entry['render'], opts?: OverlayOptions): OverlayHandle {
+  return open('sheet', render, opts);
+}
+
+/** Opens a modal dialog centred over the app; `render` gets the close function. */
+export function openDialog(render: Entry['render'], opts?: OverlayOptions): OverlayHandle {
+  return open('dialog', render, opts);
+}
+
+/** Closes every overlay (sign-out, tests). */
+export function closeAllOverlays(): void {
+  for (const e of [...store.entries]) e.close();
+}
+
+export function overlayCount(): number {
+  return store.entries.length;
+}
+
+/** Hosts the open overlays; the top one closes on the system's back action. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  useEffect(() => {
+    if (entries.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = store.entries[store.entries.length - 1];
+      if (top?.dismissable) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [entries.length]);
+  if (entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((e) => (
+        <OverlayLayer key={e.id} entry={e} />
+      ))}
+    </View>
+  );
+}
+
+function OverlayLayer({ entry }: { entry: Entry }) {
+  const insets = useSafeAreaInsets();
+  const dismiss = () => entry.dismissable && entry.close();
+  if (entry.kind === 'dialog') {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.center]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrier }]}
+          onPress={dismiss}
+          accessibilityLabel="Cerrar"
+          accessibilityRole="button"
+          importantForAccessibility="no"
+        />
+        <View style={[styles.dialog, { marginTop: insets.top, marginBottom: insets.bottom }]}>
+          {entry.render(entry.close)}
+        </View>
+      </View>
+    );
+  }
+  const sheetStyle: ViewStyle = { paddingBottom: Math.max(insets.bottom, 8) };
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrier }]}
+        onPress={dismiss}
+        accessibilityLabel="Cerrar"
+        accessibilityRole="button"
+        importantForAccessibility="no"
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.sheetWrap}
+        pointerEvents="box-none"
+      >
+        <View style={[styles.sheet, sheetStyle, { maxHeight: '92%' }]}>
+          <View style={styles.grabber} />
+          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+            {entry.render(entry.close)}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  sheetWrap: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.hairline,
+    marginTop: 10,
+    marginBottom: 6,
+  },
+});

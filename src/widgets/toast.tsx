@@ -1,0 +1,77 @@
+// The single way short messages and errors are shown: one message bar at a time, drawn above
+// every sheet and dialog.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../api';
+import { ChangeNotifier } from '../signals';
+import { palette, radius } from '../theme';
+
+export const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
+
+interface Bar {
+  id: number;
+  text: string;
+  error: boolean;
+}
+
+class ToastStore extends ChangeNotifier {
+  bar: Bar | null = null;
+  snapshot = (): Bar | null => this.bar;
+}
+
+const store = new ToastStore();
+let seq = 0;
+
+/** Shows a message bar, dismissing the one on screen at once. Red for errors, ink otherwise. */
+export function toast(text: string, { error = false }: { error?: boolean } = {}): void {
+  store.bar = { id: ++seq, text, error };
+  store.notify();
+}
+
+/** The ApiException's own text, or the generic message for anything else. */
+export function showError(e: unknown): void {
+  toast(e instanceof ApiException ? e.message : GENERIC_ERROR, { error: true });
+}
+
+/** The text on screen now (tests). */
+export function currentToast(): { text: string; error: boolean } | null {
+  return store.bar ? { text: store.bar.text, error: store.bar.error } : null;
+}
+
+export function clearToast(): void {
+  store.bar = null;
+  store.notify();
+}
+
+export function ToastHost() {
+  const bar = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const insets = useSafeAreaInsets();
+  if (!bar) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+      <Snackbar
+        // A new key per message replaces the old bar at once instead of queueing behind it.
+        key={bar.id}
+        visible
+        onDismiss={() => {
+          if (store.bar?.id === bar.id) clearToast();
+        }}
+        duration={4000}
+        style={[styles.bar, { backgroundColor: bar.error ? palette.red : palette.ink }]}
+        theme={{ colors: { inverseOnSurface: palette.white } }}
+        wrapperStyle={styles.wrapper}
+        accessibilityLiveRegion="polite"
+      >
+        {bar.text}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { bottom: 72 },
+  bar: { borderRadius: radius.snack },
+});
