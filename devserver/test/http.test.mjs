@@ -1,0 +1,193 @@
+import { describe, test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { useServer, OWNER, CASHIER } from '../testing.mjs';
+import { startServer } from '../server.mjs';
+
+const base = mkdtempSync(path.join(tmpdir(), 'quiba-web-'));
+const webDir = path.join(base, 'dist-web');
+mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
+mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root">app</div>');
+writeFileSync(path.join(webDir, '_expo/static/js/entry-abc.js'), 'console.log(1)');
+writeFileSync(path.join(webDir, 'assets/cobro.wav'), 'RIFF');
+writeFileSync(path.join(base, 'secret.txt'), 'top secret');
+after(() => rmSync(base, { recursive: true, force: true }));
+
+const s = useServer({ webDir });
+
+// fetch() normalises "..", so traversal is sent raw.
+function rawGet(target) {
+  return new Promise((resolve, reject) => {
+    http.get({ host: '127.0.0.1', port: s.port, path: target }, (res) => {
+      let body = '';
+      res.on('data', (c) => { body += c; });
+      res.on('end', () => resolve({ status: res.statusCode, body }));
+    }).on('error', reject);
+  });
+}
+
+describe('browser build', () => {
+  test('files with their types, and the page for any other route', async () => {
+    const cases = [
+      ['/', 'text/html', 'id="root"'],
+      ['/_expo/static/js/entry-abc.js', 'text/javascript', 'console.log'],
+      ['/assets/cobro.wav', 'audio/wav', 'RIFF'],
+      ['/cobros/hoy', 'text/html', 'id="root"'],
+    ];
+    for (const [target, type, text] of cases) {
+      const r = await fetch(s.url + target);
+      assert.equal(r.status, 200, target);
+      assert.ok(r.headers.get('content-type').startsWith(type), target);
+      assert.ok((await r.text()).includes(text), target);
+    }
+    assert.equal((await fetch(`${s.url}/_expo/static/js/missing.js`)).status, 404);
+  });
+
+  test('paths that climb out of the build are refused', async () => {
+    for (const target of ['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%5csecret.txt']) {
+      const r = await rawGet(target);
+      assert.ok(!r.body.includes('top secret'), target);
+      assert.notEqual(r.status, 200, target);
+    }
+  });
+
+  test('without a build the server says so', async () => {
+    const bare = await startServer({ port: 0, quiet: true, webDir: path.join(base, 'nowhere') });
+    try {
+      const r = await fetch(`${bare.url}/`);
+      assert.equal(r.status, 404);
+      assert.match(await r.text(), /Falta la versión web/);
+      assert.equal((await fetch(`${bare.url}/api/me`)).status, 401, 'the API still answers');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('faults', () => {
+  before(() => s.controls.clearFaults());
+
+  test('html502 and login401 hit the next N requests, then answers are normal again', async () => {
+    const token = s.as(OWNER);
+    s.controls.fault({ kind: 'html502', count: 2 });
+    for (let i = 0; i < 2; i++) {
+      const r = await s.get('cobros', token);
+      assert.equal(r.status, 502);
+      assert.match(r.headers.get('content-type'), /text\/html/);
+      assert.equal(r.json, null);
+    }
+    s.controls.fault({ kind: 'login401' });
+    const denied = await s.get('cobros', token);
+    assert.deepEqual([denied.status, denied.json], [401, { ok: false, error: 'Tu sesión venció. Ingresá de nuevo.', code: 'login' }]);
+    assert.equal((await s.get('cobros', token)).status, 200, 'the token itself still works');
+  });
+
+  test('delay answers late; hang never answers until the server closes', async () => {
+    const token = s.as(OWNER);
+    s.controls.fault({ kind: 'delay', ms: 300 });
+    const started = Date.now();
+    assert.equal((await s.get('me', token)).status, 200);
+    assert.ok(Date.now() - started >= 290);
+
+    const other = await startServer({ port: 0, quiet: true });
+    other.controls.fault({ kind: 'hang' });
+    const hung = fetch(`${other.url}/api/me`).then(() => 'answered', () => 'closed');
+    const winner = await Promise.race([hung, new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    assert.equal(winner, 'waiting');
+    await other.close();
+    assert.equal(await hung, 'closed');
+  });
+
+  test('clearFaults drops what is queued', async () => {
+    s.controls.fault({ kind: 'html502', count: 5 });
+    s.controls.clearFaults();
+    assert.equal((await s.get('me', s.as(OWNER))).status, 200);
+  });
+});
+
+describe('envelope', () => {
+  test('unknown paths are 404, bad JSON 400, huge bodies 413, all in the envelope', async () => {
+    const token = s.as(OWNER);
+    const unknown = await s.get('nada/por/aca', token);
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.json.ok, false);
+    const send = (body) => fetch(`${s.url}/api/me`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body,
+    });
+    for (const [body, status] of [['{nope', 400], ['[1,2]', 400], [JSON.stringify({ pad: 'x'.repeat(1_100_000) }), 413]]) {
+      const r = await send(body);
+      assert.equal(r.status, status);
+      assert.equal((await r.json()).ok, false);
+    }
+  });
+
+  test('every API request is logged with method, path and body', async () => {
+    s.controls.resetLog();
+    await s.get('pedidos?estado=activos', s.as(OWNER));
+    await s.post('devices', { kind: 'fcm', token: 'push-1', platform: 'android' }, s.as(OWNER));
+    assert.deepEqual(s.controls.requests.map((r) => [r.method, r.path, r.body]), [
+      ['GET', 'pedidos?estado=activos', {}],
+      ['POST', 'devices', { app: true, kind: 'fcm', token: 'push-1', platform: 'android' }],
+    ]);
+  });
+});
+
+describe('home and devices', () => {
+  test('inicio carries only the blocks the role may see', async () => {
+    const owner = (await s.get('inicio', s.as(OWNER))).json;
+    assert.ok(owner.cobros && owner.store && owner.recent_orders.length > 0);
+    assert.deepEqual(owner.checklist, { mp: true });
+    assert.ok(owner.recent_orders.every((o) => !['entregado', 'cancelado'].includes(o.status)));
+    assert.equal(owner.store.pending, (await s.get('pedidos?estado=activos', s.as(OWNER))).json.items.length);
+    const cashier = (await s.get('inicio', s.as(CASHIER))).json;
+    assert.ok(cashier.cobros);
+    assert.equal(cashier.store, undefined);
+    assert.equal(cashier.recent_orders, undefined);
+  });
+
+  test('devices dedupe by token; remove works without a session; test counts them', async () => {
+    const token = s.as(CASHIER);
+    for (const t of ['tok-a', 'tok-b', 'tok-a']) await s.post('devices', { kind: 'fcm', token: t, platform: 'android' }, token);
+    assert.equal((await s.post('devices/test', {}, token)).json.sent, 2);
+    const removed = await s.post('devices/remove', { token: 'tok-a' });
+    assert.deepEqual([removed.status, removed.json.ok], [200, true]);
+    assert.equal((await s.post('devices/test', {}, token)).json.sent, 1);
+    assert.equal((await s.post('devices', { token: 'x' })).status, 401);
+  });
+});
+
+describe('demo controls over HTTP', () => {
+  test('pay, order, approve and expire through /demo/api', async () => {
+    const post = (p, body) => fetch(`${s.url}/demo/api/${p}`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, json: await r.json() }));
+    const paid = await post('pay', { amount: '1.500,50', payer: 'Rosa Vidal', demo: true });
+    assert.deepEqual([paid.json.payment.amount, paid.json.payment.demo], [1500.5, true]);
+    const order = await post('order', { customer_name: 'Julieta Paz', total: 4200 });
+    assert.equal(order.json.order.status, 'recibido');
+    assert.equal((await post('pay', { amount: 0 })).status, 400);
+
+    const token = s.as(OWNER);
+    const make = async () => (await s.post('cobros/cobrar', { amount: 700, description: '' }, token)).json.charge;
+    const [a, b] = [await make(), await make()];
+    const pending = (await (await fetch(`${s.url}/demo`)).text());
+    assert.ok(pending.includes(`#${a.id}`) && pending.includes(`#${b.id}`));
+    assert.equal((await post('charge/approve', { id: a.id, payer: 'Mirta' })).json.payment.payer, 'Mirta');
+    assert.equal((await post('charge/expire', { id: b.id })).json.charge.status, 'expired');
+    assert.equal((await post('charge/expire', { id: b.id })).status, 409);
+  });
+
+  test('the page form posts come back to the page with a message', async () => {
+    const r = await fetch(`${s.url}/demo/api/pay`, {
+      method: 'POST', redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ businessId: String(s.store.seedIds.kiosk), amount: '2500', payer: 'Rosa', method: 'Dinero en cuenta' }),
+    });
+    assert.equal(r.status, 303);
+    assert.match(decodeURIComponent(r.headers.get('location')), /^\/demo\?msg=Pago registrado: \$ 2\.500/);
+  });
+});

@@ -1,0 +1,53 @@
+// Rendering helpers for component tests: the providers and root-level hosts the app has.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navKey, onNavigationStateChange, type RootStackParams } from '../nav';
+import { buildTheme } from '../theme';
+import { OverlayHost } from '../widgets/overlay';
+import { ToastHost } from '../widgets/toast';
+
+const theme = buildTheme();
+
+/** Renders `ui` with the theme, the overlay host and the message bar host. */
+export function renderWithHosts(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        {ui}
+        <OverlayHost />
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+/**
+ * Renders `Home` as the root of a real root stack (with Live.navKey), so pages can be pushed
+ * and closed as in the app. `pages` maps route names to components.
+ */
+export function renderInStack(
+  Home: ComponentType,
+  pages: Partial<Record<keyof RootStackParams, ComponentType<object>>> = {},
+) {
+  return renderWithHosts(
+    <NavigationContainer ref={navKey} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="root" component={Home} />
+        {Object.entries(pages).map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name as keyof RootStackParams}
+            component={component as ComponentType<object>}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
