@@ -36,7 +36,7 @@ function makeControls(store, faults, requests, baseUrl) {
     },
     approveCharge: (id, opts = {}) => paymentView(store.approveCharge(id, opts)),
     expireCharge: (id) => chargeView(store.endCharge(id, 'expired'), baseUrl()),
-    fault: (spec) => faults.add(spec),
+    fault: (options) => faults.add(options),
     clearFaults: () => faults.clear(),
     requests,
     resetLog: () => { requests.length = 0; },

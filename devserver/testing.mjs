@@ -2,7 +2,7 @@
 import { before, after } from 'node:test';
 import { startServer } from './server.mjs';
 
-export function useServer(options = {}) {
+export function withServer(options = {}) {
   const ctx = {};
   before(async () => {
     Object.assign(ctx, await startServer({ port: 0, quiet: true, ...options }));

@@ -96,7 +96,9 @@ export class Api {
       const request = (async () => {
         const res = await fetch(url, { ...init, signal: abort.signal });
         const body =
-          typeof TextDecoder === 'undefined' ? await res.text() : decodeUtf8(await res.arrayBuffer());
+          typeof TextDecoder === 'undefined'
+            ? await res.text()
+            : decodeUtf8(await res.arrayBuffer());
         return { status: res.status, body };
       })();
       // A late answer to an abandoned request loses the race and is ignored.

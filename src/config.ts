@@ -3,8 +3,7 @@ import { Platform } from 'react-native';
 /** Production service origin; builds for other environments set EXPO_PUBLIC_SERVICE_ORIGIN. */
 export const DEFAULT_SERVICE_ORIGIN = 'https://app.quiba.ar';
 /** OAuth web client id of the service, used as Google Sign-In's server client id. */
-export const DEFAULT_GOOGLE_SERVER_CLIENT_ID =
-  '000000000000-quiba.apps.googleusercontent.com';
+export const DEFAULT_GOOGLE_SERVER_CLIENT_ID = '000000000000-quiba.apps.googleusercontent.com';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 

@@ -245,7 +245,12 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     letterSpacing: 8,
   },
-  problem: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: palette.page },
+  problem: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: palette.page,
+  },
   problemTitle: { fontSize: 20, fontWeight: '800', color: palette.dark, marginBottom: 12 },
   problemText: { fontSize: 15, color: palette.ink, textAlign: 'center' },
 });

@@ -116,4 +116,3 @@ export class AppState extends ChangeNotifier {
     return Api.token !== null && this.me !== null && this.business !== null;
   }
 }
-

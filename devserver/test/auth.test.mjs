@@ -1,8 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useServer, OWNER, CASHIER, NEWCOMER } from '../testing.mjs';
+import { withServer, OWNER, CASHIER, NEWCOMER } from '../testing.mjs';
 
-const s = useServer({ demoPassword: 'clave-demo-9' });
+const s = withServer({ demoPassword: 'clave-demo-9' });
 
 describe('sign-in', () => {
   test('the right password answers the session with a working token, e-mail case ignored', async () => {

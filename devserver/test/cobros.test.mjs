@@ -1,8 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useServer, OWNER, CASHIER } from '../testing.mjs';
+import { withServer, OWNER, CASHIER } from '../testing.mjs';
 
-const s = useServer();
+const s = withServer();
 const HOUR = 3600_000;
 
 describe('payments list and detail', () => {

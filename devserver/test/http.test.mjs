@@ -4,7 +4,7 @@ import http from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { useServer, OWNER, CASHIER } from '../testing.mjs';
+import { withServer, OWNER, CASHIER } from '../testing.mjs';
 import { startServer } from '../server.mjs';
 
 const base = mkdtempSync(path.join(tmpdir(), 'quiba-web-'));
@@ -17,7 +17,7 @@ writeFileSync(path.join(webDir, 'assets/cobro.wav'), 'RIFF');
 writeFileSync(path.join(base, 'secret.txt'), 'top secret');
 after(() => rmSync(base, { recursive: true, force: true }));
 
-const s = useServer({ webDir });
+const s = withServer({ webDir });
 
 // fetch() normalises "..", so traversal is sent raw.
 function rawGet(target) {

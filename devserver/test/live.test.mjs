@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useServer, OWNER, CASHIER } from '../testing.mjs';
+import { withServer, OWNER, CASHIER } from '../testing.mjs';
 
-const s = useServer();
+const s = withServer();
 
 test('live cursor: nothing after "last"; a new payment is one event after it', async () => {
   const token = s.as(OWNER);

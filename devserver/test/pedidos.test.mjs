@@ -1,8 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useServer, OWNER } from '../testing.mjs';
+import { withServer, OWNER } from '../testing.mjs';
 
-const s = useServer();
+const s = withServer();
 const list = async (filter) => (await s.get(`pedidos?estado=${filter}`, s.as(OWNER))).json.items;
 
 describe('orders list', () => {

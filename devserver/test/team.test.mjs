@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useServer, OWNER, NEWCOMER } from '../testing.mjs';
+import { withServer, OWNER, NEWCOMER } from '../testing.mjs';
 
-const s = useServer();
+const s = withServer();
 
 const register = async (email) => (await s.post('auth/register', { name: 'Persona Nueva', email, password: 'password1', device: 'android' })).json.token;
 

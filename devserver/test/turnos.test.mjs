@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useServer, OWNER, CASHIER } from '../testing.mjs';
+import { withServer, OWNER, CASHIER } from '../testing.mjs';
 
-const s = useServer();
+const s = withServer();
 
 test('a shift adds up the real payments made while it was open and tells the owner', async () => {
   const token = s.as(CASHIER);

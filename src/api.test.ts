@@ -1,0 +1,180 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { Api, ApiException } from './api';
+import { fakeService, flush } from './test/fakeService';
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error('expected an ApiException');
+}
+
+describe('Api', () => {
+  let unauthorized: jest.Mock;
+  let stop: () => void;
+
+  beforeEach(async () => {
+    await Api.setToken(null);
+    Api.offline.value = false;
+    unauthorized = jest.fn();
+    stop = Api.unauthorized.listen(unauthorized);
+  });
+  afterEach(() => {
+    stop();
+    jest.useRealTimers();
+  });
+
+  it('stores the token, sends it, and forgets it', async () => {
+    const svc = fakeService().on('GET', 'me', { body: { ok: true } });
+    await Api.setToken('abc');
+    expect(await SecureStore.getItemAsync('token')).toBe('abc');
+    await Api.get('me');
+    expect(svc.calls[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'User-Agent': 'Quiba-Android/1.0.0',
+      Authorization: 'Bearer abc',
+    });
+    expect(Object.keys(svc.calls[0].headers)).toEqual([
+      'Accept',
+      'Content-Type',
+      'User-Agent',
+      'Authorization',
+    ]);
+
+    await Api.setToken(null);
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(await Api.init()).toBeNull();
+    await Api.get('me');
+    expect(svc.calls[1].headers.Authorization).toBeUndefined();
+  });
+
+  it('addresses paths below /api/ unchanged, query included', async () => {
+    const svc = fakeService().on('GET', 'live?since=120', { body: { last: 120 } });
+    await Api.get('live?since=120');
+    expect(String(svc.fetch.mock.calls[0][0])).toBe('https://app.quiba.ar/api/live?since=120');
+  });
+
+  it('posts "app" first, then the caller\'s keys in order; a caller\'s "app" keeps the first place', async () => {
+    const svc = fakeService()
+      .on('POST', 'cobros/ack', { body: { ok: true } })
+      .on('POST', 'auth/logout', { body: {} });
+    await Api.post('cobros/ack', { id: 5 });
+    await Api.post('auth/logout');
+    await Api.post('cobros/ack', { z: 1, app: 'x' });
+    const raw = svc.fetch.mock.calls.map((c) => (c[1] as RequestInit).body);
+    expect(raw).toEqual(['{"app":true,"id":5}', '{"app":true}', '{"app":"x","z":1}']);
+    expect((svc.calls[0].headers as Record<string, string>)['Content-Type']).toBe(
+      'application/json; charset=utf-8',
+    );
+  });
+
+  it.each([
+    ['200 with ok absent returns the object', 200, { items: [] }, null, null],
+    ['200 with ok true returns the object', 200, { ok: true, x: 1 }, null, null],
+    ['200 with ok false raises its error', 200, { ok: false, error: 'No.' }, 'No.', 200],
+    [
+      '400 with an error text',
+      400,
+      { ok: false, error: 'Falta el monto.' },
+      'Falta el monto.',
+      400,
+    ],
+    ['500 without error text', 500, { ok: false }, 'Error del servidor.', 500],
+    ['non-text error is shown as text', 409, { error: 12 }, '12', 409],
+    ['an array body is not an object', 200, [1, 2], 'Error del servidor.', 200],
+  ])('%s', async (_name, status, body, message, errStatus) => {
+    fakeService().on('GET', 'x', { status, body });
+    const p = Api.get('x');
+    if (message === null) {
+      await expect(p).resolves.toEqual(body);
+    } else {
+      const e = await failure(p);
+      expect([e.message, e.status]).toEqual([message, errStatus]);
+    }
+    expect(Api.offline.value).toBe(false);
+  });
+
+  it('an HTML 502 page raises "Error del servidor." and means the service is reachable', async () => {
+    Api.offline.value = true;
+    fakeService().on('GET', 'cobros', {
+      status: 502,
+      raw: '<html><body>Bad gateway</body></html>',
+    });
+    const e = await failure(Api.get('cobros'));
+    expect([e.message, e.status]).toEqual(['Error del servidor.', 502]);
+    expect(Api.offline.value).toBe(false);
+  });
+
+  it('a 401 "login" outside auth/ signs out once, asynchronously; inside auth/ it does not', async () => {
+    const rejected = { status: 401, body: { ok: false, error: 'Sesión vencida.', code: 'login' } };
+    fakeService()
+      .on('GET', 'me', rejected)
+      .on('POST', 'auth/login', {
+        status: 401,
+        body: { ok: false, error: 'Clave incorrecta.', code: 'login' },
+      })
+      .on('GET', 'cobros', { status: 401, body: { ok: false, error: 'No.' } });
+
+    const e1 = await failure(Api.post('auth/login', { email: 'a@b.c' }));
+    expect(e1.message).toBe('Clave incorrecta.');
+    await flush();
+    expect(unauthorized).not.toHaveBeenCalled();
+
+    const e2 = await failure(Api.get('me'));
+    expect([e2.message, e2.status]).toEqual(['Sesión vencida.', 401]);
+    await flush();
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+
+    await failure(Api.get('cobros')); // 401 without "code" "login"
+    await flush();
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('a GET past 20 s fails with status 0, goes offline, and ignores the late answer', async () => {
+    jest.useFakeTimers();
+    const svc = fakeService()
+      .on('GET', 'slow', { delayMs: 21_000, body: { ok: true } })
+      .on('GET', 'me', { body: { ok: true } });
+    const offline = jest.fn();
+    const unsub = Api.offline.subscribe(offline);
+    const p = failure(Api.get('slow'));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(Api.offline.value).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const e = await p;
+    expect([e.message, e.status]).toEqual(['Sin conexión. Probá de nuevo.', 0]);
+    expect(Api.offline.value).toBe(true);
+    const signal = (svc.fetch.mock.calls[0][1] as RequestInit).signal as AbortSignal;
+    expect(signal.aborted).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(5_000);
+    await Api.get('me');
+    expect(Api.offline.value).toBe(false);
+    expect(offline).toHaveBeenCalledTimes(2);
+    unsub();
+  });
+
+  it('a POST has 25 s', async () => {
+    jest.useFakeTimers();
+    fakeService().on('POST', 'cobros/cobrar', { delayMs: 24_000, body: { charge: { id: 1 } } });
+    const p = Api.post('cobros/cobrar', { amount: 1 });
+    await jest.advanceTimersByTimeAsync(24_000);
+    await expect(p).resolves.toEqual({ charge: { id: 1 } });
+  });
+
+  it('no connection at all fails with status 0; setting offline again tells nobody', async () => {
+    fakeService().on('GET', 'me', new TypeError('Network request failed'));
+    const offline = jest.fn();
+    const unsub = Api.offline.subscribe(offline);
+    await failure(Api.get('me'));
+    await failure(Api.get('me'));
+    expect(Api.offline.value).toBe(true);
+    expect(offline).toHaveBeenCalledTimes(1);
+    unsub();
+  });
+});

@@ -1,0 +1,177 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState as Lifecycle } from 'react-native';
+
+import { Live } from './alerts';
+import { Api } from './api';
+import { _boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
+import * as nav from './nav';
+import { Push } from './push';
+import { Shell } from './shell';
+import { AppState } from './state';
+import { fakeService, flush, makeSession } from './test/fakeService';
+
+// The screens are other modules' concern: stand-ins that name themselves.
+function mockNamed(name: string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text: T } = require('react-native') as typeof import('react-native');
+  const Named = () => <T>{name}</T>;
+  return Named;
+}
+jest.mock('./screens/auth/LoginScreen', () => ({ LoginScreen: mockNamed('login') }));
+jest.mock('./screens/onboarding/OnboardingScreen', () => ({
+  OnboardingScreen: mockNamed('onboarding'),
+}));
+jest.mock('./shell', () => {
+  const shell = mockNamed('tabs') as (() => React.JSX.Element) & { gkey: { current: unknown } };
+  shell.gkey = { current: null };
+  return { Shell: shell };
+});
+
+const S = AppState.I;
+
+beforeEach(async () => {
+  await Api.setToken(null);
+  S.me = null;
+  S.resetCursor();
+  jest.restoreAllMocks();
+});
+
+describe('root view choice', () => {
+  it.each<[string, boolean, string | null, object | null, string]>([
+    ['booting', true, 't', makeSession(), 'splash'],
+    ['no token', false, null, makeSession(), 'login'],
+    ['token only', false, 't', null, 'login'],
+    ['no business', false, 't', makeSession({}, null), 'onboarding'],
+    ['with business', false, 't', makeSession(), 'shell'],
+  ])('%s', (_n, booting, token, me, view) => {
+    Api.token = token;
+    S.me = me as never;
+    expect(chooseRoot(booting)).toBe(view);
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['https://x/#/cobros', 1],
+    ['#/pedidos', 3],
+    ['#/pedidos y #/cobros', 1],
+    ['', 0],
+    ['https://x/#/otra', 0],
+  ])('%p selects tab %p', (link, tab) => {
+    const go = jest.fn();
+    Shell.gkey.current = { go };
+    handleLink(link);
+    expect(go).toHaveBeenCalledWith(tab);
+    Shell.gkey.current = null;
+  });
+
+  it('"#/avisos" pushes the notifications page and leaves the tab alone, before the other markers', () => {
+    const go = jest.fn();
+    Shell.gkey.current = { go };
+    const push = jest.spyOn(nav, 'pushNamed').mockImplementation(() => {});
+    handleLink('#/avisos?x=#/pedidos');
+    expect(go).toHaveBeenCalledWith(3);
+    go.mockClear();
+    handleLink('https://x/#/avisos');
+    expect(push).toHaveBeenCalledWith('/avisos');
+    expect(go).not.toHaveBeenCalled();
+    Shell.gkey.current = null;
+  });
+
+  it('a tab link without the tab frame is dropped', () => {
+    Shell.gkey.current = null;
+    expect(() => handleLink('#/cobros')).not.toThrow();
+  });
+});
+
+describe('boot and lifecycle', () => {
+  it('without a token makes no request, registers nothing and starts the feed', async () => {
+    const svc = fakeService();
+    const register = jest.spyOn(Push, 'register');
+    const start = jest.spyOn(Live, 'start').mockImplementation(() => {});
+    await _boot();
+    expect(svc.calls).toHaveLength(0);
+    expect(register).not.toHaveBeenCalled();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a token refreshes first, then registers push and starts the feed', async () => {
+    Api.token = 't';
+    fakeService().on('GET', 'me', { body: makeSession() });
+    const order: string[] = [];
+    jest.spyOn(Push, 'register').mockImplementation(async () => {
+      order.push(`register:${S.me ? 'me' : 'none'}`);
+      return true;
+    });
+    jest.spyOn(Live, 'start').mockImplementation(() => void order.push('start'));
+    await _boot();
+    expect(order).toEqual(['register:me', 'start']);
+  });
+
+  it('a failed refresh keeps the token and does not register', async () => {
+    Api.token = 't';
+    fakeService().on('GET', 'me', new TypeError('offline'));
+    const register = jest.spyOn(Push, 'register');
+    jest.spyOn(Live, 'start').mockImplementation(() => {});
+    await _boot();
+    expect(Api.token).toBe('t');
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['active', ['refresh', 'start']],
+    ['background', ['stop']],
+    ['inactive', []],
+  ])('%s → %p', async (state, calls) => {
+    const seen: string[] = [];
+    jest.spyOn(S, 'refresh').mockImplementation(async () => void seen.push('refresh'));
+    jest.spyOn(Live, 'start').mockImplementation(() => void seen.push('start'));
+    jest.spyOn(Live, 'stop').mockImplementation(() => void seen.push('stop'));
+    onLifecycle(state as never);
+    await flush();
+    expect(seen).toEqual(calls);
+  });
+});
+
+describe('QuibaApp', () => {
+  it('shows the splash, then the view of the session, and signs out on a rejected session', async () => {
+    jest.spyOn(Live, 'start').mockImplementation(() => {});
+    jest.spyOn(Push, 'register').mockResolvedValue(true);
+    Api.token = 't';
+    const svc = fakeService().on('GET', 'me', { body: makeSession({}, null) });
+    render(<QuibaApp />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(await screen.findByText('onboarding')).toBeTruthy();
+
+    await act(async () => S.setMe(makeSession()));
+    expect(screen.getByText('tabs')).toBeTruthy();
+
+    svc.on('GET', 'cobros', { status: 401, body: { ok: false, error: 'x', code: 'login' } });
+    await act(async () => {
+      await Api.get('cobros').catch(() => {});
+      await flush(10);
+    });
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(Api.token).toBeNull();
+    expect(Push.onOpen).toBe(handleLink);
+  });
+
+  it('follows the lifecycle only on changes', async () => {
+    const listeners: ((s: string) => void)[] = [];
+    jest.spyOn(Lifecycle, 'addEventListener').mockImplementation((_t, fn) => {
+      listeners.push(fn as (s: string) => void);
+      return { remove: jest.fn() };
+    });
+    const start = jest.spyOn(Live, 'start').mockImplementation(() => {});
+    const stop = jest.spyOn(Live, 'stop').mockImplementation(() => {});
+    fakeService();
+    render(<QuibaApp />);
+    await screen.findByText('login');
+    start.mockClear();
+    act(() => listeners[0]('background'));
+    act(() => listeners[0]('background'));
+    expect(stop).toHaveBeenCalledTimes(1);
+    act(() => listeners[0]('active'));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,133 @@
+import { Api } from './api';
+import { AppState } from './state';
+import { fakeService, makeSession } from './test/fakeService';
+
+const S = AppState.I;
+
+beforeEach(async () => {
+  await Api.setToken(null);
+  S.me = null;
+  S.resetCursor();
+});
+
+describe('session getters', () => {
+  it('read absent and null values as empty', () => {
+    for (const me of [null, {}, { user: null, business: null, businesses: null, unread: null }]) {
+      S.me = me;
+      expect([S.user, S.business, S.businesses, S.perms, S.unread, S.voice]).toEqual([
+        {},
+        null,
+        [],
+        [],
+        0,
+        true,
+      ]);
+      expect(S.can('cobros.ver')).toBe(false);
+    }
+  });
+
+  it('grant exactly the permissions listed', () => {
+    S.me = makeSession({}, { perms: ['cobros.ver'] });
+    expect(S.can('cobros.ver')).toBe(true);
+    expect(S.can('cobros')).toBe(false);
+    expect(S.can('cobros.cobrar')).toBe(false);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [undefined, undefined, true],
+    [null, null, true],
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+    [undefined, false, false],
+  ])('voice: user %p, business %p → %p', (voice, alertVoice, expected) => {
+    S.me = makeSession({ user: { name: 'A', voice } }, { alert_voice: alertVoice });
+    expect(S.voice).toBe(expected);
+  });
+});
+
+describe('cursor', () => {
+  it('setMe takes the first "live_last" it sees and keeps it', () => {
+    S.setMe(makeSession({ live_last: 120 }));
+    S.setMe(makeSession({ live_last: 150 }));
+    expect([S.liveLast, S.liveKnown]).toEqual([120, true]);
+  });
+
+  it('a session without "live_last" leaves the cursor unknown; a "live_last" of 0 makes it known', () => {
+    S.setMe(makeSession({ live_last: undefined }));
+    expect([S.liveLast, S.liveKnown]).toEqual([0, false]);
+    S.setMe(makeSession({ live_last: 0 }));
+    expect([S.liveLast, S.liveKnown]).toEqual([0, true]);
+    S.setMe(makeSession({ live_last: 40 }));
+    expect(S.liveLast).toBe(0);
+  });
+
+  it('loginWith stores the token, resets the cursor and adopts the new session', async () => {
+    fakeService();
+    S.setMe(makeSession({ live_last: 500 }));
+    await S.loginWith(makeSession({ token: 'tok', live_last: 7 }));
+    expect([Api.token, S.liveLast, S.liveKnown]).toEqual(['tok', 7, true]);
+    expect(S.user.name).toBe('Pepe Argento');
+  });
+
+  it('loginWith without a token deletes the stored one but keeps the session', async () => {
+    await Api.setToken('old');
+    await S.loginWith(makeSession());
+    expect(Api.token).toBeNull();
+    expect(S.me).not.toBeNull();
+  });
+});
+
+describe('refresh and logout', () => {
+  it('refresh while signed out makes no request and does not notify', async () => {
+    const svc = fakeService();
+    const heard = jest.fn();
+    const unsub = S.subscribe(heard);
+    await S.refresh();
+    expect(svc.calls).toHaveLength(0);
+    expect(heard).not.toHaveBeenCalled();
+    unsub();
+  });
+
+  it('refresh adopts the session; a 401 signs out locally; other errors keep the session', async () => {
+    await Api.setToken('t');
+    const svc = fakeService().on('GET', 'me', { body: makeSession({ unread: 2 }) });
+    await S.refresh();
+    expect(S.unread).toBe(2);
+
+    svc.on('GET', 'me', { status: 503, body: { ok: false, error: 'Mantenimiento.' } });
+    await S.refresh();
+    expect([S.unread, Api.token]).toEqual([2, 't']);
+
+    svc.on('GET', 'me', new TypeError('offline'));
+    await S.refresh();
+    expect(S.me).not.toBeNull();
+
+    svc.on('GET', 'me', { status: 401, body: { ok: false, error: 'Vencida.', code: 'login' } });
+    await S.refresh();
+    expect([S.me, Api.token, S.liveLast, S.liveKnown]).toEqual([null, null, 0, false]);
+    expect(svc.to('auth/logout')).toHaveLength(0);
+  });
+
+  it('logout tells the service by default, and signs out even when it cannot be reached', async () => {
+    await Api.setToken('t');
+    S.setMe(makeSession());
+    const svc = fakeService().on('POST', 'auth/logout', new TypeError('offline'));
+    const heard = jest.fn();
+    const unsub = S.subscribe(heard);
+    await S.logout();
+    expect(svc.to('auth/logout')).toHaveLength(1);
+    expect(svc.to('auth/logout')[0].headers.Authorization).toBe('Bearer t');
+    expect([S.me, Api.token]).toEqual([null, null]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsub();
+  });
+
+  it('logout with remote false makes no request', async () => {
+    await Api.setToken('t');
+    const svc = fakeService();
+    await S.logout({ remote: false });
+    expect(svc.calls).toHaveLength(0);
+    expect(Api.token).toBeNull();
+  });
+});
