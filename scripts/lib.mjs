@@ -19,10 +19,16 @@ export function run(cmd, args, opts = {}) {
 export function ensureInstalled() {
   const lock = readFileSync(join(root, 'package-lock.json'));
   const sum = createHash('sha256').update(lock).digest('hex');
-  const stamp = join(root, 'node_modules', '.quiba-lock-sum');
+  const modules = join(root, 'node_modules');
+  const stamp = join(modules, '.quiba-lock-sum');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === sum) return;
-  console.log('Installing dependencies (npm ci)…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (!existsSync(join(modules, '.package-lock.json'))) {
+    console.log('Installing dependencies (npm ci)…');
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  } else {
+    // An existing tree is brought up to the lock file in place, never wiped.
+    run('npm', ['install', '--no-audit', '--no-fund']);
+  }
   writeFileSync(stamp, sum);
 }
 
