@@ -1,7 +1,25 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Settings fixed at build time come from EXPO_PUBLIC_* variables, so the same values reach
 // the bundle (process.env.EXPO_PUBLIC_*) and this file.
+
+/**
+ * The push service's project file (google-services.json), from GOOGLE_SERVICES_FILE. It holds
+ * project keys, so it is never committed. The push plugins refuse to prebuild without it, so a
+ * build without the file simply has no push (the app logs "Firebase no disponible" and goes on).
+ */
+function googleServicesFile(): string | null {
+  const set = process.env.GOOGLE_SERVICES_FILE;
+  if (!set) return null;
+  const file = isAbsolute(set) ? set : resolve(__dirname, set);
+  return existsSync(file) ? file : null;
+}
+
+const firebaseFile = googleServicesFile();
+
 const config: ExpoConfig = {
   name: 'QUIBA',
   slug: 'quiba',
@@ -12,6 +30,20 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'ar.quiba.app',
+    ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+    ],
+    // The template and some libraries ask for these; the app records nothing, draws over no
+    // other app and keeps no files.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     name: 'QUIBA',
@@ -21,7 +53,24 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    // Before the push plugins: in the other order the manifest merger loses the colour's
+    // tools:replace and fails.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notif/ic_stat_quiba.png',
+        color: '#0754C8',
+        sounds: ['./assets/sounds/cobro.wav'],
+      },
+    ],
+    './plugins/withNotificationIcon',
+    ...(firebaseFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    '@react-native-google-signin/google-signin',
+    'expo-secure-store',
+    // Playback of the alert sound only: no microphone, no background media service.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+  ],
   extra: {
     serviceOrigin: process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '',
     googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',

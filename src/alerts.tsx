@@ -1,29 +1,209 @@
-// Live feed poller, payment alert and voice.
-// Skeleton: the members the root view and screens use; the behaviour is built with the feed.
-import type { Json } from './api';
+// The live feed poller, the payment alert and the app's one voice.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Api, type Json } from './api';
+import { alertId, alertSentence, malformedPayment, planLive, unreadChanged } from './feed';
 import { navKey } from './nav';
+import { playAlertSound } from './platform/alertSound';
+import { heavyImpact } from './platform/haptics';
+import * as speech from './platform/speech';
+import { flag, num, text, type Payment } from './records';
 import { Broadcast } from './signals';
+import { AppState } from './state';
+import { palette } from './theme';
+import { FilledButton, FitText } from './widgets/controls';
+import { hhmm, money } from './widgets/format';
+import { openDialog } from './widgets/overlay';
+
+const POLL_MS = 4000;
+const IDLE_MS = 6000;
+const SAY_DELAY_MS = 400;
+const SPEECH_LANGUAGE = 'es-AR';
+/** On the scale where 0.5 is the normal pace (see platform/speech.ts). */
+const SPEECH_RATE = 0.5;
 
 export class Live {
   static running = false;
+  /** The pending next tick. */
   static timer: ReturnType<typeof setTimeout> | null = null;
   static readonly events = new Broadcast<Json>();
   static readonly navKey = navKey;
+  static readonly tts = speech;
+  /** Ids of payments already alerted; never emptied, so each is announced once per process. */
   static readonly _shown = new Set<number>();
+  // Overlapping chains (start while a poll waits) can leave two timers pending for a period.
+  private static readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
-  static async init(): Promise<void> {}
+  static async init(): Promise<void> {
+    try {
+      await speech.setLanguage(SPEECH_LANGUAGE);
+      speech.setRate(SPEECH_RATE);
+      // Speaking never waits for the end of an utterance: speech.speak resolves once accepted.
+    } catch {
+      // The app runs on without speech settings.
+    }
+  }
 
   static start(): void {
     Live.running = true;
+    void Live._tick();
   }
 
   static stop(): void {
     Live.running = false;
-    if (Live.timer) clearTimeout(Live.timer);
+    Live.cancel();
+  }
+
+  private static cancel(): void {
+    for (const t of Live.pending) clearTimeout(t);
+    Live.pending.clear();
     Live.timer = null;
   }
 
-  static show(_payment: Json): void {}
+  private static arm(ms: number): void {
+    const t = setTimeout(() => {
+      Live.pending.delete(t);
+      void Live._tick();
+    }, ms);
+    Live.pending.add(t);
+    Live.timer = t;
+  }
 
-  static async say(_text: string): Promise<void> {}
+  static async _tick(): Promise<void> {
+    // First of all, so two chains of ticks merge into one at their next firing.
+    Live.cancel();
+    if (!Live.running || !AppState.I.hasBusiness) {
+      Live.arm(IDLE_MS);
+      return;
+    }
+    try {
+      const answer = await Api.get(`live?since=${AppState.I.liveLast}`);
+      Live.handle(answer);
+    } catch {
+      // Background work: the next tick tries again; the offline banner shows a lost connection.
+    }
+    Live.arm(POLL_MS);
+  }
+
+  /** Applies one answer to whatever the session holds when it arrives. */
+  private static handle(answer: Json): void {
+    const state = AppState.I;
+    const plan = planLive(answer, state.liveLast, state.liveKnown);
+    if (plan.cursor !== null) state.advanceCursor(plan.cursor);
+    for (const { event, payment } of plan.events) {
+      Live.events.send(event);
+      if (payment) Live.show(payment);
+    }
+    if (!plan.complete) return;
+    const me = state.me;
+    if (me && unreadChanged(me, plan.unread)) {
+      me.unread = plan.unread;
+      state.notify();
+    }
+  }
+
+  /** Alerts a payment: haptic, sound, dialog, and its sentence 400 ms later. Returns at once. */
+  static show(payment: Payment): void {
+    if (malformedPayment(payment)) throw new Error('malformed payment');
+    const id = alertId(payment);
+    if (id !== 0) {
+      // Check and record in one step, so the feed and push cannot both alert one payment.
+      if (Live._shown.has(id)) return;
+      Live._shown.add(id);
+    }
+    if (!Live.navKey.isReady()) return;
+    heavyImpact();
+    playAlertSound();
+    const sentence = alertSentence(payment);
+    setTimeout(() => void Live.say(sentence), SAY_DELAY_MS);
+    const dialog = openDialog((close) => <PaymentAlert payment={payment} close={close} />, {
+      barrier: palette.barrier,
+    });
+    void dialog.closed.then(() => {
+      if (id > 0) Api.post('cobros/ack', { id }).catch(() => {});
+    });
+  }
+
+  /** Speaks a text when the user's and the business's voice settings allow it. */
+  static async say(words: string): Promise<void> {
+    if (!AppState.I.voice || words === '') return;
+    try {
+      await speech.stop();
+      await speech.speak(words);
+    } catch {
+      // Speech is a courtesy; the dialog carries the news regardless.
+    }
+  }
 }
+
+/** The large payment dialog: coloured header with the amount, then payer, method and time. */
+function PaymentAlert({ payment, close }: { payment: Payment; close: () => void }) {
+  const demo = flag(payment, 'demo');
+  const tone = demo ? palette.amber : palette.brand;
+  const payer = text(payment, 'payer');
+  const details = [text(payment, 'method'), hhmm(text(payment, 'at'))].filter((s) => s !== '');
+  const title = demo ? 'Prueba · Pago verificado' : 'Pago verificado';
+  const amount = money(num(payment, 'amount'));
+  return (
+    <View accessibilityViewIsModal testID="payment-alert">
+      <View style={[styles.header, { backgroundColor: tone }]} testID="alert-header">
+        <View style={styles.mark}>
+          <MaterialIcons name="check" size={38} color={tone} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <FitText fontSize={46} align="center" style={styles.amount}>
+          {amount}
+        </FitText>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>MERCADO PAGO · OPERACIÓN APROBADA</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {payer !== '' ? (
+          <Text style={styles.payer} numberOfLines={2}>
+            {payer}
+          </Text>
+        ) : null}
+        {details.length > 0 ? <Text style={styles.details}>{details.join(' · ')}</Text> : null}
+        <FilledButton onPress={close} accessibilityLabel="Entendido" style={styles.button}>
+          Entendido
+        </FilledButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 24,
+    paddingHorizontal: 20,
+  },
+  mark: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  title: { color: palette.white, fontSize: 17, fontWeight: '700', marginBottom: 4 },
+  amount: { color: palette.white, fontWeight: '900', textAlign: 'center' },
+  pill: {
+    marginTop: 14,
+    backgroundColor: palette.white,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  pillText: { color: palette.dark, fontSize: 11.5, fontWeight: '800', letterSpacing: 0.6 },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20, paddingBottom: 22 },
+  payer: { color: palette.dark, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  details: { color: palette.muted, fontSize: 15, marginTop: 6, textAlign: 'center' },
+  button: { marginTop: 22 },
+});

@@ -1,20 +1,225 @@
 // Push messaging: set-up, incoming messages and device registration.
-// Skeleton: the members the root view calls; their behaviour is built with push support.
+import { Live } from './alerts';
+import { Api } from './api';
+import { speakToEnd } from './platform/backgroundSpeech';
+import * as local from './platform/localNotifications';
+import type { Channel, LocalNotice } from './platform/localNotifications';
+import * as client from './platform/pushClient';
+import type { PushMessage } from './platform/pushClient';
+import { getVoice } from './platform/prefs';
+import { has, optText, text, type Payment } from './records';
+import { palette } from './theme';
+
+export type { PushMessage };
+
+/** The app's channels, created in this order at every start. */
+export const CHANNELS: readonly Channel[] = [
+  {
+    id: 'cobros',
+    name: 'Cobros verificados',
+    description: 'Cada pago acreditado en Mercado Pago, con sonido de caja',
+    importance: 'max',
+    sound: 'cobro.wav',
+    vibrate: true,
+    badge: true,
+    lights: false,
+    bypassDnd: false,
+    stream: 'notification',
+  },
+  {
+    id: 'pedidos',
+    name: 'Pedidos',
+    description: 'Pedidos nuevos de la tienda',
+    importance: 'high',
+    sound: null,
+    vibrate: true,
+    badge: true,
+    lights: false,
+    bypassDnd: false,
+    stream: 'notification',
+  },
+  {
+    id: 'avisos',
+    name: 'Avisos',
+    description: 'Equipo, plan y novedades de QUIBA',
+    importance: 'default',
+    sound: null,
+    vibrate: true,
+    badge: true,
+    lights: false,
+    bypassDnd: false,
+    stream: 'notification',
+  },
+];
+
+/** The link of the message that launched the app waits for the first frame. */
+export const LAUNCH_DELAY_MS = 900;
+/** The push client ends a background task after 60 s; speech gives up before that. */
+export const BACKGROUND_SPEECH_LIMIT_MS = 45_000;
+
+const METHOD_SEPARATOR = ' · ';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Decimal integer text; 0 when absent or not one. */
+function readInt(s: string | null): number {
+  return s !== null && /^\s*[+-]?\d+\s*$/.test(s) ? parseInt(s, 10) : 0;
+}
+
+/** Decimal number text with a point; 0 when absent or not one. */
+function readReal(s: string | null): number {
+  if (s === null || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/.test(s)) return 0;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A stable 31-bit hash of the message, so that each message gets a notification of its own. */
+export function messageHash(m: PushMessage): number {
+  const s = JSON.stringify(m) ?? '';
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+  return h & 0x7fffffff;
+}
+
+/** The payment record a foreground payment message stands for. */
+export function paymentFromMessage(m: PushMessage, now: Date): Payment {
+  const data = m.data;
+  const segments = text(m.notification, 'body').split(METHOD_SEPARATOR);
+  const payment: Payment = {
+    id: readInt(optText(data, 'payment_id')),
+    amount: readReal(optText(data, 'amount')),
+    payer: text(data, 'payer'),
+    method: segments.length >= 2 ? segments[1] : 'Mercado Pago',
+    at: now.toISOString(),
+    demo: text(m.notification, 'title').startsWith('Prueba'),
+  };
+  // Passed on as it came: without it the alert composes its own sentence.
+  if (has(data, 'speech')) payment.speech = data?.speech;
+  return payment;
+}
+
+/** The local notification for a foreground message that is not a payment; null for none. */
+export function noticeFromMessage(m: PushMessage): LocalNotice | null {
+  if (!m.notification) return null;
+  const order = optText(m.data, 'kind') === 'order';
+  return {
+    id: messageHash(m),
+    channelId: order ? 'pedidos' : 'avisos',
+    title: optText(m.notification, 'title'),
+    body: optText(m.notification, 'body'),
+    color: palette.brand,
+    payload: optText(m.data, 'url') ?? '',
+  };
+}
+
+/** A message that arrived while the app is in the foreground. */
+export function onForeground(m: PushMessage, now: Date = new Date()): void {
+  try {
+    if (optText(m.data, 'kind') === 'payment') {
+      Live.show(paymentFromMessage(m, now));
+      return;
+    }
+    const notice = noticeFromMessage(m);
+    if (notice) local.show(notice).catch(() => {});
+  } catch {
+    // A message the app cannot present is dropped; the next one is handled as usual.
+  }
+}
+
+/** What the background handler says for a payment message. */
+export function backgroundWords(m: PushMessage): string {
+  return optText(m.data, 'speech') ?? optText(m.notification, 'title') ?? 'Pago recibido';
+}
+
+/**
+ * The background handler. It runs apart from the app's screens and session (possibly in a
+ * process started only for it), so it reads nothing but the persisted voice preference.
+ */
+export async function _bg(m: PushMessage): Promise<void> {
+  try {
+    if (optText(m.data, 'kind') !== 'payment') return;
+    if ((await getVoice()) === false) return;
+    await speakToEnd(backgroundWords(m), BACKGROUND_SPEECH_LIMIT_MS);
+  } catch {
+    // Silent by design: the system has shown the notification already.
+  }
+}
+
+/** Runs one step of the set-up; a step that fails does not keep the app from starting. */
+async function step(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // The rest of the set-up still runs.
+  }
+}
+
 export class Push {
   static ready = false;
   static onOpen: ((link: string) => void) | null = null;
 
-  static async init(): Promise<void> {}
+  static async init(): Promise<void> {
+    try {
+      client.start();
+    } catch (e) {
+      console.debug(`Firebase no disponible: ${errorText(e)}`);
+      return;
+    }
+    Push.ready = true;
+    // Also registered when the entry module loads, which is what a headless start runs.
+    await step(() => client.setBackgroundHandler(_bg));
+    if (local.available()) {
+      for (const channel of CHANNELS) await step(() => local.createChannel(channel));
+    }
+    await step(() => local.init((payload) => Push._open(payload)));
+    await step(() => client.onMessage((m) => onForeground(m)));
+    await step(() => client.onOpened((m) => Push._open(optText(m.data, 'url'))));
+    await step(async () => {
+      const first = await client.initialMessage();
+      if (first) setTimeout(() => Push._open(optText(first.data, 'url')), LAUNCH_DELAY_MS);
+    });
+    await step(() => client.onTokenRefresh((token) => void Push._send(token)));
+  }
 
   static _open(link: string | null | undefined): void {
     if (link != null && Push.onOpen) Push.onOpen(link);
   }
 
+  /** Tells the service this device's push token; true when a token was handed over. */
   static async register(): Promise<boolean> {
-    return false;
+    if (!Push.ready || !Api.token) return false;
+    try {
+      if ((await local.requestPermission()) === 'denied') return false;
+      const token = await client.getToken();
+      if (!token) return false;
+      await Push._send(token);
+      return true;
+    } catch (e) {
+      console.debug(`push: ${errorText(e)}`);
+      return false;
+    }
   }
 
-  static async _send(_token: string): Promise<void> {}
+  static async _send(token: string): Promise<void> {
+    if (!Api.token) return;
+    try {
+      await Api.post('devices', { kind: 'fcm', token, platform: 'android' });
+    } catch {
+      // The next registration or token refresh sends it again.
+    }
+  }
 
-  static async unregister(): Promise<void> {}
+  /** Takes the token back at sign-out, before the bearer token goes. */
+  static async unregister(): Promise<void> {
+    if (!Push.ready) return;
+    try {
+      const token = await client.getToken();
+      if (token) await Api.post('devices/remove', { token });
+      await client.deleteToken();
+    } catch {
+      // A failed removal keeps the token, so the service's record and the device still agree.
+    }
+  }
 }

@@ -1,3 +1,12 @@
-// Registers the background push handler (see push.ts). The browser build has no background
-// messages, so its twin is a no-op.
-export {};
+// Registers the background push handler as soon as the entry module loads: when a message
+// arrives while the app is not running, the push client starts the JavaScript bundle headless,
+// without showing the root view, and only what runs at load time is in place. The browser build
+// has no background messages, so its twin is a no-op.
+import { _bg } from './push';
+import { setBackgroundHandler } from './platform/pushClient';
+
+try {
+  setBackgroundHandler(_bg);
+} catch {
+  // Without a push service there are no background messages; start-up logs it once.
+}

@@ -1,25 +1,218 @@
-// Main tabs frame (placeholder until the tab screens and the gate are built).
-import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+// The main tabs: five tab screens kept alive together, the access gate, the navigation bar and
+// the offline banner.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from './api';
+import { CobrarScreen } from './screens/cobros/CobrarScreen';
+import { CobrosScreen } from './screens/cobros/CobrosScreen';
+import { HomeScreen } from './screens/home/HomeScreen';
+import { MoreScreen } from './screens/more/MoreScreen';
+import { PedidosScreen } from './screens/pedidos/PedidosScreen';
+import { AppState } from './state';
+import { palette } from './theme';
 
 export interface ShellHandle {
   go(i: number): void;
 }
 
+interface TabRoute {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon?: string;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+// Indexes are fixed: links and the home dashboard select tabs by number.
+const ROUTES: TabRoute[] = [
+  { key: 'inicio', title: 'Inicio', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  {
+    key: 'cobros',
+    title: 'Cobros',
+    focusedIcon: 'credit-card-check',
+    unfocusedIcon: 'credit-card-check-outline',
+  },
+  { key: 'cobrar', title: 'Cobrar', focusedIcon: 'qrcode' },
+  {
+    key: 'pedidos',
+    title: 'Pedidos',
+    focusedIcon: 'receipt-text',
+    unfocusedIcon: 'receipt-text-outline',
+  },
+  { key: 'mas', title: 'Más', focusedIcon: 'menu' },
+].map((r) => ({ ...r, accessibilityLabel: r.title, testID: `tab-${r.key}` }));
+
+/** The permission each tab needs, by index; null for none. */
+const PERMISSIONS: (string | null)[] = [null, 'cobros.ver', 'cobros.cobrar', 'pedidos', null];
+
+interface SceneProps {
+  index: number;
+  allowed: boolean;
+  go: (i: number) => void;
+  /**
+   * The session's version. The screens read the session as they draw, so they redraw on each
+   * change of it; a change of the selected tab alone leaves every scene as it was.
+   */
+  session: number;
+}
+
+/** One tab's content; a screen swapped for the notice (or back) starts anew. */
+const TabScene = memo(function TabScene({ index, allowed, go }: SceneProps) {
+  if (!allowed) return <_NoAccess />;
+  switch (index) {
+    case 0:
+      return <HomeScreen onTab={go} />;
+    case 1:
+      return <CobrosScreen />;
+    case 2:
+      return <CobrarScreen />;
+    case 3:
+      return <PedidosScreen />;
+    default:
+      return <MoreScreen />;
+  }
+});
+
 export function Shell() {
   const [tab, setTab] = useState(0);
-  useEffect(() => {
-    Shell.gkey.current = { go: setTab };
-    return () => {
-      Shell.gkey.current = null;
-    };
+  const go = useCallback((i: number) => {
+    if (Number.isInteger(i) && i >= 0 && i < ROUTES.length) setTab(i);
   }, []);
+
+  useEffect(() => {
+    const handle: ShellHandle = { go };
+    Shell.gkey.current = handle;
+    return () => {
+      if (Shell.gkey.current === handle) Shell.gkey.current = null;
+    };
+  }, [go]);
+
+  const session = useSyncExternalStore(
+    AppState.I.subscribe,
+    AppState.I.getVersion,
+    AppState.I.getVersion,
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{['Inicio', 'Cobros', 'Cobrar', 'Pedidos', 'Más'][tab]}</Text>
+    <View style={styles.fill}>
+      <OfflineFrame>
+        <View style={styles.fill}>
+          {ROUTES.map((route, i) => {
+            const permission = PERMISSIONS[i];
+            return (
+              <View
+                key={route.key}
+                style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]}
+                importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
+                accessibilityElementsHidden={i !== tab}
+                testID={`scene-${route.key}`}
+              >
+                <TabScene
+                  index={i}
+                  allowed={permission === null || AppState.I.can(permission)}
+                  go={go}
+                  session={session}
+                />
+              </View>
+            );
+          })}
+        </View>
+      </OfflineFrame>
+      <BottomNavigation.Bar
+        navigationState={{ index: tab, routes: ROUTES }}
+        onTabPress={({ route }) => go(ROUTES.indexOf(route))}
+        style={styles.bar}
+        activeColor={palette.dark}
+        inactiveColor={palette.muted}
+        activeIndicatorStyle={styles.indicator}
+        labelMaxFontSizeMultiplier={1.3}
+      />
     </View>
   );
 }
 
 /** The frame's state while it is mounted; null otherwise. */
 Shell.gkey = { current: null as ShellHandle | null };
+
+/**
+ * Follows `Api.offline` on its own, so a change of connection redraws only the banner. While
+ * the banner covers the status bar, the tabs below it no longer pad for the status bar.
+ */
+function OfflineFrame({ children }: { children: ReactNode }) {
+  const offline = useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
+  return (
+    <View style={styles.fill}>
+      {offline ? (
+        <View
+          style={[styles.banner, { paddingTop: insets.top + 4 }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={styles.bannerText}>Sin conexión</Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+/** What a tab shows when the user's role lacks its permission. */
+export function _NoAccess() {
+  return (
+    <View style={styles.noAccess}>
+      <View style={styles.lock}>
+        <MaterialIcons name="lock-outline" size={30} color={palette.brand} />
+      </View>
+      <Text style={styles.noAccessText}>Tu rol no tiene acceso a esta sección.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  banner: {
+    backgroundColor: palette.amber,
+    alignItems: 'center',
+    paddingBottom: 6,
+  },
+  bannerText: { color: palette.white, fontSize: 12.5, fontWeight: '700', letterSpacing: 0.3 },
+  bar: {
+    backgroundColor: palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.hairline,
+  },
+  indicator: { backgroundColor: palette.paleBlue },
+  noAccess: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: palette.page,
+  },
+  lock: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: palette.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  noAccessText: { color: palette.muted, fontSize: 16, textAlign: 'center', lineHeight: 22 },
+});

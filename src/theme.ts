@@ -33,6 +33,10 @@ export const palette = {
   lightBlue: '#CFE0FF',
   /** Icons of empty lists. */
   emptyIcon: '#3B82F6',
+  /** Soft background of the "PRUEBA" tag of test payments. */
+  paleAmber: '#FFF4E0',
+  /** Google's blue, for the "G" of the Google sign-in button. */
+  google: '#4285F4',
   /** WhatsApp's own green, for the chat button. */
   whatsapp: '#1FAF54',
   /** Alert barrier: dark blue at 60 % opacity. */
@@ -72,6 +76,7 @@ export function buildTheme(): MD3Theme {
   const base = MD3LightTheme;
   const fonts = configureFonts({
     config: {
+      // The palette carries the colours of these roles (see `text` below).
       headlineSmall: { fontWeight: '800' },
       titleLarge: { fontWeight: '800' },
       titleMedium: { fontWeight: '700' },
@@ -91,6 +96,10 @@ export function buildTheme(): MD3Theme {
       backdrop: base.colors.backdrop,
       primary: palette.brand,
       surface: palette.white,
+      // Dividers and outlined Paper parts take the palette's hairline; labels and icons of
+      // fields take its secondary text colour.
+      outlineVariant: palette.hairline,
+      onSurfaceVariant: palette.muted,
       background: palette.page,
       onBackground: palette.ink,
       onSurface: palette.ink,
@@ -102,7 +111,11 @@ export function buildTheme(): MD3Theme {
 /** Text roles in the palette's colours (Paper's fonts carry no colour). */
 export const text = {
   body: { color: palette.ink },
+  /** Small headlines and large titles. */
   heading: { color: palette.dark, fontWeight: '800' as const },
+  /** Medium titles. */
   title: { color: palette.dark, fontWeight: '700' as const },
+  /** Display text (the big figures and names). */
+  display: { color: palette.dark },
   muted: { color: palette.muted },
 };

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Api } from '../api';
 import { openPage } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
-import { flag, int, optText, text, type Order, type Payment } from '../records';
+import { flag, int, num, optText, text, type Order, type Payment } from '../records';
 import { brandGradient, palette, radius } from '../theme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
@@ -30,14 +30,15 @@ export const statusLabels: Record<string, string> = {
 
 export const statusColors: Record<string, { bg: string; fg: string }> = {
   recibido: { bg: '#FFF1D6', fg: '#9A5B00' },
-  confirmado: { bg: '#EAF2FF', fg: '#0754C8' },
+  confirmado: { bg: palette.paleBlue, fg: palette.brand },
   preparando: { bg: '#EDE7FF', fg: '#5B3CC4' },
   listo: { bg: '#DDF4FF', fg: '#0B6E99' },
-  entregado: { bg: '#E3F6EE', fg: '#0A8F5A' },
-  cancelado: { bg: '#EEF1F6', fg: '#5B6B88' },
+  entregado: { bg: palette.paleGreen, fg: palette.green },
+  cancelado: { bg: '#EEF1F6', fg: palette.muted },
 };
 
-const OTHER_STATUS = { bg: '#EAF2FF', fg: '#0754C8' };
+// A status the app does not know yet still gets a readable pill.
+const OTHER_STATUS = { bg: palette.paleBlue, fg: palette.brand };
 
 export function statusLabel(status: string): string {
   return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
@@ -196,7 +197,7 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
   const refunded = flag(payment, 'refunded');
   const demo = flag(payment, 'demo');
   const payer = text(payment, 'payer');
-  const amount = money(typeof payment.amount === 'number' ? payment.amount : 0);
+  const amount = money(num(payment, 'amount'));
   return (
     <Row
       label={`${payer} ${amount}`}
@@ -263,7 +264,7 @@ export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () =
       trailing={
         <>
           <Text style={[styles.amount, { fontSize: 15 }]}>
-            {money(typeof order.total === 'number' ? order.total : 0)}
+            {money(num(order, 'total'))}
           </Text>
           <View style={{ height: 3 }} />
           <StatusChip status={text(order, 'status')} />
@@ -335,7 +336,7 @@ const styles = StyleSheet.create({
   orderNo: { color: palette.brand, fontSize: 12, fontWeight: '800' },
   demoTag: {
     marginLeft: 6,
-    backgroundColor: '#FFF4E0',
+    backgroundColor: palette.paleAmber,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 1,

@@ -1,22 +1,70 @@
 // The shared controls in the theme's shapes: app bar, buttons, fields and one-line fitting text.
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text as RNText, View, type StyleProp, type TextStyle } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import {
+  StyleSheet,
+  Text as RNText,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
 
 import { controls, palette, radius } from '../theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
-/** Full-width filled button, at least 52 high, radius 14. */
-export function FilledButton({ style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+// Style keys that place a button among its neighbours; they go on the frame that also holds
+// the busy ring, the rest on the button itself.
+const PLACEMENT = new Set([
+  'margin', 'marginTop', 'marginBottom', 'marginLeft', 'marginRight', 'marginHorizontal',
+  'marginVertical', 'marginStart', 'marginEnd', 'flex', 'flexGrow', 'flexShrink', 'flexBasis',
+  'alignSelf', 'width', 'minWidth', 'maxWidth', 'position', 'top', 'bottom', 'left', 'right',
+  'zIndex',
+]);
+
+function splitPlacement(style: StyleProp<ViewStyle>): [ViewStyle, ViewStyle] {
+  const place: Record<string, unknown> = {};
+  const own: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+    (PLACEMENT.has(k) ? place : own)[k] = v;
+  }
+  return [place as ViewStyle, own as ViewStyle];
+}
+
+/**
+ * Full-width filled button, at least 52 high, radius 14. With `busy` it is disabled and a white
+ * 22-unit ring stands in for its label; it keeps the brand colour so the ring stays visible,
+ * and its size and accessible name stay those of the label.
+ */
+export function FilledButton({
+  style,
+  contentStyle,
+  labelStyle,
+  busy = false,
+  disabled,
+  children,
+  ...rest
+}: ButtonProps & { busy?: boolean }) {
+  const [place, own] = splitPlacement(style as StyleProp<ViewStyle>);
   return (
-    <Button
-      mode="contained"
-      style={[styles.full, { borderRadius: radius.button }, style]}
-      contentStyle={[{ minHeight: controls.filledHeight }, contentStyle]}
-      labelStyle={[controls.filledLabel, labelStyle]}
-      {...rest}
-    />
+    <View style={[styles.full, place]}>
+      <Button
+        mode="contained"
+        style={[{ borderRadius: radius.button }, busy && { backgroundColor: palette.brand }, own]}
+        contentStyle={[{ minHeight: controls.filledHeight }, contentStyle]}
+        labelStyle={[controls.filledLabel, labelStyle, busy && styles.hidden]}
+        disabled={disabled || busy}
+        {...rest}
+      >
+        {children}
+      </Button>
+      {busy ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <ActivityIndicator size={22} color={palette.white} testID="busy-ring" />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -42,18 +90,33 @@ export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: But
   );
 }
 
-export function TextButton(props: ButtonProps) {
-  return <Button mode="text" {...props} />;
+/** Brand-blue text button (links inside forms and rows). */
+export function TextButton({ labelStyle, ...rest }: ButtonProps) {
+  return <Button mode="text" labelStyle={[styles.textLabel, labelStyle]} {...rest} />;
 }
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & { errorText?: string | null };
 
-/** Text field filled with white, radius 12, hairline border that turns brand blue on focus. */
-export function Field({ errorText, onFocus, onBlur, style, outlineStyle, ...rest }: FieldProps) {
+/**
+ * Text field filled with white, radius 12, hairline border that turns brand blue on focus.
+ * A text label doubles as its accessible name unless one is given.
+ */
+export function Field({
+  errorText,
+  onFocus,
+  onBlur,
+  style,
+  outlineStyle,
+  accessibilityLabel,
+  label,
+  ...rest
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View>
       <TextInput
+        label={label}
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         mode="outlined"
         outlineColor={palette.hairline}
         activeOutlineColor={palette.brand}
@@ -173,5 +236,8 @@ export function FitText({
 
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { color: 'transparent' },
+  textLabel: { fontSize: 14.5, fontWeight: '700' },
   error: { color: palette.red, fontSize: 12.5, marginTop: 4, marginLeft: 12 },
 });

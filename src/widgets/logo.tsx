@@ -1,7 +1,9 @@
 // The app's white mark: a ring closed by a check, with a short tail (a "Q" that verifies).
 import Svg, { Circle, Path } from 'react-native-svg';
 
-export function Logo({ size = 72, color = '#FFFFFF' }: { size?: number; color?: string }) {
+import { palette } from '../theme';
+
+export function Logo({ size = 72, color = palette.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 72 72" accessibilityLabel="QUIBA">
       <Circle cx={34} cy={34} r={25} stroke={color} strokeWidth={7} fill="none" />
@@ -13,7 +15,8 @@ export function Logo({ size = 72, color = '#FFFFFF' }: { size?: number; color?: 
         strokeLinejoin="round"
         fill="none"
       />
-      <Path d="M50 50 L63 63" stroke={color} strokeWidth={8} strokeLinecap="round" />
+      {/* The tail starts outside the ring's inner edge so its round cap does not bulge inwards. */}
+      <Path d="M52.5 52.5 L63 63" stroke={color} strokeWidth={8} strokeLinecap="round" />
     </Svg>
   );
 }

@@ -1,10 +1,333 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// The first screen of anybody without a session: sign in, create an account, Google, or ask
+// for a new password. It never navigates: handing the answer to the session is what replaces it.
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LoginScreen() {
+import { Api, ApiException, type Json } from '../../api';
+import { signInWithGoogle } from '../../platform/googleSignIn';
+import { setVoice } from '../../platform/prefs';
+import { Push } from '../../push';
+import { AppState } from '../../state';
+import { brandGradient, palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { Box, showError, toast } from '../../widgets/common';
+import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import { Logo } from '../../widgets/logo';
+import { openSheet } from '../../widgets/overlay';
+import { ForgotSheet } from './ForgotSheet';
+import { loginBody, validateLogin, type LoginErrors } from './loginForm';
+
+const GOOGLE_FAILED = 'No se pudo ingresar con Google.';
+
+/** Finishes any successful sign-in: the session takes the answer, then voice and push follow. */
+async function _done(answer: Json): Promise<void> {
+  await AppState.I.loginWith(answer);
+  // Neither is waited for: the background voice reads the preference, push registers itself.
+  void setVoice(AppState.I.voice);
+  void Push.register().catch(() => {});
+}
+
+/** Google's "G", the icon of the Google button. */
+export function _GoogleG() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen</Text>
+    <View style={styles.g}>
+      <Text style={styles.gText}>G</Text>
     </View>
   );
 }
+
+export function LoginScreen() {
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [creating, setCreating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginErrors>({});
+  // The keyboard's done action reaches _submit even while the button is disabled.
+  const submitting = useRef(false);
+  const emailRef = useRef<RNTextInput>(null);
+  const passwordRef = useRef<RNTextInput>(null);
+
+  const _submit = async () => {
+    if (submitting.current) return;
+    const fields = { name, email, password };
+    const found = validateLogin(fields, creating);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    submitting.current = true;
+    setBusy(true);
+    try {
+      const answer = await Api.post(creating ? 'auth/register' : 'auth/login', loginBody(fields, creating));
+      if (!alive.current) return;
+      await _done(answer);
+    } catch (e) {
+      if (alive.current) showError(e);
+    } finally {
+      submitting.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const _google = async () => {
+    setGoogleBusy(true);
+    try {
+      const account = await signInWithGoogle();
+      if (!alive.current) return;
+      if (account.cancelled) {
+        toast('Cancelaste el ingreso con Google.');
+        return;
+      }
+      if (!account.idToken) throw new ApiException(GOOGLE_FAILED, 0);
+      const answer = await Api.post('auth/google-app', {
+        id_token: account.idToken,
+        device: 'android',
+      });
+      if (!alive.current) return;
+      await _done(answer);
+    } catch (e) {
+      if (alive.current) toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true });
+    } finally {
+      if (alive.current) setGoogleBusy(false);
+    }
+  };
+
+  const _forgot = () => {
+    const initial = email;
+    openSheet((close) => <ForgotSheet initial={initial} close={close} screen={alive} />);
+  };
+
+  const switchMode = () => {
+    // The name field leaves (or comes back) empty of messages; the texts all stay.
+    setErrors(({ name: _gone, ...rest }) => rest);
+    setCreating((c) => !c);
+  };
+
+  const eye = showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña';
+
+  return (
+    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 28 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <View style={styles.brand}>
+              <Logo size={72} />
+              <Text style={styles.title}>QUIBA</Text>
+              <Text style={styles.tagline}>Cada cobro, verificado y avisado a tu equipo.</Text>
+            </View>
+
+            <Box spacing={{ horizontal: 20, top: 18, bottom: 20 }} style={styles.card}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {creating ? 'Creá tu cuenta' : 'Ingresar'}
+              </Text>
+              {!creating ? <Text style={styles.lead}>Con tu cuenta de QUIBA.</Text> : null}
+
+              <OutlinedButton
+                style={styles.google}
+                textColor={palette.ink}
+                icon={() =>
+                  googleBusy ? (
+                    <ActivityIndicator size={18} color={palette.brand} testID="google-ring" />
+                  ) : (
+                    <_GoogleG />
+                  )
+                }
+                disabled={googleBusy}
+                onPress={() => void _google()}
+                accessibilityLabel="Continuar con Google"
+              >
+                Continuar con Google
+              </OutlinedButton>
+
+              <View style={styles.divider}>
+                <View style={styles.rule} />
+                <Text style={styles.dividerText}>o con tu correo</Text>
+                <View style={styles.rule} />
+              </View>
+
+              {creating ? (
+                <Field
+                  label="Tu nombre"
+                  value={name}
+                  onChangeText={setName}
+                  autoComplete="name"
+                  textContentType="name"
+                  autoCapitalize="words"
+                  returnKeyType="next"
+                  onSubmitEditing={() => emailRef.current?.focus()}
+                  submitBehavior="submit"
+                  errorText={errors.name}
+                />
+              ) : null}
+              <View style={styles.gap} />
+              <Field
+                ref={emailRef}
+                label="Correo"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                submitBehavior="submit"
+                errorText={errors.email}
+              />
+              <View style={styles.gap} />
+              <Field
+                ref={passwordRef}
+                label="Contraseña"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={!showPassword}
+                autoComplete={creating ? 'new-password' : 'password'}
+                textContentType={creating ? 'newPassword' : 'password'}
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={() => void _submit()}
+                errorText={errors.password}
+                right={
+                  <TextInput.Icon
+                    icon={({ size, color }) => (
+                      <MaterialIcons
+                        name={showPassword ? 'visibility-off' : 'visibility'}
+                        size={size}
+                        color={color}
+                      />
+                    )}
+                    onPress={() => setShowPassword((s) => !s)}
+                    accessibilityLabel={eye}
+                    forceTextInputFocus={false}
+                  />
+                }
+              />
+              {creating ? <Text style={styles.hint}>Mínimo 8 caracteres.</Text> : null}
+
+              <FilledButton
+                style={styles.submit}
+                busy={busy}
+                onPress={() => void _submit()}
+                accessibilityLabel={creating ? 'Crear cuenta' : 'Ingresar'}
+              >
+                {creating ? 'Crear cuenta' : 'Ingresar'}
+              </FilledButton>
+
+              {!creating ? (
+                <TextButton
+                  style={styles.forgot}
+                  onPress={_forgot}
+                  accessibilityLabel="¿Olvidaste tu contraseña?"
+                >
+                  ¿Olvidaste tu contraseña?
+                </TextButton>
+              ) : (
+                <Text style={styles.terms}>
+                  Al registrarte aceptás los términos y la política de privacidad de QUIBA.
+                </Text>
+              )}
+
+              <View style={styles.switchRow}>
+                <Text style={styles.switchText}>
+                  {creating ? '¿Ya tenés cuenta?' : '¿No tenés cuenta?'}
+                </Text>
+                <TextButton
+                  compact
+                  onPress={switchMode}
+                  accessibilityLabel={creating ? 'Ingresar' : 'Crear cuenta'}
+                >
+                  {creating ? 'Ingresar' : 'Crear cuenta'}
+                </TextButton>
+              </View>
+            </Box>
+
+            <Text style={styles.foot}>
+              El dinero de tus ventas va directo a tu cuenta de Mercado Pago.{'\n'}QUIBA solo te
+              avisa, verificado.
+            </Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  brand: { alignItems: 'center' },
+  title: {
+    marginTop: 14,
+    color: palette.white,
+    fontSize: 34,
+    fontWeight: '900',
+    letterSpacing: 6,
+  },
+  tagline: {
+    marginTop: 6,
+    color: palette.lightBlue,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  card: { marginTop: 26 },
+  heading: { fontSize: 22, fontWeight: '800', color: palette.dark },
+  lead: { marginTop: 4, color: palette.muted, fontSize: 14 },
+  google: { marginTop: 16 },
+  g: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  gText: { color: palette.google, fontSize: 17, fontWeight: '800', lineHeight: 20 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 6 },
+  rule: { flex: 1, height: 1, backgroundColor: palette.hairline },
+  dividerText: { marginHorizontal: 12, color: palette.muted, fontSize: 13 },
+  gap: { height: 10 },
+  hint: { marginTop: 6, marginLeft: 12, color: palette.muted, fontSize: 12.5 },
+  submit: { marginTop: 18 },
+  forgot: { marginTop: 6, alignSelf: 'center' },
+  terms: {
+    marginTop: 12,
+    color: palette.muted,
+    fontSize: 12,
+    textAlign: 'center',
+    lineHeight: 17,
+  },
+  switchRow: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchText: { color: palette.ink, fontSize: 14 },
+  foot: {
+    marginTop: 22,
+    color: palette.lightBlue,
+    fontSize: 12.5,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
+});

@@ -1,10 +1,181 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// A signed-in person without a business joins a team through an invitation link or creates a
+// business. Either answer is a fresh session, which makes the root view show the tabs.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function OnboardingScreen() {
+import { Api } from '../../api';
+import { serviceOrigin } from '../../config';
+import { text } from '../../records';
+import { AppState } from '../../state';
+import { palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { Box, showError, toast, type IconName } from '../../widgets/common';
+import { AppBar, Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import { invitationCode } from './invitation';
+
+/** The greeting's name: the user's name up to its first blank. */
+export function firstName(name: string): string {
+  return name.split(/\s/)[0];
+}
+
+function CardHeading({ icon, title }: { icon: IconName; title: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>OnboardingScreen</Text>
+    <View style={styles.headingRow}>
+      <View style={styles.badge}>
+        <MaterialIcons name={icon} size={22} color={palette.brand} />
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
     </View>
   );
 }
+
+export function OnboardingScreen() {
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState('');
+  const [whatsapp, setWhatsapp] = useState('');
+  const [link, setLink] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Guards a second tap that lands before the disabled buttons are drawn.
+  const running = useRef(false);
+  const hint = useMemo(() => `${serviceOrigin()}/unirme/…`, []);
+
+  const run = async (path: string, body: Record<string, string>) => {
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await Api.post(path, body);
+      if (!alive.current) return;
+      AppState.I.setMe(answer);
+    } catch (e) {
+      if (alive.current) showError(e);
+    } finally {
+      running.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const _create = () => {
+    if (running.current) return;
+    const business = name.trim();
+    if (business.length < 2) {
+      toast('Escribí el nombre del comercio.', { error: true });
+      return;
+    }
+    void run('business/create', { name: business, whatsapp: whatsapp.trim() });
+  };
+
+  const _join = () => {
+    if (running.current) return;
+    const code = invitationCode(link);
+    if (code === null) {
+      toast('Pegá el enlace de invitación completo.', { error: true });
+      return;
+    }
+    // The joined business's session sets the live cursor anew.
+    AppState.I.resetCursor();
+    void run(`invitacion/${code}`, {});
+  };
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={`Hola, ${firstName(text(AppState.I.user, 'name'))}`}>
+        <TextButton
+          style={styles.exit}
+          onPress={() => void AppState.I.logout()}
+          accessibilityLabel="Salir"
+        >
+          Salir
+        </TextButton>
+      </AppBar>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <Box>
+              <CardHeading icon="group-add" title="¿Te invitaron a un equipo?" />
+              <Text style={styles.lead}>Pegá el enlace que te mandaron por WhatsApp.</Text>
+              <Field
+                label="Enlace de invitación"
+                placeholder={hint}
+                value={link}
+                onChangeText={setLink}
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="go"
+                onSubmitEditing={_join}
+              />
+              <FilledButton
+                style={styles.button}
+                disabled={busy}
+                onPress={_join}
+                accessibilityLabel="Sumarme al equipo"
+              >
+                Sumarme al equipo
+              </FilledButton>
+            </Box>
+
+            <Box style={styles.second}>
+              <CardHeading icon="storefront" title="Crear mi comercio" />
+              <View style={styles.gap} />
+              <Field
+                label="Nombre del comercio"
+                value={name}
+                onChangeText={setName}
+                autoCapitalize="words"
+                returnKeyType="next"
+              />
+              <View style={styles.gap} />
+              <Field
+                label="WhatsApp del comercio (para pedidos)"
+                value={whatsapp}
+                onChangeText={setWhatsapp}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+              />
+              <OutlinedButton
+                style={styles.button}
+                disabled={busy}
+                onPress={_create}
+                accessibilityLabel="Crear comercio"
+              >
+                Crear comercio
+              </OutlinedButton>
+            </Box>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.page },
+  exit: { marginRight: 8 },
+  list: { padding: 16 },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  second: { marginTop: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  heading: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.dark },
+  lead: { marginTop: 10, marginBottom: 14, color: palette.muted, fontSize: 14, lineHeight: 20 },
+  gap: { height: 12 },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,391 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Live } from './alerts';
+import { Api, type Json } from './api';
+import { playAlertSound } from './platform/alertSound';
+import { heavyImpact } from './platform/haptics';
+import * as speech from './platform/speech';
+import { AppState } from './state';
+import { fakeService, makeSession } from './test/fakeService';
+import { renderInStack } from './test/render';
+import { palette } from './theme';
+import { closeAllOverlays, overlayCount } from './widgets/overlay';
+
+jest.mock('./platform/speech', () => ({
+  setLanguage: jest.fn(async () => {}),
+  setRate: jest.fn(),
+  stop: jest.fn(async () => {}),
+  speak: jest.fn(async () => {}),
+}));
+jest.mock('./platform/haptics', () => ({ heavyImpact: jest.fn() }));
+jest.mock('./platform/alertSound', () => ({ playAlertSound: jest.fn() }));
+
+const S = AppState.I;
+const spoken = speech.speak as jest.Mock;
+
+/** Lets timers up to `ms` fire and every promise in between settle. */
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function Blank() {
+  return null;
+}
+
+/** Signs in with a business whose cursor is known at `cursor`. */
+function signIn(cursor: number, session: Json = {}, business: Json | null = {}) {
+  Api.token = 't';
+  S.resetCursor();
+  S.setMe(makeSession({ unread: 0, live_last: cursor, ...session }, business));
+}
+
+const pay = (id: number | null, extra: Json = {}): Json => ({
+  ...(id === null ? {} : { id }),
+  amount: 1500,
+  payer: 'Ana Gómez',
+  method: 'QR',
+  at: '2024-05-02T12:07:00Z',
+  ...extra,
+});
+
+let service: ReturnType<typeof fakeService>;
+let unlisten: (() => void)[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  service = fakeService().on('POST', 'cobros/ack', { body: { ok: true } });
+  Live._shown.clear();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  Live.stop();
+  act(() => closeAllOverlays());
+  for (const u of unlisten) u();
+  unlisten = [];
+  S.me = null;
+  S.resetCursor();
+  Api.token = null;
+  Api.offline.value = false;
+  jest.useRealTimers();
+});
+
+function listen(): Json[] {
+  const seen: Json[] = [];
+  unlisten.push(Live.events.listen((e) => seen.push(e)));
+  return seen;
+}
+
+describe('live feed', () => {
+  const three = [
+    { id: 121, kind: 'order' },
+    { id: 122, kind: 'payment', payment: pay(7001) },
+    { id: 123, kind: 'order' },
+  ];
+
+  it.each<[string, number | null, Json, number, number[]]>([
+    // name, known cursor (null: not known), answer, cursor after, published ids
+    [
+      'an unknown cursor is seeded and nothing is published',
+      null,
+      { last: 120, events: three },
+      120,
+      [],
+    ],
+    [
+      'new events are published in order, payments alerted',
+      120,
+      { last: 123, events: three },
+      123,
+      [121, 122, 123],
+    ],
+    ['an answer at the cursor publishes nothing', 123, { last: 123, events: three }, 123, []],
+    ['an answer behind the cursor publishes nothing', 130, { last: 123, events: three }, 130, []],
+    [
+      'a business with no events yet announces its first one',
+      0,
+      { last: 1, events: [{ id: 1, kind: 'payment', payment: pay(7002) }] },
+      1,
+      [1],
+    ],
+  ])('%s', async (_name, cursor, answer, after, ids) => {
+    renderInStack(Blank);
+    signIn(cursor ?? 0, cursor === null ? { live_last: undefined } : {});
+    expect(S.liveKnown).toBe(cursor !== null);
+    service.on('GET', `live?since=${cursor ?? 0}`, { body: answer });
+    const seen = listen();
+    Live.start();
+    await advance(0);
+    expect(S.liveLast).toBe(after);
+    expect(S.liveKnown).toBe(true);
+    expect(seen.map((e) => e.id)).toEqual(ids);
+    const alerts = seen.filter((e) => e.payment).length;
+    expect(overlayCount()).toBe(alerts);
+    expect(screen.queryAllByText('Pago verificado')).toHaveLength(alerts);
+  });
+
+  it('delivers events only after the answer has been handled, alerts included', async () => {
+    renderInStack(Blank);
+    signIn(120);
+    service.on('GET', 'live?since=120', {
+      body: { last: 122, events: three.slice(0, 2), unread: 1 },
+    });
+    const dialogsSeen: number[] = [];
+    unlisten.push(Live.events.listen(() => dialogsSeen.push(overlayCount())));
+    Live.start();
+    await advance(0);
+    expect(dialogsSeen).toEqual([1, 1]);
+  });
+
+  it.each<[string, Json, number, boolean]>([
+    ['a new count is written and notified', { unread: 0 }, 4, true],
+    ['an equal count notifies nobody', { unread: 4 }, 4, false],
+    ['an absent count differs from every number', { unread: undefined }, 0, true],
+  ])('"unread": %s', async (_name, session, unread, notified) => {
+    signIn(123, session);
+    service.on('GET', 'live?since=123', { body: { last: 123, events: [], unread } });
+    const notify = jest.fn();
+    const off = S.subscribe(notify);
+    Live.start();
+    await advance(0);
+    off();
+    expect(S.me?.unread).toBe(unread);
+    expect(notify).toHaveBeenCalledTimes(notified ? 1 : 0);
+  });
+
+  it('a malformed entry mid-list ends that answer after the cursor moved', async () => {
+    renderInStack(Blank);
+    signIn(120);
+    service
+      .on('GET', 'live?since=120', {
+        body: { last: 125, events: [three[1], 'roto', three[2]], unread: 9 },
+      })
+      .on('GET', 'live?since=125', { body: { last: 125, events: [], unread: 9 } });
+    const seen = listen();
+    Live.start();
+    await advance(0);
+    expect(seen.map((e) => e.id)).toEqual([122]);
+    expect(overlayCount()).toBe(1);
+    expect(S.liveLast).toBe(125);
+    expect(S.unread).toBe(0);
+    await advance(4000);
+    expect(service.to('live?since=125')).toHaveLength(1);
+    expect(S.unread).toBe(9);
+  });
+
+  it('polls 4 s after each answer and keeps going after a failure', async () => {
+    signIn(10);
+    let n = 0;
+    service.on('GET', 'live?since=10', () =>
+      ++n === 1 ? new TypeError('Network request failed') : { body: { last: 10 } },
+    );
+    Live.start();
+    await advance(0);
+    expect(Api.offline.value).toBe(true);
+    await advance(3999);
+    expect(n).toBe(1);
+    await advance(1);
+    expect(n).toBe(2);
+    expect(Api.offline.value).toBe(false);
+  });
+
+  it.each<[string, () => void, () => void]>([
+    ['signed out', () => (Api.token = null), () => Live.start()],
+    ['without a business', () => signIn(0, {}, null), () => Live.start()],
+    ['not running', () => signIn(10), () => void Live._tick()],
+  ])('%s: no request, a look every 6 s', async (_name, arrange, begin) => {
+    arrange();
+    const tick = jest.spyOn(Live, '_tick');
+    begin();
+    await advance(5999);
+    expect(tick).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(tick).toHaveBeenCalledTimes(2);
+    await advance(6000);
+    expect(tick).toHaveBeenCalledTimes(3);
+    expect(service.calls).toHaveLength(0);
+    tick.mockRestore();
+  });
+
+  it('stop during a waiting poll: the answer is still handled, then no more requests', async () => {
+    renderInStack(Blank);
+    signIn(120);
+    service.on('GET', 'live?since=120', {
+      delayMs: 1000,
+      body: { last: 122, events: three.slice(0, 2) },
+    });
+    const seen = listen();
+    Live.start();
+    await advance(500);
+    Live.stop();
+    await advance(500);
+    expect(seen.map((e) => e.id)).toEqual([121, 122]);
+    expect(overlayCount()).toBe(1);
+    expect(S.liveLast).toBe(122);
+    await advance(60_000);
+    expect(service.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+  });
+
+  it('a start while a poll waits merges the two chains at the next firing', async () => {
+    signIn(10);
+    const at: number[] = [];
+    const t0 = Date.now();
+    service.on('GET', 'live?since=10', () => {
+      at.push(Date.now() - t0);
+      return { delayMs: 1000, body: { last: 10 } };
+    });
+    Live.start();
+    await advance(500);
+    Live.start();
+    await advance(15_500);
+    // First chain answers at 1000 and fires at 5000, cancelling the second's timer.
+    expect(at).toEqual([0, 500, 5000, 10_000, 15_000]);
+  });
+
+  it('applies a late answer to the session as it is when it arrives', async () => {
+    signIn(120);
+    service.on('GET', 'live?since=120', { delayMs: 1000, body: { last: 300, unread: 2 } });
+    Live.start();
+    await advance(500);
+    S.resetCursor(); // a business switch while the poll waits
+    await advance(500);
+    expect(S.liveLast).toBe(300);
+    expect(overlayCount()).toBe(0);
+  });
+});
+
+describe('payment alert', () => {
+  const show = (payment: Json) => act(() => Live.show(payment));
+
+  async function close() {
+    fireEvent.press(screen.getAllByLabelText('Entendido').at(-1)!);
+    await advance(0);
+  }
+
+  it('the same payment from the feed and then from push: one dialog, one sentence, one ack', async () => {
+    renderInStack(Blank);
+    signIn(120);
+    service.on('GET', 'live?since=120', {
+      body: { last: 121, events: [{ id: 121, kind: 'payment', payment: pay(77) }] },
+    });
+    Live.start();
+    await advance(0);
+    show(pay(77));
+    await advance(400);
+    expect(overlayCount()).toBe(1);
+    expect(spoken).toHaveBeenCalledTimes(1);
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(playAlertSound).toHaveBeenCalledTimes(1);
+    await close();
+    expect(service.to('cobros/ack').map((c) => c.body)).toEqual([{ app: true, id: 77 }]);
+  });
+
+  it('a payment without id alerts every time and is never acknowledged', async () => {
+    renderInStack(Blank);
+    signIn(1);
+    show(pay(null));
+    show(pay(null));
+    expect(overlayCount()).toBe(2);
+    await close();
+    // The barrier closes the other one.
+    fireEvent.press(screen.getAllByLabelText('Cerrar').at(-1)!);
+    await advance(400);
+    expect(overlayCount()).toBe(0);
+    expect(service.to('cobros/ack')).toHaveLength(0);
+  });
+
+  it('dialogs shown in one go stack, and each sends its own ack when closed by any means', async () => {
+    renderInStack(Blank);
+    signIn(1);
+    show(pay(1, { amount: 100, payer: 'Uno' }));
+    show(pay(2, { amount: 200, payer: 'Dos' }));
+    expect(screen.getAllByText('Pago verificado')).toHaveLength(2);
+    await close(); // the latest, on top
+    expect(screen.queryByText('Dos')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('Cerrar').at(-1)!);
+    await advance(0);
+    expect(service.to('cobros/ack').map((c) => c.body?.id)).toEqual([2, 1]);
+  });
+
+  it('shows amount, payer, method and time; a test payment is amber and says so', () => {
+    renderInStack(Blank);
+    signIn(1);
+    show(pay(3, { amount: 12500.5 }));
+    expect(screen.getByText('$ 12.500,50')).toBeTruthy();
+    expect(screen.getByText('Ana Gómez')).toBeTruthy();
+    expect(screen.getByText('QR · 09:07')).toBeTruthy();
+    expect(screen.getByText('MERCADO PAGO · OPERACIÓN APROBADA')).toBeTruthy();
+    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: palette.brand });
+    act(() => closeAllOverlays());
+
+    show(pay(4, { demo: true }));
+    expect(screen.getByText('Prueba · Pago verificado')).toBeTruthy();
+    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: palette.amber });
+  });
+
+  it.each<[string, Json, Json, Json, string | null]>([
+    ['the built sentence', pay(10), {}, {}, 'Pago recibido.  1.500 pesos de Ana Gómez.'],
+    ['"speech" verbatim', pay(11, { speech: 'Cobraste mil' }), {}, {}, 'Cobraste mil'],
+    ['an empty "speech": silence', pay(12, { speech: '' }), {}, {}, null],
+    ['voice off by the user', pay(13), { user: { voice: false } }, {}, null],
+    ['voice off by the business', pay(14), {}, { alert_voice: false }, null],
+  ])('speaks %s 400 ms after the dialog opens', async (_name, payment, session, business, said) => {
+    renderInStack(Blank);
+    signIn(1, session, business);
+    show(payment);
+    expect(overlayCount()).toBe(1);
+    expect(heavyImpact).toHaveBeenCalled();
+    expect(playAlertSound).toHaveBeenCalled();
+    await advance(399);
+    expect(spoken).not.toHaveBeenCalled();
+    await advance(1);
+    expect(spoken.mock.calls).toEqual(said === null ? [] : [[said]]);
+  });
+
+  it('without a mounted stack: nothing at all, and the payment stays announced', async () => {
+    signIn(1);
+    show(pay(20));
+    await advance(400);
+    expect(overlayCount()).toBe(0);
+    expect(heavyImpact).not.toHaveBeenCalled();
+    expect(spoken).not.toHaveBeenCalled();
+    renderInStack(Blank);
+    show(pay(20));
+    expect(overlayCount()).toBe(0);
+  });
+
+  it('a failed ack is ignored', async () => {
+    renderInStack(Blank);
+    signIn(1);
+    service.on('POST', 'cobros/ack', { status: 500, body: { ok: false, error: 'No.' } });
+    show(pay(30));
+    await close();
+    expect(service.to('cobros/ack')).toHaveLength(1);
+    expect(overlayCount()).toBe(0);
+  });
+});
+
+describe('voice', () => {
+  it('stops the current speech before speaking, and ignores engine failures', async () => {
+    signIn(1);
+    const order: string[] = [];
+    (speech.stop as jest.Mock).mockImplementationOnce(async () => {
+      order.push('stop');
+    });
+    spoken.mockImplementationOnce(async (t: string) => {
+      order.push(t);
+    });
+    await Live.say('Hola');
+    expect(order).toEqual(['stop', 'Hola']);
+    spoken.mockRejectedValueOnce(new Error('engine'));
+    await expect(Live.say('Otra vez')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, boolean]>([
+    ['language then rate', true],
+    ['a failed language ends the set-up', false],
+  ])('init: %s', async (_name, ok) => {
+    if (!ok) (speech.setLanguage as jest.Mock).mockRejectedValueOnce(new Error('no tts'));
+    await expect(Live.init()).resolves.toBeUndefined();
+    expect(speech.setLanguage).toHaveBeenCalledWith('es-AR');
+    expect((speech.setRate as jest.Mock).mock.calls).toEqual(ok ? [[0.5]] : []);
+  });
+});

@@ -1,0 +1,397 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Live } from './alerts';
+import { Api } from './api';
+import { speakToEnd } from './platform/backgroundSpeech';
+import * as local from './platform/localNotifications';
+import * as client from './platform/pushClient';
+import type { PushMessage } from './platform/pushClient';
+import { setVoice } from './platform/prefs';
+import {
+  _bg,
+  CHANNELS,
+  LAUNCH_DELAY_MS,
+  noticeFromMessage,
+  onForeground,
+  paymentFromMessage,
+  Push,
+} from './push';
+import { fakeService, flush } from './test/fakeService';
+
+jest.mock('./platform/pushClient', () => ({
+  available: jest.fn(() => true),
+  start: jest.fn(),
+  setBackgroundHandler: jest.fn(),
+  onMessage: jest.fn(() => () => {}),
+  onOpened: jest.fn(() => () => {}),
+  initialMessage: jest.fn(async () => null),
+  onTokenRefresh: jest.fn(() => () => {}),
+  getToken: jest.fn(async () => 'push-token'),
+  deleteToken: jest.fn(async () => {}),
+}));
+
+jest.mock('./platform/localNotifications', () => ({
+  available: jest.fn(() => true),
+  createChannel: jest.fn(async () => {}),
+  init: jest.fn(async () => () => {}),
+  show: jest.fn(async () => {}),
+  requestPermission: jest.fn(async () => 'granted'),
+}));
+
+jest.mock('./platform/backgroundSpeech', () => ({ speakToEnd: jest.fn(async () => {}) }));
+
+const pushClient = jest.mocked(client);
+const notifications = jest.mocked(local);
+const speak = jest.mocked(speakToEnd);
+const NOW = new Date('2026-03-04T15:06:07.000Z');
+
+/** The listener most recently handed to a mocked subscribe function. */
+function lastListener<T>(fn: { mock: { calls: unknown[][] } }): T {
+  const calls = fn.mock.calls;
+  return calls[calls.length - 1][0] as T;
+}
+
+let show: jest.SpyInstance;
+let debug: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  Push.ready = false;
+  Push.onOpen = null;
+  Api.token = null;
+  show = jest.spyOn(Live, 'show').mockImplementation(() => {});
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  show.mockRestore();
+  debug.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('a payment message in the foreground', () => {
+  it.each<[string, PushMessage, Record<string, unknown>]>([
+    [
+      'texts read as numbers, the middle segment as method',
+      {
+        data: { kind: 'payment', payment_id: '123', amount: '12.5', payer: 'Rosa Vidal' },
+        notification: { title: 'Pago verificado', body: '$ 12,50 · Dinero en cuenta · 15:06' },
+      },
+      { id: 123, amount: 12.5, payer: 'Rosa Vidal', method: 'Dinero en cuenta', demo: false },
+    ],
+    [
+      'a body without separator',
+      {
+        data: { kind: 'payment', payment_id: '7' },
+        notification: { title: 'Cobro', body: 'Pago de $ 100' },
+      },
+      { id: 7, amount: 0, payer: '', method: 'Mercado Pago', demo: false },
+    ],
+    [
+      'no notification part',
+      { data: { kind: 'payment', amount: '5' } },
+      { id: 0, amount: 5, payer: '', method: 'Mercado Pago', demo: false },
+    ],
+    [
+      'a title that begins with "Prueba"',
+      { data: { kind: 'payment' }, notification: { title: 'Prueba de cobro', body: 'a · QR' } },
+      { id: 0, amount: 0, payer: '', method: 'QR', demo: true },
+    ],
+    [
+      '"Prueba" later in the title',
+      { data: { kind: 'payment' }, notification: { title: 'Cobro Prueba' } },
+      { id: 0, amount: 0, payer: '', method: 'Mercado Pago', demo: false },
+    ],
+    [
+      'texts that are not numbers',
+      { data: { kind: 'payment', payment_id: '12.7', amount: '1,5' } },
+      { id: 0, amount: 0, payer: '', method: 'Mercado Pago', demo: false },
+    ],
+  ])('%s', (_name, message, expected) => {
+    expect(paymentFromMessage(message, NOW)).toEqual({
+      ...expected,
+      at: '2026-03-04T15:06:07.000Z',
+    });
+  });
+
+  it('passes "speech" on only when the message has it', () => {
+    const spoken = paymentFromMessage({ data: { kind: 'payment', speech: 'Llegó plata' } }, NOW);
+    const silent = paymentFromMessage({ data: { kind: 'payment' } }, NOW);
+    expect(spoken.speech).toBe('Llegó plata');
+    expect(silent).not.toHaveProperty('speech');
+  });
+
+  it('goes to the payment alert and shows no notification', () => {
+    onForeground(
+      {
+        data: { kind: 'payment', payment_id: '9', amount: '250' },
+        notification: { title: 't', body: 'b' },
+      },
+      NOW,
+    );
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ id: 9, amount: 250 }));
+    expect(notifications.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('other messages in the foreground', () => {
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['an order', { kind: 'order', url: '#/pedidos' }, 'pedidos'],
+    ['another kind', { kind: 'team', url: '#/avisos' }, 'avisos'],
+    ['no kind', { url: 'x' }, 'avisos'],
+    ['no data', undefined, 'avisos'],
+  ])('%s becomes a local notification on its channel', (_name, data, channel) => {
+    const message: PushMessage = {
+      messageId: 'm1',
+      data,
+      notification: { title: 'Nuevo', body: 'Texto' },
+    };
+    onForeground(message, NOW);
+    expect(show).not.toHaveBeenCalled();
+    const notice = notifications.show.mock.calls[0][0];
+    expect(notice).toEqual({
+      id: expect.any(Number),
+      channelId: channel,
+      title: 'Nuevo',
+      body: 'Texto',
+      color: '#0754C8',
+      payload: typeof data?.url === 'string' ? data.url : '',
+    });
+    expect(Number.isInteger(notice.id) && notice.id >= 0 && notice.id <= 0x7fffffff).toBe(true);
+  });
+
+  it('gives each message its own notification id, the same message the same one', () => {
+    const a: PushMessage = {
+      messageId: 'a',
+      data: { kind: 'order' },
+      notification: { title: 'x' },
+    };
+    const b: PushMessage = {
+      messageId: 'b',
+      data: { kind: 'order' },
+      notification: { title: 'x' },
+    };
+    expect(noticeFromMessage(a)?.id).not.toBe(noticeFromMessage(b)?.id);
+    expect(noticeFromMessage(a)?.id).toBe(noticeFromMessage({ ...a })?.id);
+  });
+
+  it('shows nothing for a message without a notification part', () => {
+    onForeground({ data: { kind: 'order', url: '#/pedidos' } }, NOW);
+    expect(notifications.show).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('init', () => {
+  it('without a push service logs one line and installs nothing', async () => {
+    pushClient.start.mockImplementationOnce(() => {
+      throw new Error('la app no tiene configuración de Firebase');
+    });
+    await Push.init();
+    expect(Push.ready).toBe(false);
+    expect(debug.mock.calls).toEqual([
+      ['Firebase no disponible: la app no tiene configuración de Firebase'],
+    ]);
+    expect(notifications.createChannel).not.toHaveBeenCalled();
+    expect(notifications.init).not.toHaveBeenCalled();
+    expect(pushClient.setBackgroundHandler).not.toHaveBeenCalled();
+    expect(pushClient.onMessage).not.toHaveBeenCalled();
+    expect(pushClient.onTokenRefresh).not.toHaveBeenCalled();
+    expect(await Push.register()).toBe(false);
+  });
+
+  it('creates the three channels in order, with their sounds and importances', async () => {
+    await Push.init();
+    expect(Push.ready).toBe(true);
+    expect(pushClient.setBackgroundHandler).toHaveBeenCalledWith(_bg);
+    const created = notifications.createChannel.mock.calls.map(([c]) => [
+      c.id,
+      c.name,
+      c.description,
+      c.importance,
+      c.sound,
+    ]);
+    expect(created).toEqual([
+      [
+        'cobros',
+        'Cobros verificados',
+        'Cada pago acreditado en Mercado Pago, con sonido de caja',
+        'max',
+        'cobro.wav',
+      ],
+      ['pedidos', 'Pedidos', 'Pedidos nuevos de la tienda', 'high', null],
+      ['avisos', 'Avisos', 'Equipo, plan y novedades de QUIBA', 'default', null],
+    ]);
+    for (const c of CHANNELS) {
+      expect(c).toMatchObject({
+        vibrate: true,
+        badge: true,
+        lights: false,
+        bypassDnd: false,
+        stream: 'notification',
+      });
+    }
+  });
+
+  it('keeps going when a step fails', async () => {
+    notifications.createChannel.mockRejectedValueOnce(new Error('no channel'));
+    await expect(Push.init()).resolves.toBeUndefined();
+    expect(notifications.createChannel).toHaveBeenCalledTimes(3);
+    expect(pushClient.onTokenRefresh).toHaveBeenCalled();
+  });
+
+  it('routes a tapped local notification without "url" to onOpen with an empty text', async () => {
+    const opened = jest.fn();
+    Push.onOpen = opened;
+    await Push.init();
+    onForeground({ data: { kind: 'team' }, notification: { title: 'Equipo' } }, NOW);
+    const tap = lastListener<(payload: string | null) => void>(notifications.init);
+    tap(notifications.show.mock.calls[0][0].payload);
+    expect(opened).toHaveBeenCalledWith('');
+  });
+
+  it('routes messages opened from the background by their "url"', async () => {
+    const opened = jest.fn();
+    Push.onOpen = opened;
+    await Push.init();
+    const onOpened = lastListener<(m: PushMessage) => void>(pushClient.onOpened);
+    onOpened({ data: { url: '#/cobros' } });
+    onOpened({ data: {} });
+    expect(opened.mock.calls).toEqual([['#/cobros']]);
+  });
+
+  it('opens the launch message 900 ms after set-up', async () => {
+    jest.useFakeTimers();
+    const opened = jest.fn();
+    Push.onOpen = opened;
+    pushClient.initialMessage.mockResolvedValueOnce({ data: { url: '#/pedidos' } });
+    await Push.init();
+    jest.advanceTimersByTime(LAUNCH_DELAY_MS - 1);
+    expect(opened).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(opened).toHaveBeenCalledWith('#/pedidos');
+  });
+
+  it('sends refreshed tokens only while signed in', async () => {
+    const service = fakeService().on('POST', 'devices', { body: { ok: true } });
+    await Push.init();
+    const refresh = lastListener<(token: string) => void>(pushClient.onTokenRefresh);
+    refresh('t-out');
+    await flush();
+    expect(service.to('devices')).toEqual([]);
+    Api.token = 't';
+    refresh('t-in');
+    await flush(10);
+    expect(service.to('devices').map((c) => c.body)).toEqual([
+      { app: true, kind: 'fcm', token: 't-in', platform: 'android' },
+    ]);
+  });
+});
+
+describe('the background handler', () => {
+  it.each<[string, boolean | null, PushMessage, string | null]>([
+    ['voice preference false', false, { data: { kind: 'payment', speech: 'Hola' } }, null],
+    [
+      'preference never written',
+      null,
+      { data: { kind: 'payment', speech: 'Pago recibido. 10 pesos' } },
+      'Pago recibido. 10 pesos',
+    ],
+    [
+      'preference true, no speech',
+      true,
+      { data: { kind: 'payment' }, notification: { title: 'Cobro de $ 10' } },
+      'Cobro de $ 10',
+    ],
+    ['no speech and no notification', null, { data: { kind: 'payment' } }, 'Pago recibido'],
+    ['not a payment', true, { data: { kind: 'order' }, notification: { title: 'Pedido' } }, null],
+  ])('%s', async (_name, voice, message, spoken) => {
+    if (voice !== null) await setVoice(voice);
+    await _bg(message);
+    expect(speak.mock.calls.map((c) => c[0])).toEqual(spoken === null ? [] : [spoken]);
+  });
+
+  it('swallows a failing speech engine', async () => {
+    speak.mockRejectedValueOnce(new Error('tts'));
+    await expect(_bg({ data: { kind: 'payment' } })).resolves.toBeUndefined();
+  });
+});
+
+describe('register', () => {
+  beforeEach(() => {
+    Push.ready = true;
+  });
+
+  it('answers false while signed out, without asking for permission', async () => {
+    expect(await Push.register()).toBe(false);
+    expect(notifications.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'granted' | 'denied' | 'undetermined', boolean]>([
+    ['granted', 'granted', true],
+    ['not yet decided', 'undetermined', true],
+    ['denied', 'denied', false],
+  ])('with the permission %s', async (_name, permission, result) => {
+    const service = fakeService().on('POST', 'devices', { body: { ok: true } });
+    Api.token = 't';
+    notifications.requestPermission.mockResolvedValueOnce(permission);
+    expect(await Push.register()).toBe(result);
+    expect(service.to('devices').map((c) => c.body)).toEqual(
+      result ? [{ app: true, kind: 'fcm', token: 'push-token', platform: 'android' }] : [],
+    );
+  });
+
+  it('answers false without a token', async () => {
+    fakeService();
+    Api.token = 't';
+    pushClient.getToken.mockResolvedValueOnce(null);
+    expect(await Push.register()).toBe(false);
+  });
+
+  it('logs one line when the push client fails', async () => {
+    Api.token = 't';
+    pushClient.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    expect(await Push.register()).toBe(false);
+    expect(debug.mock.calls).toEqual([['push: SERVICE_NOT_AVAILABLE']]);
+  });
+
+  it('answers true when the service rejects the token', async () => {
+    fakeService().on('POST', 'devices', { status: 500, body: { ok: false, error: 'x' } });
+    Api.token = 't';
+    expect(await Push.register()).toBe(true);
+    expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('unregister', () => {
+  beforeEach(() => {
+    Push.ready = true;
+  });
+
+  it('asks the service to remove the token even without a bearer token, then deletes it', async () => {
+    const service = fakeService().on('POST', 'devices/remove', { body: { ok: true } });
+    await Push.unregister();
+    expect(service.to('devices/remove').map((c) => c.body)).toEqual([
+      { app: true, token: 'push-token' },
+    ]);
+    expect(pushClient.deleteToken).toHaveBeenCalled();
+  });
+
+  it.each<[string, { status: number; body: unknown } | Error]>([
+    ['an error answer', { status: 500, body: { ok: false, error: 'x' } }],
+    ['no connection', new Error('offline')],
+  ])('keeps the token after a failed removal (%s)', async (_name, answer) => {
+    fakeService().on('POST', 'devices/remove', answer);
+    await expect(Push.unregister()).resolves.toBeUndefined();
+    expect(pushClient.deleteToken).not.toHaveBeenCalled();
+  });
+
+  it('does nothing without a push service', async () => {
+    const service = fakeService();
+    Push.ready = false;
+    await Push.unregister();
+    expect(service.calls).toEqual([]);
+    expect(pushClient.getToken).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,2 @@
+// Browser twin of pushBackground.ts: the browser build receives no background messages.
+export {};

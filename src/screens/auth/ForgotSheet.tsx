@@ -1,0 +1,66 @@
+// The password-recovery sheet of the sign-in screen: its own e-mail field, no validation, no
+// busy state (the service answers the same whether or not the address exists).
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '../../api';
+import { optText } from '../../records';
+import { palette } from '../../theme';
+import type { Alive } from '../../widgets/alive';
+import { showError, toast } from '../../widgets/common';
+import { Field, FilledButton } from '../../widgets/controls';
+
+export function ForgotSheet({
+  initial,
+  close,
+  screen,
+}: {
+  /** What the sign-in form's e-mail field held when the sheet opened. */
+  initial: string;
+  close: () => void;
+  /** The sign-in screen's still-shown flag: messages go there only while it is shown. */
+  screen: Alive;
+}) {
+  const [email, setEmail] = useState(initial);
+
+  const send = async () => {
+    try {
+      const answer = await Api.post('auth/forgot', { email: email.trim() });
+      close();
+      // An empty message would show an empty bar; it reads as no message.
+      if (screen.current) toast(optText(answer, 'message') || 'Listo');
+    } catch (e) {
+      if (screen.current) showError(e);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title} accessibilityRole="header">
+        Recuperar contraseña
+      </Text>
+      <Text style={styles.lead}>Te mandamos un enlace a tu correo para elegir una nueva.</Text>
+      <Field
+        label="Correo"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="send"
+        onSubmitEditing={() => void send()}
+      />
+      <FilledButton style={styles.button} onPress={() => void send()} accessibilityLabel="Enviar enlace">
+        Enviar enlace
+      </FilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 24 },
+  title: { fontSize: 20, fontWeight: '800', color: palette.dark },
+  lead: { marginTop: 6, marginBottom: 16, color: palette.muted, fontSize: 14, lineHeight: 20 },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,193 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Api } from './api';
+import { handleLink } from './main';
+import { Shell } from './shell';
+import { AppState } from './state';
+import { makeSession } from './test/fakeService';
+import { renderWithHosts } from './test/render';
+
+// The tab screens are other modules: stand-ins that name themselves and count their draws.
+const mockDraws: Record<string, number> = {};
+function mockScreen(name: string) {
+  const { Text } = require('react-native') as typeof import('react-native');
+  return function Stand() {
+    mockDraws[name] = (mockDraws[name] ?? 0) + 1;
+    return <Text>{name}</Text>;
+  };
+}
+jest.mock('./screens/home/HomeScreen', () => {
+  const { Pressable, Text } = require('react-native') as typeof import('react-native');
+  return {
+    HomeScreen: ({ onTab }: { onTab: (i: number) => void }) => {
+      mockDraws.inicio = (mockDraws.inicio ?? 0) + 1;
+      return (
+        <Pressable accessibilityLabel="Ver pedidos" onPress={() => onTab(3)}>
+          <Text>inicio</Text>
+        </Pressable>
+      );
+    },
+  };
+});
+jest.mock('./screens/cobros/CobrosScreen', () => ({ CobrosScreen: mockScreen('cobros') }));
+jest.mock('./screens/cobros/CobrarScreen', () => {
+  const { useState } = require('react') as typeof import('react');
+  const { Pressable, Text } = require('react-native') as typeof import('react-native');
+  return {
+    CobrarScreen: () => {
+      const [typed, setTyped] = useState('');
+      return (
+        <Pressable accessibilityLabel="7" onPress={() => setTyped((t) => `${t}7`)}>
+          <Text>{`importe ${typed}`}</Text>
+        </Pressable>
+      );
+    },
+  };
+});
+jest.mock('./screens/pedidos/PedidosScreen', () => ({ PedidosScreen: mockScreen('pedidos') }));
+jest.mock('./screens/more/MoreScreen', () => ({ MoreScreen: mockScreen('mas') }));
+
+const NOTICE = 'Tu rol no tiene acceso a esta sección.';
+const KEYS = ['inicio', 'cobros', 'cobrar', 'pedidos', 'mas'];
+const S = AppState.I;
+
+function signIn(perms: string[]) {
+  Api.token = 't';
+  S.setMe(makeSession({}, { perms }));
+}
+
+const all = { includeHiddenElements: true };
+const scene = (key: string) => screen.getByTestId(`scene-${key}`, all);
+/** Hidden tabs stay mounted, out of sight and out of the accessibility tree. */
+const isShown = (key: string) => screen.queryByTestId(`scene-${key}`) !== null;
+
+/** Renders the frame; the bar takes touches once it has been laid out. */
+async function renderShell() {
+  const view = renderWithHosts(<Shell />);
+  await act(async () => {}); // icon fonts settle
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  return view;
+}
+
+beforeEach(() => {
+  for (const k of Object.keys(mockDraws)) delete mockDraws[k];
+});
+
+afterEach(() => {
+  act(() => {
+    Api.offline.value = false;
+  });
+  S.me = null;
+  S.resetCursor();
+  Api.token = null;
+});
+
+describe('access gate', () => {
+  it.each<[string, string[], string[]]>([
+    // name, perms, tabs that show the notice
+    ['every permission', ['cobros.ver', 'cobros.cobrar', 'pedidos'], []],
+    ['sees payments but cannot charge', ['cobros.ver', 'pedidos'], ['cobrar']],
+    ['charges only', ['cobros.cobrar'], ['cobros', 'pedidos']],
+    ['no permission at all', [], ['cobros', 'cobrar', 'pedidos']],
+  ])('%s', async (_name, perms, gated) => {
+    signIn(perms);
+    await renderShell();
+    for (const key of KEYS) {
+      const notice = within(scene(key)).queryByText(NOTICE, all);
+      expect([key, notice !== null]).toEqual([key, gated.includes(key)]);
+    }
+    // The bar always offers all five.
+    for (const label of ['Inicio', 'Cobros', 'Cobrar', 'Pedidos', 'Más']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it('a permission withdrawn and granted again brings the screen back anew', async () => {
+    signIn(['cobros.cobrar']);
+    await renderShell();
+    fireEvent.press(screen.getByLabelText('Cobrar'));
+    fireEvent.press(screen.getByLabelText('7'));
+    expect(screen.getByText('importe 7')).toBeTruthy();
+    act(() => signIn([]));
+    expect(within(scene('cobrar')).getByText(NOTICE, all)).toBeTruthy();
+    act(() => signIn(['cobros.cobrar']));
+    expect(screen.getByText('importe ')).toBeTruthy();
+  });
+
+  it('a link to orders without that permission selects the tab and shows the notice', async () => {
+    signIn(['cobros.ver']);
+    await renderShell();
+    act(() => handleLink('https://quiba.ar/app#/pedidos'));
+    expect(KEYS.filter(isShown)).toEqual(['pedidos']);
+    expect(within(scene('pedidos')).getByText(NOTICE)).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  it('starts on Inicio; the bar, the home tab and links select tabs', async () => {
+    signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
+    await renderShell();
+    expect(KEYS.filter(isShown)).toEqual(['inicio']);
+    fireEvent.press(screen.getByLabelText('Cobros'));
+    expect(KEYS.filter(isShown)).toEqual(['cobros']);
+    fireEvent.press(screen.getByLabelText('Inicio'));
+    fireEvent.press(screen.getByLabelText('Ver pedidos'));
+    expect(KEYS.filter(isShown)).toEqual(['pedidos']);
+    act(() => Shell.gkey.current?.go(4));
+    expect(KEYS.filter(isShown)).toEqual(['mas']);
+  });
+
+  it('keeps every tab alive: an amount typed on the keypad survives switching tabs', async () => {
+    signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
+    await renderShell();
+    fireEvent.press(screen.getByLabelText('Cobrar'));
+    fireEvent.press(screen.getByLabelText('7'));
+    fireEvent.press(screen.getByLabelText('7'));
+    fireEvent.press(screen.getByLabelText('Pedidos'));
+    fireEvent.press(screen.getByLabelText('Inicio'));
+    fireEvent.press(screen.getByLabelText('Cobrar'));
+    expect(screen.getByText('importe 77')).toBeTruthy();
+  });
+
+  it('all five are created at once; switching tabs or the connection redraws none, a session change redraws them', async () => {
+    signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
+    await renderShell();
+    const first = { ...mockDraws };
+    expect(Object.keys(first).sort()).toEqual(['cobros', 'inicio', 'mas', 'pedidos']);
+    fireEvent.press(screen.getByLabelText('Cobros'));
+    fireEvent.press(screen.getByLabelText('Más'));
+    act(() => {
+      Api.offline.value = true;
+    });
+    expect(mockDraws).toEqual(first);
+    act(() => S.notify());
+    for (const k of Object.keys(first)) expect(mockDraws[k]).toBe(first[k] + 1);
+  });
+
+  it('gives up its key when it goes away', async () => {
+    signIn([]);
+    const view = await renderShell();
+    expect(Shell.gkey.current).not.toBeNull();
+    view.unmount();
+    expect(Shell.gkey.current).toBeNull();
+  });
+});
+
+describe('offline banner', () => {
+  it('follows Api.offline', async () => {
+    signIn([]);
+    await renderShell();
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+    act(() => {
+      Api.offline.value = true;
+    });
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    act(() => {
+      Api.offline.value = false;
+    });
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+});

@@ -1,0 +1,224 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { Api, ApiException } from '../api';
+import { popToRoot } from '../nav';
+import { openExternal } from '../platform/urlLauncher';
+import { fakeService, flush } from '../test/fakeService';
+import { renderInStack, renderWithHosts } from '../test/render';
+import {
+  OrderTile,
+  PaymentTile,
+  StatusChip,
+  openWeb,
+  statusColor,
+  statusLabel,
+  showError,
+  toast,
+} from './common';
+import { clearToast, currentToast } from './toast';
+
+const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
+
+// Icons by name, without the font loading that resolves outside act().
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Icon = (props: import('react-native').ViewProps & { name: string }) => createElement(V, props);
+  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
+});
+jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
+
+afterEach(() => {
+  clearToast();
+  jest.useRealTimers();
+});
+
+describe('order status table', () => {
+  it.each([
+    ['recibido', 'Recibido', '#FFF1D6', '#9A5B00'],
+    ['confirmado', 'Confirmado', '#EAF2FF', '#0754C8'],
+    ['preparando', 'Preparando', '#EDE7FF', '#5B3CC4'],
+    ['listo', 'Listo', '#DDF4FF', '#0B6E99'],
+    ['entregado', 'Entregado', '#E3F6EE', '#0A8F5A'],
+    ['cancelado', 'Cancelado', '#EEF1F6', '#5B6B88'],
+    ['en_camino', 'en_camino', '#EAF2FF', '#0754C8'],
+    // Names that every object inherits are not statuses either.
+    ['constructor', 'constructor', '#EAF2FF', '#0754C8'],
+    ['', '', '#EAF2FF', '#0754C8'],
+  ])('%p', (status, label, bg, fg) => {
+    expect(statusLabel(status)).toBe(label);
+    expect(statusColor(status)).toEqual({ bg, fg });
+  });
+
+  it.each([
+    ['preparando', 'PREPARANDO'],
+    ['en_camino', 'EN_CAMINO'],
+  ])('the pill of %p reads %p', (status, shown) => {
+    render(<StatusChip status={status} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('PaymentTile', () => {
+  const base = { id: 1, payer: 'Juana Pérez', method: 'Transferencia', amount: 1234.5 };
+
+  it.each<[string, object, string, string, boolean]>([
+    ['no refunded, no demo', {}, 'check', '✓ Verificado', false],
+    ['refunded false', { refunded: false }, 'check', '✓ Verificado', false],
+    ['refunded null', { refunded: null }, 'check', '✓ Verificado', false],
+    ['refunded', { refunded: true }, 'close', 'Devuelto', false],
+    ['a test payment', { demo: true }, 'check', '✓ Verificado', true],
+    ['demo not exactly true', { demo: 'true' }, 'check', '✓ Verificado', false],
+    ['a refunded test payment', { demo: true, refunded: true }, 'close', 'Devuelto', true],
+  ])('%s', (_case, extra, icon, mark, tagged) => {
+    render(<PaymentTile payment={{ ...base, ...extra }} />);
+    expect(screen.getByText(mark)).toBeTruthy();
+    expect(screen.queryByText(mark === 'Devuelto' ? '✓ Verificado' : 'Devuelto')).toBeNull();
+    expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
+    expect(screen.queryByText('PRUEBA') !== null).toBe(tagged);
+  });
+
+  it('shows payer, amount, method and age; reacts to taps only with onTap', () => {
+    jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00-03:00') });
+    const payment = { ...base, at: '2024-05-10T11:55:00-03:00' };
+    const { rerender } = render(<PaymentTile payment={payment} />);
+    expect(screen.getByText('Juana Pérez')).toBeTruthy();
+    expect(screen.getByText('$ 1.234,50')).toBeTruthy();
+    expect(screen.getByText('Transferencia · hace 5 min')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    const onTap = jest.fn();
+    rerender(<PaymentTile payment={payment} onTap={onTap} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a payment without amount or payer as $ 0 and an empty name', () => {
+    render(<PaymentTile payment={{ id: 2, amount: null }} />);
+    expect(screen.getByText('$ 0')).toBeTruthy();
+  });
+});
+
+describe('toast and showError', () => {
+  it('a second toast replaces the first at once', () => {
+    renderWithHosts(<View />);
+    act(() => {
+      toast('Primero');
+      toast('Segundo', { error: true });
+    });
+    expect(screen.queryByText('Primero')).toBeNull();
+    expect(screen.getByText('Segundo')).toBeTruthy();
+    expect(currentToast()).toEqual({ text: 'Segundo', error: true });
+  });
+
+  it('a plain toast is not an error, and leaves after its time', () => {
+    jest.useFakeTimers();
+    renderWithHosts(<View />);
+    act(() => toast('Listo'));
+    expect(currentToast()).toEqual({ text: 'Listo', error: false });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an ApiException', new ApiException('Sin conexión. Probá de nuevo.', 0), 'Sin conexión. Probá de nuevo.'],
+    ['a refusal of the service', new ApiException('Correo o contraseña incorrectos.', 401), 'Correo o contraseña incorrectos.'],
+    ['a failed type check', new TypeError("Cannot read properties of undefined (reading 'x')"), GENERIC_ERROR],
+    ['a platform error', new Error('No Activity found to handle Intent'), GENERIC_ERROR],
+    ['something thrown that is no error', 'boom', GENERIC_ERROR],
+  ])('%s', (_case, error, shown) => {
+    showError(error);
+    expect(currentToast()).toEqual({ text: shown, error: true });
+  });
+});
+
+describe('openWeb', () => {
+  beforeEach(() => {
+    Api.token = 't';
+    jest.mocked(openExternal).mockReset().mockResolvedValue(undefined);
+  });
+
+  it('asks for a ticket and opens the address the service prepared', async () => {
+    const svc = fakeService().on('POST', 'auth/ticket', {
+      body: { ok: true, url: 'https://panel.example/t/1#/productos' },
+    });
+    await openWeb({ current: true }, '#/productos');
+    expect(svc.to('auth/ticket')[0].body).toEqual({ app: true, next: '#/productos' });
+    expect(openExternal).toHaveBeenCalledWith('https://panel.example/t/1#/productos');
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each<[string, object, boolean, string | null]>([
+    ['a refusal', { status: 400, body: { ok: false, error: 'No podés ver eso.' } }, true, 'No podés ver eso.'],
+    ['an answer without url', { body: { ok: true } }, true, GENERIC_ERROR],
+    ['an address that is not one', { body: { ok: true, url: 'no es una dirección' } }, true, GENERIC_ERROR],
+    ['a refusal after the screen closed', { status: 400, body: { ok: false, error: 'No.' } }, false, null],
+    ['no url after the screen closed', { body: { ok: true } }, false, null],
+  ])('%s', async (_case, answer, shown, message) => {
+    fakeService().on('POST', 'auth/ticket', answer);
+    await openWeb({ current: shown }, '#/inicio');
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(currentToast()).toEqual(message === null ? null : { text: message, error: true });
+  });
+
+  it('reports an address that no application opens', async () => {
+    fakeService().on('POST', 'auth/ticket', { body: { ok: true, url: 'https://panel.example/x' } });
+    jest.mocked(openExternal).mockRejectedValue(new Error('No Activity found'));
+    await openWeb({ current: true }, '#/inicio');
+    expect(currentToast()).toEqual({ text: GENERIC_ERROR, error: true });
+  });
+
+  it('shows nothing when the screen closes while the ticket is on its way', async () => {
+    let answer!: (a: object) => void;
+    fakeService().on('POST', 'auth/ticket', () => new Promise((r) => (answer = r)));
+    const alive = { current: true };
+    const done = openWeb(alive, '#/inicio');
+    await flush();
+    alive.current = false;
+    answer({ status: 502, raw: '<html>Bad gateway</html>' });
+    await done;
+    expect(currentToast()).toBeNull();
+  });
+});
+
+describe('OrderTile', () => {
+  function OrderPage() {
+    const nav = useNavigation();
+    const { id } = useRoute().params as { id: number };
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => nav.goBack()}>
+        <Text>{`pedido ${id}`}</Text>
+      </Pressable>
+    );
+  }
+
+  it('opens the order page and runs onChanged every time that page closes, by any means', async () => {
+    const onChanged = jest.fn();
+    const order = {
+      id: 42.0,
+      number: 107,
+      customer_name: 'Valeria Ortiz',
+      total: 6200,
+      status: 'recibido',
+    };
+    renderInStack(() => <OrderTile order={order} onChanged={onChanged} />, { order: OrderPage });
+    expect(screen.getByText('#107')).toBeTruthy();
+    expect(screen.getByText('$ 6.200')).toBeTruthy();
+    expect(screen.getByText('RECIBIDO')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pedido #107 Valeria Ortiz' }));
+    expect(await screen.findByText('pedido 42')).toBeTruthy();
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await act(flush);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pedido #107 Valeria Ortiz' }));
+    await screen.findByText('pedido 42');
+    await act(async () => popToRoot());
+    await act(flush);
+    expect(onChanged).toHaveBeenCalledTimes(2);
+  });
+});
