@@ -27,9 +27,13 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   scheme: 'quiba',
   platforms: ['android', 'web'],
-  userInterfaceStyle: 'light',
+  icon: './assets/brand/icon.png',
   android: {
     package: 'ar.quiba.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-foreground.png',
+      backgroundColor: '#0754C8',
+    },
     ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
@@ -50,6 +54,7 @@ const config: ExpoConfig = {
     shortName: 'QUIBA',
     themeColor: '#0754C8',
     backgroundColor: '#F5F8FD',
+    favicon: './assets/brand/favicon.png',
     bundler: 'metro',
     output: 'single',
   },

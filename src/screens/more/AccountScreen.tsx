@@ -1,10 +1,135 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// The person's account: who is signed in, the payment alert settings, and signing out.
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Live } from '../../alerts';
+import { Api } from '../../api';
+import { popToRoot } from '../../nav';
+import { setVoice } from '../../platform/prefs';
+import { Push } from '../../push';
+import { flag, int, text } from '../../records';
+import { AppState } from '../../state';
+import { palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { Box, SectionTitle, showError, toast } from '../../widgets/common';
+import { AppBar, OutlinedButton } from '../../widgets/controls';
+import { MenuRow } from './MenuRow';
+import { useSession } from './useSession';
+
+export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
+export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
+
+/** Flipping the voice switch: the service first, then the device preference. Silent on failure. */
+async function changeVoice(on: boolean): Promise<void> {
+  try {
+    const answer = await Api.post('me', { voice: on });
+    // The session is the app's, not the page's: it follows the service even if the page closed.
+    AppState.I.setMe(answer);
+    await setVoice(on);
+  } catch {
+    // The switch keeps showing the session's value.
+  }
+}
 
 export function AccountScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const session = useSession();
+  const user = session.user;
+  const business = session.business;
+  const voiceOn = user.voice !== false;
+
+  const activatePush = async () => {
+    let ok = false;
+    try {
+      ok = await Push.register();
+    } catch {
+      ok = false;
+    }
+    if (!alive.current) return;
+    if (ok) toast('Notificaciones activadas');
+    else toast(PUSH_FAILED, { error: true });
+  };
+
+  const testPush = async () => {
+    try {
+      const answer = await Api.post('devices/test');
+      if (alive.current) toast(`Enviada a ${int(answer, 'sent')} dispositivo(s)`);
+    } catch (e) {
+      if (alive.current) showError(e);
+    }
+  };
+
+  const testVoice = () => {
+    void Live.say(VOICE_SAMPLE).catch(() => {});
+  };
+
+  const signOut = async () => {
+    try {
+      await Push.unregister();
+    } catch {
+      // Signing out never depends on the push service.
+    }
+    await AppState.I.logout({ remote: true });
+    if (alive.current) popToRoot();
+  };
+
+  const email = `${text(user, 'email')}${flag(user, 'google') ? ' · Google' : ''}`;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AccountScreen</Text>
+    <View style={styles.page}>
+      <AppBar title="Mi cuenta" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+        <Box spacing={16}>
+          <Text style={styles.name}>{text(user, 'name')}</Text>
+          <Text style={styles.detail}>{email}</Text>
+          <Text style={styles.detail}>
+            {`${text(business, 'name')} · ${text(business, 'role_name')}`}
+          </Text>
+        </Box>
+        <SectionTitle text="Avisos de cobro" />
+        <Box spacing={0}>
+          <MenuRow
+            first
+            icon="volume-up"
+            title="Decir los cobros en voz alta"
+            trailing={
+              <Switch
+                value={voiceOn}
+                onValueChange={(v) => void changeVoice(v)}
+                color={palette.brand}
+                accessibilityLabel="Decir los cobros en voz alta"
+              />
+            }
+          />
+          <MenuRow
+            icon="notifications-active"
+            title="Activar / reparar notificaciones"
+            onPress={activatePush}
+          />
+          <MenuRow icon="send-to-mobile" title="Probar notificación" onPress={testPush} />
+          <MenuRow icon="record-voice-over" title="Probar la voz" onPress={testVoice} />
+        </Box>
+        <View style={{ height: 20 }} />
+        <OutlinedButton
+          icon="logout"
+          onPress={signOut}
+          accessibilityLabel="Cerrar sesión"
+          textColor={palette.red}
+        >
+          Cerrar sesión
+        </OutlinedButton>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  body: { padding: 16 },
+  name: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  detail: { color: palette.muted, fontSize: 14, marginTop: 4 },
+});

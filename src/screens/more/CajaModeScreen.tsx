@@ -1,10 +1,264 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// The register display: an always-lit screen for the counter that shows each payment full screen.
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Live } from '../../alerts';
+import { Api } from '../../api';
+import { keepAwake, releaseAwake } from '../../platform/keepAwake';
+import { flag, objects, optNum, optObj, optText, text, type Payment } from '../../records';
+import { palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { FitText } from '../../widgets/controls';
+import { hhmm, money } from '../../widgets/format';
+import { useSession } from './useSession';
+
+/** How long a payment fills the screen after it arrived. */
+export const HIGHLIGHT_MS = 14_000;
+const AWAKE_TAG = 'caja';
+const RECENT = 6;
+
+/** The live marker's light green; it is seen only on the dark-blue display. */
+const LIVE_GREEN = '#7CF0B5';
+/** The translucent panel of the latest payments. */
+const PANEL = 'rgba(255, 255, 255, 0.1)';
+/** Secondary text on the highlight colours. */
+const FADED_WHITE = 'rgba(255, 255, 255, 0.7)';
+
+function amountOf(payment: Payment): string {
+  return money(optNum(payment, 'amount'));
+}
 
 export function CajaModeScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const session = useSession();
+  const [recent, setRecent] = useState<Payment[]>([]);
+  const [current, setCurrent] = useState<Payment | null>(null);
+
+  useEffect(() => {
+    keepAwake(AWAKE_TAG);
+    let hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+    const load = async () => {
+      try {
+        const answer = await Api.get('cobros');
+        if (!alive.current) return;
+        // An answer without a list keeps what is shown, as a failure would.
+        if (!Array.isArray(answer.items)) return;
+        setRecent(objects(answer, 'items').slice(0, RECENT));
+      } catch {
+        // The display keeps its list; the next payment reloads it.
+      }
+    };
+
+    void load();
+    const unsubscribe = Live.events.listen((event) => {
+      const payment = optObj(event, 'payment');
+      if (!payment) return;
+      setCurrent(payment);
+      if (hideTimer) clearTimeout(hideTimer);
+      hideTimer = setTimeout(() => {
+        hideTimer = null;
+        if (alive.current) setCurrent(null);
+      }, HIGHLIGHT_MS);
+      void load();
+    });
+
+    return () => {
+      releaseAwake(AWAKE_TAG);
+      unsubscribe();
+      if (hideTimer) clearTimeout(hideTimer);
+    };
+  }, [alive]);
+
+  const demo = current !== null && flag(current, 'demo');
+  const background = current === null ? palette.dark : demo ? palette.amber : palette.green;
+  const pad = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CajaModeScreen</Text>
+    <View style={[styles.screen, { backgroundColor: background }]} testID="caja-screen">
+      <View style={[styles.fill, pad]}>
+        {current === null ? (
+          <WaitingView
+            businessName={text(session.business, 'name')}
+            recent={recent}
+            onClose={() => navigation.goBack()}
+          />
+        ) : (
+          <HighlightView
+            payment={current}
+            color={background}
+            demo={demo}
+            onTap={() => setCurrent(null)}
+          />
+        )}
+      </View>
     </View>
   );
 }
+
+function WaitingView({
+  businessName,
+  recent,
+  onClose,
+}: {
+  businessName: string;
+  recent: Payment[];
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.waiting}>
+      <View style={styles.top}>
+        <IconButton
+          icon="close"
+          iconColor={palette.white}
+          size={26}
+          onPress={onClose}
+          accessibilityLabel="Cerrar"
+          style={styles.close}
+        />
+        <Text style={styles.business} numberOfLines={1}>
+          {businessName}
+        </Text>
+        <Text style={styles.live}>● En vivo</Text>
+      </View>
+      <View style={styles.fill} />
+      <View style={styles.center}>
+        <MaterialCommunityIcons name="shield-check-outline" size={96} color={palette.white} />
+        <Text style={styles.waitTitle}>Esperando cobros…</Text>
+        <Text style={styles.waitText}>
+          Cada pago aparece y se anuncia apenas Mercado Pago lo acredita.
+        </Text>
+      </View>
+      <View style={styles.fill} />
+      <View style={styles.panel}>
+        {recent.length === 0 ? (
+          <Text style={styles.none}>Todavía no hay cobros hoy.</Text>
+        ) : (
+          recent.map((p, i) => <RecentRow key={`${text(p, 'id')}-${i}`} payment={p} first={i === 0} />)
+        )}
+      </View>
+    </View>
+  );
+}
+
+function RecentRow({ payment, first }: { payment: Payment; first: boolean }) {
+  return (
+    <View style={[styles.recent, !first && styles.recentDivider]}>
+      <MaterialIcons name="check-circle" size={22} color={palette.white} />
+      <View style={styles.recentMid}>
+        <Text style={styles.recentPayer} numberOfLines={1}>
+          {text(payment, 'payer')}
+        </Text>
+        <Text style={styles.recentSub} numberOfLines={1}>
+          {`${text(payment, 'method')} · ${hhmm(optText(payment, 'at'))}`}
+        </Text>
+      </View>
+      <Text style={styles.recentAmount}>{amountOf(payment)}</Text>
+    </View>
+  );
+}
+
+function HighlightView({
+  payment,
+  color,
+  demo,
+  onTap,
+}: {
+  payment: Payment;
+  color: string;
+  demo: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.highlight}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel="Volver a la espera"
+    >
+      <View style={styles.bigCheck}>
+        <MaterialIcons name="check" size={84} color={color} />
+      </View>
+      <Text style={styles.verified}>{`${demo ? 'PRUEBA · ' : ''}PAGO VERIFICADO`}</Text>
+      <FitText fontSize={78} align="center" style={styles.amount} testID="caja-amount">
+        {amountOf(payment)}
+      </FitText>
+      <Text style={styles.payer} numberOfLines={2}>
+        {text(payment, 'payer')}
+      </Text>
+      <Text style={styles.method}>{`${text(payment, 'method')} · Mercado Pago`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  waiting: { flex: 1, paddingHorizontal: 20, paddingBottom: 20 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
+  close: { marginLeft: -8, marginRight: 4 },
+  business: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '700' },
+  live: { color: LIVE_GREEN, fontSize: 14, fontWeight: '700', marginLeft: 12 },
+  center: { alignItems: 'center', paddingHorizontal: 12 },
+  waitTitle: {
+    color: palette.white,
+    fontSize: 32,
+    fontWeight: '900',
+    marginTop: 18,
+    textAlign: 'center',
+  },
+  waitText: {
+    color: palette.lightBlue,
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 10,
+    maxWidth: 340,
+  },
+  panel: { backgroundColor: PANEL, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
+  none: { color: palette.lightBlue, fontSize: 15, textAlign: 'center', paddingVertical: 14 },
+  recent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  recentDivider: { borderTopWidth: 1, borderTopColor: PANEL },
+  recentMid: { flex: 1, marginHorizontal: 12, minWidth: 0 },
+  recentPayer: { color: palette.white, fontSize: 15, fontWeight: '700' },
+  recentSub: { color: palette.lightBlue, fontSize: 12.5, marginTop: 1 },
+  recentAmount: { color: palette.white, fontSize: 16, fontWeight: '900' },
+  highlight: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  bigCheck: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  verified: {
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: '900',
+    letterSpacing: 3,
+    marginBottom: 10,
+    textAlign: 'center',
+  },
+  amount: { color: palette.white, fontWeight: '900' },
+  payer: {
+    color: palette.white,
+    fontSize: 30,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  method: { color: FADED_WHITE, fontSize: 18, marginTop: 8, textAlign: 'center' },
+});

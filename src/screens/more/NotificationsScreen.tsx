@@ -1,10 +1,109 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// The person's notices as of opening the page; opening it marks them all as read.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api, type Json } from '../../api';
+import { flag, objects, optText, text, type NotificationItem } from '../../records';
+import { AppState } from '../../state';
+import { palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { Box, Empty, type IconName } from '../../widgets/common';
+import { AppBar } from '../../widgets/controls';
+import { ago } from '../../widgets/format';
+
+export function noticeIcon(kind: string): { name: IconName; color: string; bg: string } {
+  if (kind === 'payment') return { name: 'check-circle', color: palette.green, bg: palette.paleGreen };
+  if (kind === 'order') return { name: 'receipt', color: palette.brand, bg: palette.paleBlue };
+  return { name: 'notifications', color: palette.brand, bg: palette.paleBlue };
+}
+
+/** Loads the notices, then marks them read at the service and in the session. */
+async function loadAndMarkRead(show: (items: NotificationItem[]) => void): Promise<void> {
+  let answer: Json;
+  try {
+    answer = await Api.get('notifications');
+  } catch {
+    return; // nothing shown was read
+  }
+  show(objects(answer, 'items'));
+  try {
+    // Marked read even when the page was closed meanwhile: the list did arrive.
+    await Api.post('notifications/read');
+  } catch {
+    return; // the live feed keeps the count as the service has it
+  }
+  const me = AppState.I.me;
+  if (me) AppState.I.me = { ...me, unread: 0 };
+  AppState.I.notify();
+}
 
 export function NotificationsScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const [items, setItems] = useState<NotificationItem[] | null>(null);
+
+  useEffect(() => {
+    void loadAndMarkRead((list) => {
+      if (alive.current) setItems(list);
+    });
+  }, [alive]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>NotificationsScreen</Text>
+    <View style={styles.page}>
+      <AppBar title="Avisos" onBack={() => navigation.goBack()} />
+      {items === null ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+          <Box spacing={0}>
+            {items.length === 0 ? (
+              <Empty icon="notifications-none" text="No tenés avisos." />
+            ) : (
+              items.map((n, i) => <NoticeRow key={`${text(n, 'id')}-${i}`} notice={n} first={i === 0} />)
+            )}
+          </Box>
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean }) {
+  const icon = noticeIcon(text(notice, 'kind'));
+  const read = flag(notice, 'read');
+  return (
+    <View style={[styles.row, !first && styles.divider]} testID="notice-row">
+      <View style={[styles.badge, { backgroundColor: icon.bg }]}>
+        <MaterialIcons name={icon.name} size={24} color={icon.color} testID={`notice-icon-${icon.name}`} />
+      </View>
+      <View style={styles.mid}>
+        <Text style={[styles.title, { fontWeight: read ? '500' : '800' }]}>{text(notice, 'title')}</Text>
+        <Text style={styles.sub}>{`${text(notice, 'body')}\n${ago(optText(notice, 'at'))}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
+  divider: { borderTopWidth: 1, borderTopColor: palette.hairline },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mid: { flex: 1, marginLeft: 14, minWidth: 0 },
+  title: { color: palette.ink, fontSize: 15 },
+  sub: { color: palette.muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
+});

@@ -1,10 +1,178 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// The cash shift: open it, close it with the Mercado Pago total verified in it, see the latest.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api, type Json } from '../../api';
+import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
+import { palette } from '../../theme';
+import { useAlive, type Alive } from '../../widgets/alive';
+import { Box, Kpi, SectionTitle, showError, toast } from '../../widgets/common';
+import { AppBar, Field, FilledButton } from '../../widgets/controls';
+import { ago, hhmm, money, parseMoney } from '../../widgets/format';
+
+/** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
+export function cashValue(field: string): string | number {
+  return field === '' ? '' : parseMoney(field);
+}
+
+export function shiftTitle(shift: Shift): string {
+  const caja = optText(shift, 'caja');
+  return caja === null ? text(shift, 'user') : `${text(shift, 'user')} · ${caja}`;
+}
+
+export function shiftSubtitle(shift: Shift): string {
+  const end = has(shift, 'closed_at') ? hhmm(optText(shift, 'closed_at')) : 'abierto';
+  return `${ago(optText(shift, 'opened_at'))} → ${end}`;
+}
+
+export function closedMessage(answer: Json): string {
+  const total = optNum(obj(answer, 'shift'), 'mp_total');
+  // A close answer without its total still closed the shift; a made-up $ 0 would mislead.
+  return total === null ? 'Turno cerrado.' : `Turno cerrado: ${money(total)} por Mercado Pago`;
+}
+
+/** GET "turnos"; the answer lands only while the screen is shown, a failure keeps what it shows. */
+async function loadShifts(alive: Alive, show: (answer: Json) => void): Promise<void> {
+  try {
+    const answer = await Api.get('turnos');
+    if (alive.current) show(answer);
+  } catch (e) {
+    if (alive.current) showError(e);
+  }
+}
 
 export function TurnoScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const [data, setData] = useState<Json | null>(null);
+  const [cashField, setCashField] = useState('');
+
+  const load = useCallback(() => loadShifts(alive, setData), [alive]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const current = optObj(data, 'current');
+
+  const openShift = async () => {
+    try {
+      await Api.post('turnos/abrir', { cash: cashValue(cashField) });
+    } catch (e) {
+      if (alive.current) showError(e);
+      return;
+    }
+    if (!alive.current) return;
+    setCashField('');
+    void load();
+  };
+
+  const closeShift = async (shift: Shift) => {
+    let answer: Json;
+    try {
+      answer = await Api.post('turnos/cerrar', { id: shift.id, cash: cashValue(cashField) });
+    } catch (e) {
+      if (alive.current) showError(e);
+      return;
+    }
+    if (!alive.current) return;
+    // The closing cash stays typed: it becomes the opening cash of the next shift.
+    toast(closedMessage(answer));
+    void load();
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TurnoScreen</Text>
+    <View style={styles.page}>
+      <AppBar title="Turno de caja" onBack={() => navigation.goBack()} />
+      {data === null ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {current === null ? (
+            <Text style={styles.note}>
+              Al cerrar el turno, QUIBA suma todo lo cobrado por Mercado Pago en tu caja y avisa al
+              dueño.
+            </Text>
+          ) : (
+            <Kpi
+              hero
+              label="Mercado Pago verificado en tu turno"
+              value={money(optNum(current, 'mp_total'))}
+              sub={`${int(current, 'mp_count')} cobros · desde ${hhmm(optText(current, 'opened_at'))}`}
+              style={styles.kpi}
+            />
+          )}
+          <Field
+            label={current === null ? 'Efectivo inicial (opcional)' : 'Efectivo en caja al cerrar (opcional)'}
+            accessibilityLabel={
+              current === null ? 'Efectivo inicial (opcional)' : 'Efectivo en caja al cerrar (opcional)'
+            }
+            value={cashField}
+            onChangeText={setCashField}
+            keyboardType="numeric"
+            left={<TextInput.Affix text="$" />}
+          />
+          {current === null ? (
+            <FilledButton icon="play-circle-outline" onPress={openShift} accessibilityLabel="Abrir turno">
+              Abrir turno
+            </FilledButton>
+          ) : (
+            <FilledButton
+              icon="stop-circle-outline"
+              onPress={() => closeShift(current)}
+              accessibilityLabel="Cerrar turno"
+            >
+              Cerrar turno
+            </FilledButton>
+          )}
+          <SectionTitle text="Últimos turnos" />
+          <Box spacing={0}>
+            {objects(data, 'items').map((s, i) => (
+              <ShiftRow key={`${text(s, 'id')}-${i}`} shift={s} first={i === 0} />
+            ))}
+          </Box>
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+function ShiftRow({ shift, first }: { shift: Shift; first: boolean }) {
+  return (
+    <View style={[styles.row, !first && styles.rowDivider]}>
+      <View style={styles.rowMid}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {shiftTitle(shift)}
+        </Text>
+        <Text style={styles.rowSub} numberOfLines={1}>
+          {shiftSubtitle(shift)}
+        </Text>
+      </View>
+      <Text style={styles.rowAmount}>{money(optNum(shift, 'mp_total'))}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, gap: 14 },
+  note: { color: palette.muted, fontSize: 14.5, lineHeight: 21, paddingHorizontal: 4 },
+  // The card fills a row elsewhere; here it takes its content's height in the column.
+  kpi: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
+  rowDivider: { borderTopWidth: 1, borderTopColor: palette.hairline },
+  rowMid: { flex: 1, minWidth: 0, marginRight: 12 },
+  rowTitle: { color: palette.ink, fontSize: 15, fontWeight: '700' },
+  rowSub: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  rowAmount: { color: palette.dark, fontSize: 15.5, fontWeight: '800' },
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Live } from '../../alerts';
+import { Api, type Json } from '../../api';
+import { pushNamed } from '../../nav';
+import { getVoice } from '../../platform/prefs';
+import * as speech from '../../platform/speech';
+import { Push } from '../../push';
+import { AppState } from '../../state';
+import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { renderInStack } from '../../test/render';
+import { clearToast, currentToast } from '../../widgets/toast';
+import { AccountScreen, PUSH_FAILED, VOICE_SAMPLE } from './AccountScreen';
+import { useSession } from './useSession';
+
+jest.mock('../../platform/speech', () => ({
+  speak: jest.fn(async () => {}),
+  stop: jest.fn(async () => {}),
+  setLanguage: jest.fn(async () => {}),
+  setRate: jest.fn(),
+}));
+
+const USER = { id: 1, name: 'Pepe Argento', email: 'demo@quiba.ar' };
+
+/** The root of the stack as the app shows it: sign-in when the session is gone. */
+function Root() {
+  const session = useSession();
+  if (session.me === null) return <Text>Ingresar</Text>;
+  return (
+    <Pressable accessibilityRole="button" onPress={() => pushNamed('/cuenta')}>
+      <Text>cuenta</Text>
+    </Pressable>
+  );
+}
+
+async function show(user: Json = USER, business: Json = {}) {
+  Api.token = 't';
+  AppState.I.setMe(makeSession({ user }, { name: 'Almacén Don Pepe', role_name: 'Dueño', ...business }));
+  renderInStack(Root, { '/cuenta': AccountScreen });
+  fireEvent.press(screen.getByText('cuenta'));
+  await act(flush);
+}
+
+const voiceSwitch = () => screen.getByLabelText('Decir los cobros en voz alta');
+/** The native switch's own prop for its position. */
+const switchOn = (): unknown => voiceSwitch().props.on;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(speech.speak).mockClear();
+  clearToast();
+  AppState.I.me = null;
+  AppState.I.resetCursor();
+  Api.token = null;
+});
+
+describe('AccountScreen', () => {
+  it.each<[string, Json, string]>([
+    ['an e-mail account', USER, 'demo@quiba.ar'],
+    ['a Google account', { ...USER, google: true }, 'demo@quiba.ar · Google'],
+    ['google false', { ...USER, google: false }, 'demo@quiba.ar'],
+  ])('shows %s with its business and role', async (_what, user, email) => {
+    fakeService();
+    await show(user);
+    expect(screen.getByText('Pepe Argento')).toBeTruthy();
+    expect(screen.getByText(email)).toBeTruthy();
+    expect(screen.getByText('Almacén Don Pepe · Dueño')).toBeTruthy();
+  });
+
+  it.each<[string, Json, boolean]>([
+    ['without "voice"', USER, true],
+    ['with "voice" null', { ...USER, voice: null }, true],
+    ['with "voice" true', { ...USER, voice: true }, true],
+    ['with "voice" false', { ...USER, voice: false }, false],
+  ])('a user %s shows the switch accordingly', async (_what, user, on) => {
+    fakeService();
+    await show(user);
+    expect(switchOn()).toBe(on);
+  });
+
+  it('turning the voice off saves it at the service, in the session and on the device', async () => {
+    const service = fakeService().on('POST', 'me', (call) => ({
+      body: makeSession({ user: { ...USER, voice: call.body?.voice } }),
+    }));
+    await show();
+    await act(async () => {
+      fireEvent(voiceSwitch(), 'valueChange', false);
+      await flush(10);
+    });
+    expect(service.to('me')[0].body).toMatchObject({ voice: false });
+    expect(switchOn()).toBe(false);
+    expect(AppState.I.voice).toBe(false);
+    expect(await getVoice()).toBe(false);
+  });
+
+  it('a failed voice change says nothing and changes nothing', async () => {
+    const service = fakeService().on('POST', 'me', new Error('offline'));
+    await show({ ...USER, voice: true });
+    const before = await getVoice();
+    await act(async () => {
+      fireEvent(voiceSwitch(), 'valueChange', false);
+      await flush(10);
+    });
+    expect(service.to('me')).toHaveLength(1);
+    expect(switchOn()).toBe(true);
+    expect(await getVoice()).toBe(before);
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each<[boolean, { text: string; error: boolean }]>([
+    [true, { text: 'Notificaciones activadas', error: false }],
+    [false, { text: PUSH_FAILED, error: true }],
+  ])('turning notifications on with a registration answering %s', async (ok, shown) => {
+    fakeService();
+    jest.spyOn(Push, 'register').mockResolvedValue(ok);
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Activar / reparar notificaciones' }));
+    await act(flush);
+    expect(currentToast()).toEqual(shown);
+  });
+
+  it.each<[number, string]>([
+    [0, 'Enviada a 0 dispositivo(s)'],
+    [2, 'Enviada a 2 dispositivo(s)'],
+  ])('a test notification sent to %d devices', async (sent, shown) => {
+    fakeService().on('POST', 'devices/test', { body: { ok: true, sent } });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Probar notificación' }));
+    await act(flush);
+    expect(currentToast()).toEqual({ text: shown, error: false });
+  });
+
+  it('a test notification without connection shows the error', async () => {
+    fakeService().on('POST', 'devices/test', new Error('offline'));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Probar notificación' }));
+    await act(flush);
+    expect(currentToast()).toEqual({ text: 'Sin conexión. Probá de nuevo.', error: true });
+  });
+
+  it('the voice test says the sample sentence', async () => {
+    fakeService();
+    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Probar la voz' }));
+    expect(say).toHaveBeenCalledWith(VOICE_SAMPLE);
+  });
+
+  it('the voice test is silent when the person turned the voice off', async () => {
+    fakeService();
+    await show({ ...USER, voice: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Probar la voz' }));
+    await act(flush);
+    expect(speech.speak).not.toHaveBeenCalled();
+  });
+
+  it('signing out offline unregisters first, then still returns to the sign-in screen', async () => {
+    const service = fakeService().on('POST', 'auth/logout', new Error('offline'));
+    const tokens: (string | null)[] = [];
+    jest.spyOn(Push, 'unregister').mockImplementation(async () => {
+      tokens.push(Api.token);
+    });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await act(() => flush(10));
+    expect(tokens).toEqual(['t']);
+    expect(service.to('auth/logout')).toHaveLength(1);
+    expect(screen.getByText('Ingresar')).toBeTruthy();
+    expect(screen.queryByText('Mi cuenta')).toBeNull();
+    expect(AppState.I.me).toBeNull();
+    expect(Api.token).toBeNull();
+  });
+});

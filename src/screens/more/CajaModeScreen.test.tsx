@@ -1,0 +1,168 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Live } from '../../alerts';
+import { Api, type Json } from '../../api';
+import { navKey, openPage } from '../../nav';
+import { AppState } from '../../state';
+import { palette } from '../../theme';
+import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { renderInStack } from '../../test/render';
+import { CajaModeScreen, HIGHLIGHT_MS } from './CajaModeScreen';
+
+function pay(id: number, amount: number, payer: string, extra: Json = {}): Json {
+  return { id, amount, payer, method: 'Dinero en cuenta', at: '2024-03-05T12:07:00Z', ...extra };
+}
+
+function Home() {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void openPage('caja')}>
+      <Text>abrir</Text>
+    </Pressable>
+  );
+}
+
+async function openDisplay(items: Json[] = []) {
+  const service = fakeService().on('GET', 'cobros', { body: { ok: true, items } });
+  renderInStack(Home, { caja: CajaModeScreen });
+  fireEvent.press(screen.getByText('abrir'));
+  await act(flush);
+  return service;
+}
+
+async function event(e: Json) {
+  await act(async () => {
+    Live.events.send(e);
+    await flush();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flush();
+  });
+}
+
+function background(): string | undefined {
+  return StyleSheet.flatten(screen.getByTestId('caja-screen').props.style).backgroundColor;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  jest.mocked(activateKeepAwakeAsync).mockClear();
+  jest.mocked(deactivateKeepAwake).mockClear();
+  Api.token = 't';
+  AppState.I.setMe(makeSession({}, { name: 'Almacén Don Pepe' }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  AppState.I.me = null;
+  AppState.I.resetCursor();
+  Api.token = null;
+});
+
+describe('CajaModeScreen', () => {
+  it('waits with the business, the live marker and the first six payments', async () => {
+    const items = Array.from({ length: 8 }, (_, i) => pay(i + 1, 1000 * (i + 1), `Cliente ${i + 1}`));
+    await openDisplay(items);
+    expect(screen.getByText('Almacén Don Pepe')).toBeTruthy();
+    expect(screen.getByText('● En vivo')).toBeTruthy();
+    expect(screen.getByText('Esperando cobros…')).toBeTruthy();
+    expect(screen.getByText('Cliente 6')).toBeTruthy();
+    expect(screen.queryByText('Cliente 7')).toBeNull();
+    expect(screen.getAllByText('Dinero en cuenta · 09:07')).toHaveLength(6);
+    expect(screen.getByText('$ 6.000')).toBeTruthy();
+    expect(background()).toBe(palette.dark);
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('caja');
+  });
+
+  it.each<[string, { status?: number; body?: unknown } | Error]>([
+    ['a failed request', new Error('offline')],
+    ['an answer without a list', { body: { ok: true, items: null } }],
+  ])('%s shows that there are no payments yet', async (_why, answer) => {
+    fakeService().on('GET', 'cobros', answer);
+    renderInStack(Home, { caja: CajaModeScreen });
+    fireEvent.press(screen.getByText('abrir'));
+    await act(flush);
+    expect(screen.getByText('Todavía no hay cobros hoy.')).toBeTruthy();
+    expect(screen.getByText('● En vivo')).toBeTruthy();
+  });
+
+  it('a second payment replaces the first, and waiting returns 14 s after the second', async () => {
+    const service = await openDisplay();
+    await event({ kind: 'payment', payment: pay(1, 2500, 'Rosa Vidal') });
+    expect(screen.getByText('PAGO VERIFICADO')).toBeTruthy();
+    expect(screen.getByTestId('caja-amount').props.children).toBe('$ 2.500');
+    expect(screen.getByText('Rosa Vidal')).toBeTruthy();
+    expect(screen.getByText('Dinero en cuenta · Mercado Pago')).toBeTruthy();
+    expect(background()).toBe(palette.green);
+
+    await advance(10_000);
+    await event({ kind: 'payment', payment: pay(2, 12800.5, 'Martín Sosa') });
+    expect(screen.getByTestId('caja-amount').props.children).toBe('$ 12.800,50');
+    expect(screen.queryByText('Rosa Vidal')).toBeNull();
+
+    await advance(HIGHLIGHT_MS - 1);
+    expect(screen.getByText('Martín Sosa')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('Esperando cobros…')).toBeTruthy();
+    // One load on opening and one after each payment.
+    expect(service.to('cobros')).toHaveLength(3);
+  });
+
+  it('shows a test payment in amber, marked as a test', async () => {
+    await openDisplay();
+    await event({ kind: 'payment', payment: pay(3, 1500, 'Cliente de prueba', { demo: true }) });
+    expect(screen.getByText('PRUEBA · PAGO VERIFICADO')).toBeTruthy();
+    expect(background()).toBe(palette.amber);
+  });
+
+  it.each<[string, Json]>([
+    ['an order event', { kind: 'order', order: { id: 5 } }],
+    ['a payment event whose payment is null', { kind: 'payment', payment: null }],
+  ])('ignores %s and does not reload', async (_what, e) => {
+    const service = await openDisplay();
+    await event(e);
+    expect(screen.getByText('Esperando cobros…')).toBeTruthy();
+    expect(service.to('cobros')).toHaveLength(1);
+  });
+
+  it('closes with its close button', async () => {
+    await openDisplay();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await act(flush);
+    expect(screen.getByText('abrir')).toBeTruthy();
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('caja');
+  });
+
+  it('a tap on the highlight returns to waiting at once', async () => {
+    await openDisplay([pay(9, 700, 'Ana Torres')]);
+    await event({ kind: 'payment', payment: pay(10, 900, 'Jorge Benítez') });
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a la espera' }));
+    expect(screen.getByText('Esperando cobros…')).toBeTruthy();
+    await advance(HIGHLIGHT_MS);
+    expect(screen.getByText('Esperando cobros…')).toBeTruthy();
+  });
+
+  it('closing during a highlight releases the screen and stops listening', async () => {
+    const service = await openDisplay();
+    await event({ kind: 'payment', payment: pay(1, 2500, 'Rosa Vidal') });
+    // The highlight has no close button: the system's back action closes the page.
+    await act(async () => {
+      navKey.goBack();
+      await flush();
+    });
+    expect(screen.getByText('abrir')).toBeTruthy();
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('caja');
+    expect(Live.events.hasListeners).toBe(false);
+    await advance(HIGHLIGHT_MS);
+    await event({ kind: 'payment', payment: pay(2, 900, 'Ana Torres') });
+    expect(screen.getByText('abrir')).toBeTruthy();
+    expect(service.to('cobros')).toHaveLength(2);
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,89 @@
+// The team invitation: a name and a role become an invitation link, shared from the phone.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+
+import { Api } from '../../api';
+import { shareText } from '../../platform/share';
+import { text } from '../../records';
+import { palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { showError } from '../../widgets/common';
+import { Field, FilledButton } from '../../widgets/controls';
+import { openSheet } from '../../widgets/overlay';
+
+export type InviteRole = 'cajero' | 'vendedor' | 'admin';
+
+export const inviteRoles: { value: InviteRole; label: string }[] = [
+  { value: 'cajero', label: 'Caja' },
+  { value: 'vendedor', label: 'Ventas' },
+  { value: 'admin', label: 'Admin' },
+];
+
+export function inviteText(businessName: string, url: string): string {
+  return `Te invito a sumarte a ${businessName} en QUIBA para ver los cobros al instante: ${url}`;
+}
+
+/** Opens a fresh invitation sheet (role "cajero", empty name) for the given business. */
+export function openInviteSheet(businessName: string): void {
+  openSheet((close) => <InviteSheet close={close} businessName={businessName} />);
+}
+
+function InviteSheet({ close, businessName }: { close: () => void; businessName: string }) {
+  const [role, setRole] = useState<InviteRole>('cajero');
+  const [name, setName] = useState('');
+  // The sheet is mounted exactly while it is open.
+  const open = useAlive();
+
+  const send = async () => {
+    let url: string;
+    try {
+      const answer = await Api.post('team/invite', { role, name });
+      url = text(answer, 'url');
+    } catch (e) {
+      if (open.current) showError(e);
+      return;
+    }
+    // The invitation exists now: it is shared even when the sheet was closed meanwhile.
+    close();
+    try {
+      await shareText(inviteText(businessName, url));
+    } catch (e) {
+      showError(e);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title}>Invitar al equipo</Text>
+      <Field
+        label="Nombre (ej: Caro, turno tarde)"
+        accessibilityLabel="Nombre (ej: Caro, turno tarde)"
+        value={name}
+        onChangeText={setName}
+        keyboardType="default"
+        autoCapitalize="sentences"
+      />
+      <SegmentedButtons
+        style={styles.roles}
+        value={role}
+        onValueChange={(v) => setRole(v as InviteRole)}
+        buttons={inviteRoles.map((r) => ({
+          value: r.value,
+          label: r.label,
+          accessibilityLabel: r.label,
+          showSelectedCheck: true,
+        }))}
+      />
+      <FilledButton icon="send" onPress={send} accessibilityLabel="Crear y enviar invitación">
+        Crear y enviar invitación
+      </FilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 16 },
+  title: { fontSize: 20, fontWeight: '800', color: palette.dark },
+  roles: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,84 @@
+// The business's online store: its QR code and link, to share or open.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { shareText } from '../../platform/share';
+import { palette } from '../../theme';
+import { openUrl, showError, toast } from '../../widgets/common';
+import { FilledButton, OutlinedButton } from '../../widgets/controls';
+import { openSheet } from '../../widgets/overlay';
+
+export const NO_STORE_LINK = 'Tu tienda todavía no tiene un enlace.';
+
+export function storeText(url: string): string {
+  return `Mirá nuestra tienda y pedí por WhatsApp: ${url}`;
+}
+
+export function openStoreSheet(name: string, url: string): void {
+  openSheet(() => <StoreSheet name={name} url={url} />);
+}
+
+function StoreSheet({ name, url }: { name: string; url: string }) {
+  const share = async () => {
+    try {
+      await shareText(storeText(url));
+    } catch (e) {
+      showError(e);
+    }
+  };
+  const view = async () => {
+    if (url === '') {
+      toast(NO_STORE_LINK, { error: true });
+      return;
+    }
+    try {
+      await openUrl(url);
+    } catch (e) {
+      showError(e);
+    }
+  };
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title}>{name}</Text>
+      <View style={styles.code}>
+        {url === '' ? (
+          // The QR encoder refuses an empty text; a store without a link shows this mark instead.
+          <View style={styles.noCode} accessibilityLabel={NO_STORE_LINK}>
+            <MaterialIcons name="qr-code-2" size={96} color={palette.hairline} />
+            <Text style={styles.noCodeText}>{NO_STORE_LINK}</Text>
+          </View>
+        ) : (
+          <QRCode value={url} size={200} quietZone={10} ecl="L" backgroundColor="transparent" />
+        )}
+      </View>
+      <Text selectable style={styles.link}>
+        {url}
+      </Text>
+      <FilledButton icon="share-variant" onPress={share} accessibilityLabel="Compartir tienda">
+        Compartir tienda
+      </FilledButton>
+      <OutlinedButton onPress={view} accessibilityLabel="Ver tienda">
+        Ver tienda
+      </OutlinedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14, alignItems: 'stretch' },
+  title: { fontSize: 20, fontWeight: '800', color: palette.dark, textAlign: 'center' },
+  code: { alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  noCode: {
+    width: 200,
+    height: 200,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  noCodeText: { color: palette.muted, fontSize: 13, textAlign: 'center', marginTop: 6 },
+  link: { color: palette.brand, fontSize: 14, textAlign: 'center', fontWeight: '600' },
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Api, type Json } from '../../api';
+import { fakeService, flush } from '../../test/fakeService';
+import { renderInStack } from '../../test/render';
+import { clearToast, currentToast } from '../../widgets/toast';
+import { TurnoScreen } from './TurnoScreen';
+
+const OPEN: Json = {
+  id: 41,
+  mp_total: 45300,
+  mp_count: 4,
+  opened_at: '2024-03-05T12:05:00Z',
+  closed_at: null,
+  user: 'Caro Gómez',
+  caja: 'Caja 1',
+};
+
+/** A service whose shift opens and closes like the real one. */
+function shiftService(start: Json | null = null) {
+  let current = start;
+  return fakeService()
+    .on('GET', 'turnos', () => ({ body: { ok: true, current, items: [] } }))
+    .on('POST', 'turnos/abrir', () => {
+      current = OPEN;
+      return { body: { ok: true, shift: OPEN } };
+    })
+    .on('POST', 'turnos/cerrar', () => {
+      const closed = { ...OPEN, closed_at: '2024-03-05T20:30:00Z' };
+      current = null;
+      return { body: { ok: true, shift: closed } };
+    });
+}
+
+async function show() {
+  renderInStack(TurnoScreen);
+  await act(flush);
+}
+
+beforeEach(() => {
+  Api.token = 't';
+});
+
+afterEach(() => {
+  clearToast();
+  Api.token = null;
+});
+
+describe('TurnoScreen', () => {
+  it.each<[string, string, unknown]>([
+    ['an empty field', '', ''],
+    ['a grouped amount', '1.500', 1500],
+    ['cents', '1.234,50', 1234.5],
+    ['letters only', 'abc', 0],
+  ])('opening with %s sends that cash', async (_what, typed, cash) => {
+    const service = shiftService();
+    await show();
+    if (typed) fireEvent.changeText(screen.getByLabelText('Efectivo inicial (opcional)'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir turno' }));
+    await act(flush);
+    const body = service.to('turnos/abrir')[0].body;
+    expect(body).toHaveProperty('cash', cash);
+  });
+
+  it('after opening, empties the field and shows the open shift', async () => {
+    shiftService();
+    await show();
+    expect(screen.getByText(/^Al cerrar el turno, QUIBA suma/)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Efectivo inicial (opcional)'), '10.000');
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir turno' }));
+    await act(flush);
+    expect(screen.getByText('Mercado Pago verificado en tu turno')).toBeTruthy();
+    expect(screen.getByText('$ 45.300')).toBeTruthy();
+    expect(screen.getByText('4 cobros · desde 09:05')).toBeTruthy();
+    expect(screen.getByLabelText('Efectivo en caja al cerrar (opcional)').props.value).toBe('');
+  });
+
+  it('closes the open shift, reports its total and keeps the closing cash typed', async () => {
+    const service = shiftService(OPEN);
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Efectivo en caja al cerrar (opcional)'), '38.650');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar turno' }));
+    await act(flush);
+    expect(service.to('turnos/cerrar')[0].body).toMatchObject({ id: 41, cash: 38650 });
+    expect(currentToast()).toEqual({ text: 'Turno cerrado: $ 45.300 por Mercado Pago', error: false });
+    expect(screen.getByLabelText('Efectivo inicial (opcional)').props.value).toBe('38.650');
+    expect(screen.getByRole('button', { name: 'Abrir turno' })).toBeTruthy();
+  });
+
+  it('a refused close shows the service error and keeps the shift', async () => {
+    fakeService()
+      .on('GET', 'turnos', { body: { ok: true, current: OPEN, items: [] } })
+      .on('POST', 'turnos/cerrar', { status: 409, body: { ok: false, error: 'El turno ya está cerrado.' } });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar turno' }));
+    await act(flush);
+    expect(currentToast()).toEqual({ text: 'El turno ya está cerrado.', error: true });
+    expect(screen.getByRole('button', { name: 'Cerrar turno' })).toBeTruthy();
+  });
+
+  it('shows a spinner until the first answer, and the error when it fails', async () => {
+    fakeService().on('GET', 'turnos', { status: 500, body: { ok: false, error: 'Error del servidor.' } });
+    await show();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(currentToast()).toEqual({ text: 'Error del servidor.', error: true });
+  });
+
+  it('lists the latest shifts as they come', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    jest.setSystemTime(new Date('2024-03-05T14:05:00Z'));
+    try {
+      fakeService().on('GET', 'turnos', {
+        body: {
+          ok: true,
+          current: null,
+          items: [
+            { ...OPEN, opened_at: '2024-03-05T12:05:00Z', closed_at: null, caja: null, mp_total: 1200 },
+            { ...OPEN, opened_at: '2024-03-03T12:07:00Z', closed_at: '2024-03-03T20:30:00Z' },
+          ],
+        },
+      });
+      await show();
+      expect(screen.getByText('Caro Gómez')).toBeTruthy();
+      expect(screen.getByText('hace 2 h → abierto')).toBeTruthy();
+      expect(screen.getByText('$ 1.200')).toBeTruthy();
+      expect(screen.getByText('Caro Gómez · Caja 1')).toBeTruthy();
+      expect(screen.getByText('3/3 09:07 → 17:30')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
