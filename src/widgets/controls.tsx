@@ -203,36 +203,43 @@ export function FitText({
   const [box, setBox] = useState(0);
   const [natural, setNatural] = useState({ w: 0, h: 0 });
   const scale = box > 0 && natural.w > box ? box / natural.w : 1;
+  const shift = align === 'center' && box > 0 ? (box - natural.w * scale) / 2 : 0;
+  // The text sits in a wide absolute track, so it never takes part in its parent's sizing
+  // (a centred, content-sized parent would otherwise chase its own width).
   return (
     <View
-      style={{
-        width: '100%',
-        overflow: 'hidden',
-        flexDirection: 'row',
-        justifyContent: align === 'center' ? 'center' : 'flex-start',
-        height: natural.h > 0 ? natural.h * scale : undefined,
-      }}
+      style={[fit.box, { height: natural.h > 0 ? natural.h * scale : fontSize * 1.3 }]}
       onLayout={(e) => setBox(e.nativeEvent.layout.width)}
     >
-      <RNText
-        testID={testID}
-        numberOfLines={1}
-        onLayout={(e) => setNatural({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
-        style={[
-          style,
-          {
-            fontSize,
-            flexShrink: 0,
-            transform: [{ scale }],
-            transformOrigin: align === 'center' ? 'center top' : 'left top',
-          },
-        ]}
-      >
-        {children}
-      </RNText>
+      <View style={fit.track} pointerEvents="none">
+        <RNText
+          testID={testID}
+          numberOfLines={1}
+          onLayout={(e) =>
+            setNatural({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })
+          }
+          style={[
+            style,
+            {
+              fontSize,
+              flexShrink: 0,
+              opacity: natural.w > 0 ? 1 : 0,
+              transform: [{ translateX: shift }, { scale }],
+              transformOrigin: 'left top',
+            },
+          ]}
+        >
+          {children}
+        </RNText>
+      </View>
     </View>
   );
 }
+
+const fit = StyleSheet.create({
+  box: { alignSelf: 'stretch', overflow: 'hidden' },
+  track: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row' },
+});
 
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },

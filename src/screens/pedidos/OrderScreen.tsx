@@ -1,10 +1,233 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// One store order in full: move it through its stages, cancel it, charge it, tell the customer.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api, type Json } from '../../api';
+import { openPage, type RootStackParams } from '../../nav';
+import { has, num, obj, objects, optObj, optText, text, type Order } from '../../records';
+import { AppState } from '../../state';
+import { palette } from '../../theme';
+import { useAlive, type Alive } from '../../widgets/alive';
+import { Box, StatusChip, openUrl, showError } from '../../widgets/common';
+import { AppBar, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import { ago, money } from '../../widgets/format';
+import { openDialog } from '../../widgets/overlay';
+import { NotifyDialog } from './NotifyDialog';
+import { advanceLabel, canCancel, nextStatus } from './stages';
+
+// A launcher that cannot open WhatsApp is not worth a message here.
+function openQuietly(url: string): void {
+  openUrl(url).catch(() => {});
+}
+
+/** Asks whether to tell the customer; true only for "Abrir WhatsApp" (a tap outside is "No"). */
+async function askToNotify(): Promise<boolean> {
+  let confirmed = false;
+  const dialog = openDialog((close) => (
+    <NotifyDialog
+      onNo={close}
+      onYes={() => {
+        confirmed = true;
+        close();
+      }}
+    />
+  ));
+  await dialog.closed;
+  return confirmed;
+}
+
+/** GET the order; the answer lands only while the page is shown, where a failure is reported. */
+async function loadOrder(id: number, alive: Alive, show: (answer: Json) => void): Promise<void> {
+  let answer: Json;
+  try {
+    answer = await Api.get(`pedidos/${id}`);
+  } catch (e) {
+    if (alive.current) showError(e);
+    return;
+  }
+  if (alive.current) show(answer);
+}
 
 export function OrderScreen() {
+  const { id } = useRoute<RouteProp<RootStackParams, 'order'>>().params;
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const [data, setData] = useState<Json | null>(null);
+
+  const load = useCallback(() => loadOrder(id, alive, setData), [alive, id]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const back = () => navigation.goBack();
+
+  if (data === null) {
+    return (
+      <View style={styles.fill}>
+        <AppBar onBack={back} />
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
+        </View>
+      </View>
+    );
+  }
+
+  const order: Order = obj(data, 'order');
+  const whatsapp = optText(data, 'whatsapp_customer');
+  const status = text(order, 'status');
+
+  const setStatus = async (target: string) => {
+    try {
+      const answer = await Api.post('pedidos/estado', { id, status: target });
+      if (!alive.current) return;
+      await load();
+      if (!alive.current) return;
+      const link = optText(answer, 'whatsapp_customer');
+      if (link === null || target === 'cancelado') return;
+      const confirmed = await askToNotify();
+      if (confirmed && alive.current) openQuietly(link);
+    } catch (e) {
+      if (alive.current) showError(e);
+    }
+  };
+
+  const charge = async () => {
+    try {
+      const answer = await Api.post('pedidos/cobrar', { id });
+      if (!alive.current) return;
+      const record = optObj(answer, 'charge');
+      if (record === null) throw new Error('answer without a charge');
+      await openPage('charge', { charge: record });
+      if (!alive.current) return;
+      await load();
+    } catch (e) {
+      if (alive.current) showError(e);
+    }
+  };
+
+  const paid = text(order, 'pay_status') === 'pagado';
+  const next = nextStatus(status);
+  const advance = advanceLabel(status);
+  const discount = num(order, 'discount');
+  const shipping = num(order, 'shipping');
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>OrderScreen</Text>
+    <View style={styles.fill}>
+      <AppBar title={`Pedido #${text(order, 'number')}`} onBack={back}>
+        {whatsapp !== null ? (
+          <Appbar.Action
+            icon="whatsapp"
+            color={palette.whatsapp}
+            accessibilityLabel="WhatsApp"
+            onPress={() => openQuietly(whatsapp)}
+          />
+        ) : null}
+      </AppBar>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+        <View style={styles.statusRow}>
+          <StatusChip status={status} />
+          <Text style={styles.muted}>{ago(optText(order, 'created_at'))}</Text>
+        </View>
+
+        <Box spacing={14} style={styles.gap}>
+          <Text style={styles.customer}>{text(order, 'customer_name')}</Text>
+          {has(order, 'phone') ? <Text style={styles.line}>{text(order, 'phone')}</Text> : null}
+          <Text style={styles.line}>
+            {text(order, 'delivery') === 'envio'
+              ? `Envío a: ${optText(order, 'address') ?? '—'}`
+              : 'Retira en el local'}
+          </Text>
+          {has(order, 'notes') ? (
+            <Text style={[styles.line, styles.note]}>{`Nota: ${text(order, 'notes')}`}</Text>
+          ) : null}
+          <View style={{ height: 6 }} />
+          <Text style={[styles.payLine, { color: paid ? palette.green : palette.amber }]}>
+            {`${text(order, 'pay_method_name')} · ${paid ? 'Pagado ✓' : 'Pago pendiente'}`}
+          </Text>
+        </Box>
+
+        <Box spacing={14} style={styles.gap}>
+          {objects(order, 'items').map((line, i) => (
+            <View key={i} style={[styles.amountRow, styles.itemRow]}>
+              <Text style={styles.amountText}>
+                {`${text(line, 'qty')} × ${text(line, 'name')}`}
+              </Text>
+              <Text style={styles.itemAmount}>{money(num(line, 'total'))}</Text>
+            </View>
+          ))}
+          {discount > 0 ? (
+            <View style={[styles.amountRow, styles.itemRow]}>
+              <Text style={styles.amountText}>Descuento</Text>
+              <Text style={styles.extraAmount}>{`\u2212${money(discount)}`}</Text>
+            </View>
+          ) : null}
+          {shipping > 0 ? (
+            <View style={[styles.amountRow, styles.itemRow]}>
+              <Text style={styles.amountText}>Envío</Text>
+              <Text style={styles.extraAmount}>{money(shipping)}</Text>
+            </View>
+          ) : null}
+          <Divider style={styles.divider} />
+          <View style={styles.amountRow}>
+            <Text style={[styles.amountText, styles.totalLabel]}>Total</Text>
+            <Text style={styles.total}>{money(num(order, 'total'))}</Text>
+          </View>
+        </Box>
+
+        <View style={{ height: 14 }} />
+        {!paid && AppState.I.can('cobros.cobrar') ? (
+          <OutlinedButton icon="qrcode" onPress={charge} accessibilityLabel="Cobrar con QR">
+            Cobrar con QR
+          </OutlinedButton>
+        ) : null}
+        {next !== null && advance !== null ? (
+          <>
+            <View style={{ height: 10 }} />
+            <FilledButton onPress={() => void setStatus(next)} accessibilityLabel={advance}>
+              {advance}
+            </FilledButton>
+          </>
+        ) : null}
+        {canCancel(status) ? (
+          <TextButton
+            onPress={() => void setStatus('cancelado')}
+            textColor={palette.red}
+            style={styles.cancel}
+            labelStyle={styles.cancelLabel}
+            accessibilityLabel="Cancelar pedido"
+          >
+            Cancelar pedido
+          </TextButton>
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  muted: { color: palette.muted, fontSize: 13 },
+  gap: { marginTop: 10 },
+  customer: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  line: { fontSize: 14.5, color: palette.ink, marginTop: 4 },
+  note: { fontStyle: 'italic' },
+  payLine: { fontSize: 14.5, fontWeight: '700' },
+  amountRow: { flexDirection: 'row', alignItems: 'center' },
+  itemRow: { paddingVertical: 4 },
+  amountText: { flex: 1, fontSize: 14.5, color: palette.ink, marginRight: 12 },
+  itemAmount: { fontSize: 14.5, fontWeight: '700', color: palette.ink },
+  extraAmount: { fontSize: 14.5, color: palette.ink },
+  divider: { marginVertical: 10, backgroundColor: palette.hairline },
+  totalLabel: { fontSize: 17, fontWeight: '800', color: palette.ink },
+  total: { fontSize: 19, fontWeight: '900', color: palette.dark },
+  cancel: { marginTop: 6, alignSelf: 'stretch' },
+  cancelLabel: { fontSize: 15, fontWeight: '700' },
+});

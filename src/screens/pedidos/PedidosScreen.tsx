@@ -1,10 +1,140 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// The orders tab: the store's orders by stage, following the live feed's order events.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
 
-export function PedidosScreen() {
+import { Live } from '../../alerts';
+import { Api } from '../../api';
+import { objects, text, type Order } from '../../records';
+import { palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { Box, Empty, OrderTile } from '../../widgets/common';
+import { AppBar } from '../../widgets/controls';
+import { orderFilters } from './stages';
+
+export const PedidosScreen = memo(function PedidosScreen() {
+  const alive = useAlive();
+  const [filter, setFilter] = useState('activos');
+  const [items, setItems] = useState<Order[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  // Read by load() so that live events and closing pages reload the filter shown now.
+  const filterRef = useRef(filter);
+
+  const load = useCallback(async () => {
+    const asked = filterRef.current;
+    try {
+      const answer = await Api.get(`pedidos?estado=${asked}`);
+      if (!alive.current) return;
+      // A late answer for a filter the user already left would show the wrong orders: drop it.
+      if (asked !== filterRef.current) return;
+      if (!Array.isArray(answer.items)) return;
+      setItems(objects(answer, 'items'));
+    } catch {
+      // Background load: the last list (or the spinner) stays.
+    }
+  }, [alive]);
+
+  useEffect(() => {
+    void load();
+    return Live.events.listen((event) => {
+      if (text(event, 'kind') === 'order') void load();
+    });
+  }, [load]);
+
+  const choose = (value: string) => {
+    filterRef.current = value;
+    setFilter(value);
+    void load();
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (alive.current) setRefreshing(false);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PedidosScreen</Text>
+    <View style={styles.fill}>
+      <AppBar title="Pedidos" />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.brand]} />
+        }
+      >
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipsRow}
+          contentContainerStyle={styles.chips}
+        >
+          {orderFilters.map((f) => {
+            const selected = f.value === filter;
+            return (
+              <Chip
+                key={f.label}
+                mode="outlined"
+                selected={selected}
+                showSelectedCheck
+                onPress={() => choose(f.value)}
+                accessibilityLabel={f.label}
+                style={[styles.chip, selected && styles.chipOn]}
+                textStyle={[styles.chipText, selected && styles.chipTextOn]}
+                selectedColor={selected ? palette.brand : palette.muted}
+              >
+                {f.label}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+        <View style={{ height: 10 }} />
+        {items === null ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            color={palette.brand}
+            size="large"
+            accessibilityLabel="Cargando"
+          />
+        ) : (
+          <OrderList items={items} onChanged={load} />
+        )}
+      </ScrollView>
     </View>
   );
-}
+});
+
+// Kept apart so that a chip tap redraws the chips without redrawing every row.
+const OrderList = memo(function OrderList({
+  items,
+  onChanged,
+}: {
+  items: Order[];
+  onChanged: () => void;
+}) {
+  return (
+    <Box spacing={0}>
+      {items.length === 0 ? (
+        <Empty icon="receipt" text="No hay pedidos." />
+      ) : (
+        items.map((o, i) => (
+          <View key={`${text(o, 'id')}-${i}`} style={i > 0 && styles.divided}>
+            <OrderTile order={o} onChanged={onChanged} />
+          </View>
+        ))
+      )}
+    </Box>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.page },
+  body: { paddingHorizontal: 16, paddingBottom: 100 },
+  chipsRow: { marginHorizontal: -16 },
+  chips: { paddingHorizontal: 16, paddingVertical: 4 },
+  chip: { marginRight: 8, backgroundColor: palette.white, borderColor: palette.hairline },
+  chipOn: { backgroundColor: palette.paleBlue, borderColor: palette.brand },
+  chipText: { color: palette.muted, fontWeight: '600' },
+  chipTextOn: { color: palette.brand, fontWeight: '700' },
+  spinner: { margin: 30, alignSelf: 'center' },
+  divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
+});

@@ -1,0 +1,81 @@
+// The list of the person's businesses, to move the app to another one.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Json } from '../../api';
+import { text } from '../../records';
+import { palette } from '../../theme';
+
+export function BusinessSheet({
+  businesses,
+  currentId,
+  onPick,
+}: {
+  businesses: Json[];
+  currentId: unknown;
+  onPick: (business: Json) => void;
+}) {
+  return (
+    <View style={styles.body}>
+      <Text style={styles.heading}>Cambiar de comercio</Text>
+      {businesses.map((b, i) => {
+        const current = b.id === currentId;
+        const name = text(b, 'name');
+        return (
+          <Pressable
+            key={`${text(b, 'id')}-${i}`}
+            onPress={() => onPick(b)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: current }}
+            android_ripple={{ color: palette.paleBlue }}
+          >
+            <View style={[styles.avatar, current && styles.avatarOn]}>
+              <MaterialIcons
+                name="storefront"
+                size={22}
+                color={current ? palette.white : palette.brand}
+              />
+            </View>
+            <View style={styles.mid}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              <Text style={styles.role} numberOfLines={1}>
+                {text(b, 'role')}
+              </Text>
+            </View>
+            {current ? <MaterialIcons name="check" size={24} color={palette.brand} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 8 },
+  heading: {
+    fontSize: 18,
+    fontWeight: '800',
+    color: palette.dark,
+    paddingHorizontal: 20,
+    paddingTop: 6,
+    paddingBottom: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  pressed: { backgroundColor: palette.page },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarOn: { backgroundColor: palette.brand },
+  mid: { flex: 1, marginHorizontal: 14, minWidth: 0 },
+  name: { fontSize: 16, fontWeight: '700', color: palette.ink },
+  role: { fontSize: 13, color: palette.muted, marginTop: 2 },
+});

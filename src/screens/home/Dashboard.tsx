@@ -1,0 +1,162 @@
+// The body of the home tab: every section drawn from one answer of "inicio".
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Json } from '../../api';
+import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
+import { palette } from '../../theme';
+import { Box, Empty, Kpi, OrderTile, PaymentTile, SectionTitle } from '../../widgets/common';
+import { TextButton } from '../../widgets/controls';
+import { money } from '../../widgets/format';
+
+/** Value and caption of the day's payments card; the count stands in when there is no total. */
+export function paymentsFigure(cobros: Json): { value: string; sub: string } {
+  const today = obj(cobros, 'today');
+  const count = `${num(today, 'count')} pagos`;
+  const total = optNum(today, 'total');
+  return { value: total === null ? count : money(total), sub: count };
+}
+
+export const Dashboard = memo(function Dashboard({
+  data,
+  greeting,
+  canConnectMp,
+  onTab,
+  onPayment,
+}: {
+  data: Json;
+  greeting: string;
+  canConnectMp: boolean;
+  onTab: (i: number) => void;
+  onPayment: (id: number) => void;
+}) {
+  const cobros = optObj(data, 'cobros');
+  const store = optObj(data, 'store');
+  const shift = optObj(data, 'shift');
+  const checklist = optObj(data, 'checklist');
+  const orders = objects(data, 'recent_orders');
+  const figure = cobros ? paymentsFigure(cobros) : null;
+  const caja = optText(shift, 'caja');
+
+  return (
+    <>
+      <Text style={styles.greeting}>{greeting}</Text>
+      <View style={{ height: 10 }} />
+
+      {cobros && figure ? (
+        <View style={styles.kpis}>
+          <Kpi
+            label="Cobros verificados hoy"
+            value={figure.value}
+            sub={figure.sub}
+            hero
+            onTap={() => onTab(1)}
+          />
+          {store ? (
+            <Kpi
+              label="Pedidos pendientes"
+              value={String(num(store, 'pending'))}
+              sub={`${num(obj(store, 'today'), 'orders')} hoy`}
+              onTap={() => onTab(3)}
+            />
+          ) : null}
+        </View>
+      ) : null}
+
+      {shift ? (
+        <Box spacing={14} style={styles.card}>
+          <View style={styles.cardRow}>
+            <View style={styles.icon}>
+              <MaterialIcons name="point-of-sale" size={24} color={palette.brand} />
+            </View>
+            <View style={{ width: 10 }} />
+            <View style={styles.grow}>
+              <Text style={styles.cardText}>
+                {caja === null ? 'Turno abierto' : `Turno abierto · ${caja}`}
+              </Text>
+              <Text style={[styles.cardText, styles.cardSub]}>
+                {`${money(num(shift, 'mp_total'))} en ${num(shift, 'mp_count')} cobros`}
+              </Text>
+            </View>
+          </View>
+        </Box>
+      ) : null}
+
+      {checklist && !flag(checklist, 'mp') && canConnectMp ? (
+        <Box spacing={14} style={styles.card}>
+          <View style={styles.cardRow}>
+            <View style={styles.icon}>
+              <MaterialIcons name="link" size={24} color={palette.brand} />
+            </View>
+            <View style={{ width: 10 }} />
+            <Text style={[styles.grow, styles.prompt]}>
+              Conectá tu Mercado Pago para recibir los cobros verificados.
+            </Text>
+          </View>
+          <View style={styles.promptAction}>
+            <TextButton
+              onPress={() => onTab(1)}
+              accessibilityLabel="Conectar"
+              labelStyle={styles.bold}
+            >
+              Conectar
+            </TextButton>
+          </View>
+        </Box>
+      ) : null}
+
+      {cobros ? (
+        <>
+          <SectionTitle text="Últimos cobros" />
+          <Box spacing={0}>
+            {objects(cobros, 'recent').length === 0 ? (
+              <Empty icon="history" text="Todavía no hay cobros verificados." />
+            ) : (
+              objects(cobros, 'recent').map((p, i) => (
+                <View key={`${int(p, 'id')}-${i}`} style={i > 0 && styles.divided}>
+                  <PaymentTile payment={p} onTap={() => onPayment(int(p, 'id'))} />
+                </View>
+              ))
+            )}
+          </Box>
+        </>
+      ) : null}
+
+      {orders.length > 0 ? (
+        <>
+          <SectionTitle text="Pedidos por atender" />
+          <Box spacing={0}>
+            {orders.map((o, i) => (
+              <View key={`${int(o, 'id')}-${i}`} style={i > 0 && styles.divided}>
+                <OrderTile order={o} />
+              </View>
+            ))}
+          </Box>
+        </>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  greeting: { color: palette.muted, fontSize: 15, marginTop: 2 },
+  kpis: { flexDirection: 'row', gap: 10 },
+  card: { marginTop: 10 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1 },
+  cardText: { fontWeight: '600', color: palette.ink, fontSize: 15 },
+  cardSub: { color: palette.muted, marginTop: 2 },
+  prompt: { color: palette.ink, fontSize: 14.5, lineHeight: 20 },
+  promptAction: { alignItems: 'flex-end', marginTop: 4, marginBottom: -6 },
+  bold: { fontWeight: '700', fontSize: 15 },
+  divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
+});

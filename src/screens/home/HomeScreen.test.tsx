@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { Live } from '../../alerts';
+import { Api, type Json } from '../../api';
+import { AppState } from '../../state';
+import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { renderInStack, renderWithHosts } from '../../test/render';
+import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
+import { clearToast, currentToast } from '../../widgets/toast';
+import { paymentSheet } from '../cobros/paymentSheet';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../cobros/paymentSheet', () => ({ paymentSheet: jest.fn(async () => {}) }));
+
+const TWO = [
+  { id: 10, name: 'Almacén Don Pepe', role: 'Dueño' },
+  { id: 11, name: 'Kiosco La Esquina', role: 'Dueño' },
+];
+
+const payment = (id: number, payer: string): Json => ({
+  id,
+  amount: 2500,
+  payer,
+  method: 'Dinero en cuenta',
+  at: null,
+});
+
+const full: Json = {
+  cobros: { today: { total: 15000, count: 4 }, recent: [payment(31, 'Rosa Vidal')] },
+  store: { pending: 2, today: { orders: 5 } },
+  checklist: { mp: true },
+  recent_orders: [
+    { id: 7, number: 107, customer_name: 'Valeria Ortiz', total: 6200, status: 'recibido' },
+  ],
+};
+
+const onTab = jest.fn();
+
+async function show(answer: Json = full) {
+  const s = fakeService().on('GET', 'inicio', { body: { ok: true, ...answer } });
+  renderWithHosts(<HomeScreen onTab={onTab} />);
+  await act(flush);
+  return s;
+}
+
+beforeEach(() => {
+  Api.token = 't';
+  AppState.I.resetCursor();
+  AppState.I.setMe(makeSession());
+  onTab.mockReset();
+  jest.mocked(paymentSheet).mockClear();
+});
+
+afterEach(() => {
+  closeAllOverlays();
+  clearToast();
+  AppState.I.me = null;
+  AppState.I.resetCursor();
+});
+
+describe('top bar', () => {
+  it('with one business the title is plain text', async () => {
+    await show();
+    expect(screen.getByText('Almacén Don Pepe')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cambiar de comercio' })).toBeNull();
+  });
+
+  it('with two businesses the title opens the switcher, the current one checked', async () => {
+    AppState.I.setMe(makeSession({ businesses: TWO }));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar de comercio' }));
+    expect(screen.getByRole('button', { name: 'Almacén Don Pepe', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kiosco La Esquina', selected: false })).toBeTruthy();
+    expect(screen.getAllByText('Dueño')).toHaveLength(2);
+  });
+
+  it.each([
+    [0, null],
+    [3, '3'],
+  ])('an unread count of %i shows badge %p', async (unread, badge) => {
+    AppState.I.setMe(makeSession({ unread }));
+    await show();
+    const shown = screen.queryByTestId('unread-badge');
+    if (badge === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(badge);
+  });
+
+  it('the bell opens the notices page', async () => {
+    fakeService().on('GET', 'inicio', { body: { ok: true, ...full } });
+    renderInStack(() => <HomeScreen onTab={onTab} />, { '/avisos': () => <Text>avisos</Text> });
+    fireEvent.press(await screen.findByRole('button', { name: 'Avisos' }));
+    expect(await screen.findByText('avisos')).toBeTruthy();
+  });
+});
+
+describe('figures', () => {
+  it('the day and the pending orders, each leading to its tab', async () => {
+    await show();
+    expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cobros verificados hoy: $ 15.000' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pedidos pendientes: 2' }));
+    expect(screen.getByText('4 pagos')).toBeTruthy();
+    expect(screen.getByText('5 hoy')).toBeTruthy();
+    expect(onTab.mock.calls).toEqual([[1], [3]]);
+  });
+
+  it('without a total the count stands in as the value', async () => {
+    await show({ cobros: { today: { total: null, count: 3 }, recent: [] } });
+    expect(screen.getByRole('button', { name: 'Cobros verificados hoy: 3 pagos' })).toBeTruthy();
+    expect(screen.getAllByText('3 pagos')).toHaveLength(2);
+    expect(screen.queryByText('Pedidos pendientes')).toBeNull();
+  });
+
+  it('"store" without "cobros" shows no cards and no payments', async () => {
+    await show({ store: { pending: 2, today: { orders: 5 } } });
+    expect(screen.queryByText('Pedidos pendientes')).toBeNull();
+    expect(screen.queryByText('Cobros verificados hoy')).toBeNull();
+    expect(screen.queryByText('ÚLTIMOS COBROS')).toBeNull();
+  });
+});
+
+describe('cards', () => {
+  it.each<[string, Json | undefined, string[], boolean]>([
+    ['not connected, may connect', { mp: false }, ['mp'], true],
+    ['no "mp" key counts as not connected', {}, ['mp'], true],
+    ['connected', { mp: true }, ['mp'], false],
+    ['without the permission', { mp: false }, ['cobros.ver'], false],
+    ['no checklist', undefined, ['mp'], false],
+  ])('Mercado Pago prompt: %s', async (_n, checklist, perms, shown) => {
+    AppState.I.setMe(makeSession({}, { perms }));
+    await show(checklist === undefined ? {} : { checklist });
+    const button = screen.queryByRole('button', { name: 'Conectar' });
+    expect(button !== null).toBe(shown);
+    if (button) {
+      fireEvent.press(button);
+      expect(onTab).toHaveBeenCalledWith(1);
+    }
+  });
+
+  it.each([
+    ['Caja 1', 'Turno abierto · Caja 1'],
+    [null, 'Turno abierto'],
+  ])('a shift with caja %p reads "%s"', async (caja, first) => {
+    await show({ shift: { caja, mp_total: 45300, mp_count: 9 } });
+    expect(screen.getByText(first)).toBeTruthy();
+    expect(screen.getByText('$ 45.300 en 9 cobros')).toBeTruthy();
+  });
+
+  it('empty lists: a message for payments, no section for orders', async () => {
+    await show({ cobros: { today: { total: 0, count: 0 }, recent: [] }, recent_orders: [] });
+    expect(screen.getByText('Todavía no hay cobros verificados.')).toBeTruthy();
+    expect(screen.queryByText('PEDIDOS POR ATENDER')).toBeNull();
+  });
+
+  it('a payment row opens its detail; order rows are listed', async () => {
+    await show();
+    expect(screen.getByText('PEDIDOS POR ATENDER')).toBeTruthy();
+    expect(screen.getByText('Valeria Ortiz')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Rosa Vidal $ 2.500' }));
+    expect(jest.mocked(paymentSheet).mock.calls[0][1]).toBe(31);
+  });
+});
+
+describe('loading', () => {
+  it.each(['payment', 'order', 'team'])('a live event of kind "%s" reloads', async (kind) => {
+    const s = await show();
+    await act(async () => {
+      Live.events.send({ kind });
+      await flush();
+    });
+    expect(s.to('inicio')).toHaveLength(2);
+  });
+
+  it('a failed first load keeps the spinner silently; pull to refresh tries again', async () => {
+    const s = fakeService().on('GET', 'inicio', new Error('offline'));
+    renderWithHosts(<HomeScreen onTab={onTab} />);
+    await act(flush);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(currentToast()).toBeNull();
+    s.on('GET', 'inicio', { body: { ok: true, ...full } });
+    await act(async () => {
+      Live.events.send({ kind: 'payment' });
+      await flush();
+    });
+    expect(await screen.findByText('Hola, Pepe · Dueño')).toBeTruthy();
+    // A later failure leaves the dashboard as it was.
+    s.on('GET', 'inicio', new Error('offline'));
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
+    expect(currentToast()).toBeNull();
+  });
+});
+
+describe('switching business', () => {
+  it('resets the cursor, adopts the new session and reloads', async () => {
+    AppState.I.setMe(makeSession({ businesses: TWO }));
+    expect(AppState.I.liveLast).toBe(100);
+    const s = await show();
+    s.on('POST', 'business/switch', {
+      body: makeSession(
+        { businesses: TWO, live_last: 40 },
+        { id: 11, name: 'Kiosco La Esquina', role_name: 'Dueño' },
+      ),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar de comercio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kiosco La Esquina' }));
+    expect(overlayCount()).toBe(0);
+    await waitFor(() => expect(s.to('inicio')).toHaveLength(2));
+    expect(s.to('business/switch')[0].body).toMatchObject({ id: 11 });
+    expect(AppState.I.liveLast).toBe(40);
+    expect(AppState.I.business?.name).toBe('Kiosco La Esquina');
+    expect(screen.getByText('Kiosco La Esquina')).toBeTruthy();
+  });
+
+  it('a failed switch shows nothing and keeps the business, with the cursor cleared', async () => {
+    AppState.I.setMe(makeSession({ businesses: TWO }));
+    const s = await show();
+    s.on('POST', 'business/switch', { status: 403, body: { ok: false, error: 'No podés.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar de comercio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kiosco La Esquina' }));
+    await act(flush);
+    expect(currentToast()).toBeNull();
+    expect(AppState.I.business?.name).toBe('Almacén Don Pepe');
+    expect([AppState.I.liveLast, AppState.I.liveKnown]).toEqual([0, false]);
+    expect(s.to('inicio')).toHaveLength(1);
+  });
+});

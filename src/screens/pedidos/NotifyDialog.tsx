@@ -1,0 +1,63 @@
+// The question after a stage change: open WhatsApp to tell the customer, or not.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette, radius } from '../../theme';
+
+export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  return (
+    <View style={styles.body} accessibilityRole="alert">
+      <View style={styles.icon}>
+        <MaterialCommunityIcons name="whatsapp" size={26} color={palette.whatsapp} />
+      </View>
+      <Text style={styles.title}>¿Avisar al cliente?</Text>
+      <Text style={styles.text}>Se abre WhatsApp con el estado y el link de seguimiento.</Text>
+      <View style={styles.actions}>
+        <Button
+          mode="text"
+          onPress={onNo}
+          accessibilityLabel="No"
+          labelStyle={styles.label}
+          style={styles.button}
+        >
+          No
+        </Button>
+        <Button
+          mode="contained"
+          onPress={onYes}
+          accessibilityLabel="Abrir WhatsApp"
+          labelStyle={styles.label}
+          style={styles.button}
+        >
+          Abrir WhatsApp
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24 },
+  icon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginBottom: 14,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: '800',
+    color: palette.dark,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  text: { fontSize: 15, color: palette.muted, textAlign: 'center', lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 22 },
+  button: { borderRadius: radius.button, marginLeft: 8 },
+  label: { fontSize: 15, fontWeight: '700' },
+});
