@@ -223,6 +223,11 @@ export function FitText({
             {
               fontSize,
               flexShrink: 0,
+              // Its own size, whatever the style says: the browser caps one-line text at its
+              // container's width, and a text stretched to its frame would shrink away with it.
+              maxWidth: 100_000,
+              alignSelf: 'flex-start',
+              marginVertical: 0,
               opacity: natural.w > 0 ? 1 : 0,
               transform: [{ translateX: shift }, { scale }],
               transformOrigin: 'left top',

@@ -1,10 +1,211 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// One Mercado Pago QR charge, followed until it is paid, expires or is cancelled.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ChargeScreen() {
+import { Api, type Json } from '../../api';
+import type { RootStackParams } from '../../nav';
+import { shareText } from '../../platform/share';
+import { num, optObj, optText, text, type Charge, type Payment } from '../../records';
+import { palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { showError } from '../../widgets/common';
+import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
+import { money } from '../../widgets/format';
+
+export const POLL_MS = 3000;
+
+const QR_SIZE = 250;
+const QR_QUIET_ZONE = 10;
+/** The soft blue glow under the QR card: dark blue at low opacity. */
+const QR_CARD_SHADOW = '0px 8px 28px rgba(6, 63, 158, 0.16)';
+
+type Props = NativeStackScreenProps<RootStackParams, 'charge'>;
+
+export function ChargeScreen({ route }: Props) {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [c, setC] = useState<Charge>(route.params.charge);
+  const [payment, setPayment] = useState<Payment | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const current = useRef<Charge>(route.params.charge);
+  // Once an answer with a final status has been applied, every later answer is dropped. Polls
+  // overlap on a slow service, and a charge never leaves a final status, so an answer that still
+  // says "pending" can only be stale; with polling stopped nothing would ever correct it.
+  const settled = useRef(false);
+  const leaving = useRef(false);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    const poll = async () => {
+      let answer: Json;
+      try {
+        answer = await Api.get(`cobros/cobro/${text(current.current, 'id')}`);
+      } catch {
+        return; // the next tick tries again
+      }
+      if (!alive.current || settled.current) return;
+      const next = optObj(answer, 'charge');
+      if (next === null) return;
+      current.current = next;
+      setC(next);
+      setPayment(optObj(answer, 'payment'));
+      if (text(next, 'status') !== 'pending') {
+        settled.current = true;
+        stop();
+      }
+    };
+    timer.current = setInterval(() => void poll(), POLL_MS);
+    return stop;
+  }, [alive, stop]);
+
+  const close = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    stop();
+    navigation.goBack();
+  };
+
+  const share = async () => {
+    try {
+      await shareText(`Pagá ${money(num(c, 'amount'))} con Mercado Pago: ${text(c, 'pay_url')}`);
+    } catch (e) {
+      if (alive.current) showError(e);
+    }
+  };
+
+  const cancel = async () => {
+    try {
+      await Api.post('cobros/cobro/cancelar', { id: c.id });
+    } catch {
+      return; // the charge stays as it was, still followed
+    }
+    if (alive.current) close();
+  };
+
+  const status = text(c, 'status');
+  if (status === 'approved') {
+    return (
+      <View style={[styles.fill, { backgroundColor: palette.green }]} testID="charge-page">
+        <StatusBar barStyle="light-content" />
+        <AppBar
+          title="Pago verificado"
+          onBack={close}
+          color={palette.white}
+          background="transparent"
+        />
+        <ScrollView contentContainerStyle={[styles.paid, { paddingBottom: insets.bottom + 28 }]}>
+          <MaterialIcons name="check-circle" size={112} color={palette.white} />
+          <FitText fontSize={52} align="center" style={styles.paidAmount}>
+            {money(num(c, 'amount'))}
+          </FitText>
+          {payment ? (
+            <Text style={styles.paidWho}>
+              {`${text(payment, 'payer')} · ${text(payment, 'method')}`}
+            </Text>
+          ) : null}
+          <FilledButton
+            style={styles.done}
+            buttonColor={palette.white}
+            textColor={palette.green}
+            onPress={close}
+            accessibilityLabel="Listo"
+          >
+            Listo
+          </FilledButton>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  const description = optText(c, 'description');
+  const qrValue = optText(c, 'init_point') || text(c, 'pay_url');
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ChargeScreen</Text>
+    <View style={[styles.fill, { backgroundColor: palette.white }]} testID="charge-page">
+      <AppBar title="Cobro con QR" onBack={close} background="transparent" />
+      <ScrollView contentContainerStyle={[styles.pending, { paddingBottom: insets.bottom + 24 }]}>
+        <FitText fontSize={44} align="center" style={styles.amount}>
+          {money(num(c, 'amount'))}
+        </FitText>
+        {description ? <Text style={styles.description}>{description}</Text> : null}
+        <View
+          style={styles.qrCard}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Código QR del cobro"
+        >
+          {qrValue ? (
+            <QRCode
+              value={qrValue}
+              size={QR_SIZE}
+              quietZone={QR_QUIET_ZONE}
+              ecl="L"
+              backgroundColor="transparent"
+              color="black"
+            />
+          ) : null}
+        </View>
+        <View style={styles.statusRow}>
+          {status === 'pending' ? <ActivityIndicator size="small" color={palette.brand} /> : null}
+          <Text style={styles.status}>
+            {status === 'pending' ? 'Esperando el pago…' : 'El cobro venció o se canceló.'}
+          </Text>
+        </View>
+        <OutlinedButton
+          icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+          onPress={share}
+          accessibilityLabel="Enviar link de pago"
+        >
+          Enviar link de pago
+        </OutlinedButton>
+        <TextButton onPress={cancel} textColor={palette.red} accessibilityLabel="Cancelar cobro">
+          Cancelar cobro
+        </TextButton>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pending: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'stretch', gap: 14 },
+  amount: { fontWeight: '900', color: palette.dark },
+  description: { color: palette.muted, fontSize: 15, textAlign: 'center', marginTop: -8 },
+  qrCard: {
+    alignSelf: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    padding: 12,
+    marginVertical: 6,
+    boxShadow: QR_CARD_SHADOW,
+    width: QR_SIZE + 24,
+    height: QR_SIZE + 24,
+  },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginBottom: 4,
+  },
+  status: { fontWeight: '800', fontSize: 16, color: palette.ink },
+  paid: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    gap: 12,
+  },
+  paidAmount: { fontWeight: '900', color: palette.white },
+  paidWho: { color: palette.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  done: { marginTop: 28 },
+});

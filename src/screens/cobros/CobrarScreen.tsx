@@ -1,10 +1,141 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// The charge keypad tab: an amount and an optional concept become a QR charge.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { Api } from '../../api';
+import { openPage } from '../../nav';
+import { optObj } from '../../records';
+import { controls, palette, radius } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import { Box, showError, toast } from '../../widgets/common';
+import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
+import { parseMoney } from '../../widgets/format';
+import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
+
+const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9)];
 
 export function CobrarScreen() {
+  const alive = useAlive();
+  const [typed, setTyped] = useState('');
+  const [description, setDescription] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The state flag disables the button only at the next draw; this stops a double tap.
+  const inFlight = useRef(false);
+
+  const press = (k: string) => setTyped((t) => key(t, k));
+
+  const go = async () => {
+    const amount = parseMoney(typed);
+    if (amount < 1) {
+      toast('Escribí el monto', { error: true });
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const answer = await Api.post('cobros/cobrar', { amount, description });
+      if (!alive.current) return;
+      // A charge the page could not follow is a failed request, not an empty QR.
+      const charge = optObj(answer, 'charge');
+      if (charge === null) throw new Error('charge missing');
+      await openPage('charge', { charge });
+      if (!alive.current) return;
+      setTyped('');
+    } catch (e) {
+      if (alive.current) showError(e);
+    } finally {
+      inFlight.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CobrarScreen</Text>
+    <View style={styles.fill}>
+      <AppBar title="Cobrar" />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Box spacing={16}>
+          <Text style={styles.caption}>Monto a cobrar</Text>
+          <FitText fontSize={52} align="center" style={styles.amount} testID="keypad-amount">
+            {display(typed)}
+          </FitText>
+          <View style={styles.pad}>
+            {ROWS.map((row) => (
+              <View key={row.join('')} style={styles.padRow}>
+                {row.map((k) => (
+                  <Key key={k} label={k} onPress={() => press(k)} />
+                ))}
+              </View>
+            ))}
+          </View>
+          <Field
+            label="Concepto (opcional)"
+            accessibilityLabel="Concepto (opcional)"
+            value={description}
+            onChangeText={setDescription}
+            returnKeyType="done"
+          />
+          <FilledButton
+            style={styles.go}
+            icon={({ size, color }) => <MaterialIcons name="qr-code-2" size={size} color={color} />}
+            onPress={go}
+            disabled={busy}
+            accessibilityLabel="Generar QR de cobro"
+          >
+            Generar QR de cobro
+          </FilledButton>
+          <Text style={styles.note}>
+            El cliente escanea y paga con Mercado Pago. El dinero va directo a tu cuenta.
+          </Text>
+        </Box>
+      </ScrollView>
     </View>
   );
 }
+
+function Key({ label, onPress }: { label: KeyLabel; onPress: () => void }) {
+  const erase = label === BACKSPACE;
+  return (
+    <View style={styles.key}>
+      <TouchableRipple
+        onPress={onPress}
+        style={styles.keyTouch}
+        rippleColor={palette.paleBlue}
+        accessibilityRole="button"
+        accessibilityLabel={erase ? 'Borrar' : label}
+      >
+        <Text style={styles.keyText}>{label}</Text>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const KEY_GAP = 8;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16, paddingBottom: 28 },
+  caption: { color: palette.muted, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  amount: { fontWeight: '900', color: palette.dark },
+  pad: { gap: KEY_GAP, marginTop: 14, marginBottom: 16 },
+  padRow: { flexDirection: 'row', gap: KEY_GAP },
+  key: {
+    flex: 1,
+    aspectRatio: 2.1,
+    borderRadius: radius.button,
+    borderWidth: controls.outlinedBorder,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+  },
+  keyTouch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  keyText: { fontSize: 28, fontWeight: '700', color: palette.dark },
+  go: { marginTop: 16 },
+  note: { marginTop: 12, color: palette.muted, fontSize: 12.5, textAlign: 'center' },
+});

@@ -1,10 +1,253 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+// The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { Live } from '../../alerts';
+import { Api, type Json } from '../../api';
+import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
+import { AppState } from '../../state';
+import { palette } from '../../theme';
+import { useAlive } from '../../widgets/alive';
+import {
+  Box,
+  Empty,
+  Kpi,
+  PaymentTile,
+  SectionTitle,
+  openUrl,
+  showError,
+} from '../../widgets/common';
+import { AppBar, FilledButton, OutlinedButton } from '../../widgets/controls';
+import { money } from '../../widgets/format';
+import { paymentSheet } from './paymentSheet';
+import { verifySheet } from './verifySheet';
 
 export function CobrosScreen() {
+  const alive = useAlive();
+  const [data, setData] = useState<Json | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const businessId = AppState.I.business?.id;
+
+  // Several loads may overlap (pull, sync, live events): the last answer to arrive wins.
+  const load = (): Promise<void> =>
+    Api.get('cobros').then(
+      (answer) => {
+        if (alive.current) setData(answer);
+      },
+      (e: unknown) => {
+        if (alive.current) showError(e);
+      },
+    );
+  const reload = useEffectEvent(() => void load());
+
+  // Runs again after a switch of business, so the list never shows another shop's payments.
+  useEffect(() => {
+    reload();
+    return Live.events.listen((event) => {
+      if (text(event, 'kind') === 'payment') reload();
+    });
+  }, [businessId]);
+
+  const pull = async () => {
+    setRefreshing(true);
+    await load();
+    if (alive.current) setRefreshing(false);
+  };
+
+  const sync = async () => {
+    try {
+      await Api.post('mp/sync');
+    } catch {
+      // Syncing is a courtesy to the service; the load below shows whatever it has.
+    }
+    if (alive.current) await load();
+  };
+
+  const connect = async () => {
+    try {
+      const answer = await Api.post('mp/connect');
+      const url = optText(answer, 'url');
+      if (url === null) throw new Error('url missing');
+      await openUrl(url);
+    } catch (e) {
+      if (alive.current) showError(e);
+    }
+  };
+
+  const testAlert = async () => {
+    try {
+      // The test payment comes back through the live feed and is announced there.
+      await Api.post('cobros/prueba');
+    } catch (e) {
+      if (alive.current) showError(e);
+    }
+  };
+
+  const linked = flag(data, 'linked');
+
+  const tiles = useMemo(() => {
+    const items = objects(data, 'items');
+    if (items.length === 0) {
+      return <Empty icon="history" text="Todavía no hay cobros verificados." />;
+    }
+    return items.map((p, i) => (
+      <View key={`${text(p, 'id')}-${i}`} style={i > 0 && styles.rule}>
+        <PaymentTile payment={p} onTap={() => void paymentSheet(alive, int(p, 'id'))} />
+      </View>
+    ));
+  }, [data, alive]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CobrosScreen</Text>
+    <View style={styles.fill}>
+      <AppBar title="Cobros">
+        {linked ? (
+          <Appbar.Action
+            icon="refresh"
+            color={palette.dark}
+            onPress={sync}
+            accessibilityLabel="Actualizar"
+          />
+        ) : null}
+      </AppBar>
+      {data === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={pull}
+              colors={[palette.brand]}
+              tintColor={palette.brand}
+            />
+          }
+        >
+          {linked ? null : <ConnectBox canConnect={AppState.I.can('mp')} onConnect={connect} />}
+          <Figures data={data} />
+          {AppState.I.can('cobros.cobrar') ? (
+            <View style={styles.actions}>
+              <OutlinedButton
+                style={styles.half}
+                icon={({ size, color }) => (
+                  <MaterialIcons name="verified-user" size={size} color={color} />
+                )}
+                onPress={() => void verifySheet(alive)}
+                accessibilityLabel="Verificar pago"
+              >
+                Verificar pago
+              </OutlinedButton>
+              <OutlinedButton
+                style={styles.half}
+                icon={({ size, color }) => (
+                  <MaterialIcons name="volume-up" size={size} color={color} />
+                )}
+                onPress={testAlert}
+                accessibilityLabel="Probar aviso"
+              >
+                Probar aviso
+              </OutlinedButton>
+            </View>
+          ) : null}
+          <SectionTitle text="Últimos cobros" />
+          <Box spacing={0}>{tiles}</Box>
+          {linked ? (
+            <Text style={styles.footer}>{`Cuenta conectada: ${account(data)}`}</Text>
+          ) : null}
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+/** The connected account's name: nickname, else e-mail, else the service's own name. */
+function account(data: Json): string {
+  const mp = obj(data, 'mp');
+  return optText(mp, 'nickname') || optText(mp, 'email') || 'Mercado Pago';
+}
+
+function ConnectBox({ canConnect, onConnect }: { canConnect: boolean; onConnect: () => void }) {
+  return (
+    <Box spacing={16} style={styles.connect}>
+      <View style={styles.connectHead}>
+        <View style={styles.connectIcon}>
+          <MaterialIcons name="account-balance-wallet" size={22} color={palette.brand} />
+        </View>
+        <Text style={styles.connectTitle}>Conectá tu Mercado Pago</Text>
+      </View>
+      <Text style={styles.connectText}>
+        {canConnect
+          ? 'Autorizás a QUIBA a LEER tus cobros. El dinero sigue entrando directo a tu cuenta y todo tu equipo recibe cada pago verificado.'
+          : 'Pedile al dueño del comercio que conecte su cuenta de Mercado Pago.'}
+      </Text>
+      {canConnect ? (
+        <FilledButton
+          style={styles.connectButton}
+          onPress={onConnect}
+          accessibilityLabel="Conectar Mercado Pago"
+        >
+          Conectar Mercado Pago
+        </FilledButton>
+      ) : null}
+    </Box>
+  );
+}
+
+function Figures({ data }: { data: Json }) {
+  const today = obj(data, 'today');
+  const month = optObj(data, 'month');
+  const count = num(today, 'count');
+  return (
+    <View style={styles.figures}>
+      <Kpi
+        hero
+        label="Hoy · verificados"
+        value={has(today, 'total') ? money(num(today, 'total')) : String(count)}
+        sub={`${count} pagos`}
+      />
+      {month ? (
+        <Kpi
+          label="Este mes"
+          value={money(num(month, 'total'))}
+          sub={`${num(month, 'count')} pagos`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 28 },
+  connect: { marginBottom: 14 },
+  connectHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
+  connectIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connectTitle: { fontSize: 17, fontWeight: '800', color: palette.dark, flexShrink: 1 },
+  connectText: { color: palette.muted, fontSize: 14, lineHeight: 20 },
+  connectButton: { marginTop: 14 },
+  figures: { flexDirection: 'row', gap: 10 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  half: { flex: 1 },
+  rule: { borderTopWidth: 1, borderTopColor: palette.hairline },
+  footer: { marginTop: 14, textAlign: 'center', color: palette.muted, fontSize: 12.5 },
+});

@@ -1,0 +1,225 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Api, type Json } from '../../api';
+import { openPage, popToRoot } from '../../nav';
+import { shareText } from '../../platform/share';
+import { AppState } from '../../state';
+import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
+import { renderInStack } from '../../test/render';
+import { closeAllOverlays } from '../../widgets/overlay';
+import { clearToast, currentToast } from '../../widgets/toast';
+import { ChargeScreen, POLL_MS } from './ChargeScreen';
+
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
+
+// The code itself is the library's business; the page decides only what it encodes.
+jest.mock('react-native-qrcode-svg', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ value }: { value: string }) => createElement(RNText, { testID: 'qr' }, value),
+  };
+});
+
+const PENDING = {
+  id: 7,
+  amount: 1500,
+  description: 'Dos cafés',
+  status: 'pending',
+  init_point: 'https://mp.example/init/7',
+  pay_url: 'https://mp.example/pay/7',
+};
+
+const PAYMENT = { id: 40, amount: 1500, payer: 'Rosa Vidal', method: 'Dinero en cuenta' };
+
+const answer = (status: string, payment: Json | null = null): Answer => ({
+  body: { ok: true, charge: { ...PENDING, status }, payment },
+});
+
+let handed: Json = PENDING;
+
+function Opener() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void openPage('charge', { charge: handed })}
+    >
+      <Text>abrir</Text>
+    </Pressable>
+  );
+}
+
+/** Opens the page with `charge`; `poll` answers every status request in turn. */
+async function open(charge: Json, poll: Answer | ((n: number) => Answer)) {
+  handed = charge;
+  let n = 0;
+  const service = fakeService()
+    .on('GET', `cobros/cobro/${charge.id}`, () => (typeof poll === 'function' ? poll(++n) : poll))
+    .on('POST', 'cobros/cobro/cancelar', { body: { ok: true } });
+  renderInStack(Opener, { charge: ChargeScreen as never });
+  fireEvent.press(screen.getByText('abrir'));
+  await act(flush);
+  return service;
+}
+
+const polls = (service: ReturnType<typeof fakeService>) =>
+  service.to(`cobros/cobro/${PENDING.id}`).length;
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flush(10);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Api.token = 't';
+  AppState.I.setMe(makeSession());
+  jest.mocked(shareText).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  AppState.I.me = null;
+  AppState.I.resetCursor();
+  closeAllOverlays();
+  clearToast();
+});
+
+describe('ChargeScreen', () => {
+  it('shows the amount, the concept and the code while waiting, polling every 3 s from 3 s on', async () => {
+    const service = await open(PENDING, answer('pending'));
+    expect(screen.getByText('Cobro con QR')).toBeTruthy();
+    expect(screen.getByText('$ 1.500')).toBeTruthy();
+    expect(screen.getByText('Dos cafés')).toBeTruthy();
+    expect(screen.getByText('Esperando el pago…')).toBeTruthy();
+    expect(polls(service)).toBe(0);
+    await advance(POLL_MS - 1);
+    expect(polls(service)).toBe(0);
+    await advance(1);
+    expect(polls(service)).toBe(1);
+    await advance(POLL_MS * 2);
+    expect(polls(service)).toBe(3);
+  });
+
+  it.each([
+    ['init_point when there is one', PENDING, PENDING.init_point],
+    ['pay_url without init_point', { ...PENDING, init_point: null }, PENDING.pay_url],
+  ])('encodes %s', async (_what, charge, encoded) => {
+    await open(charge, answer('pending'));
+    expect(screen.getByTestId('qr')).toHaveTextContent(encoded);
+  });
+
+  it('shares the payment link, never the code, with the amount', async () => {
+    await open(PENDING, answer('pending'));
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar link de pago' }));
+    await act(flush);
+    expect(shareText).toHaveBeenCalledWith(
+      'Pagá $ 1.500 con Mercado Pago: https://mp.example/pay/7',
+    );
+  });
+
+  it('turns green once the payment arrives, with payer and method, and stops polling', async () => {
+    const service = await open(PENDING, (n) =>
+      n < 2 ? answer('pending') : answer('approved', PAYMENT),
+    );
+    await advance(POLL_MS * 2);
+    expect(screen.getByText('Pago verificado')).toBeTruthy();
+    expect(screen.getByText('Rosa Vidal · Dinero en cuenta')).toBeTruthy();
+    expect(screen.queryByTestId('qr')).toBeNull();
+    await advance(POLL_MS * 3);
+    expect(polls(service)).toBe(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+    await act(flush);
+    expect(screen.getByText('abrir')).toBeTruthy();
+  });
+
+  it('shows an already approved charge at once; the first poll then stops the timer', async () => {
+    const service = await open({ ...PENDING, status: 'approved' }, answer('approved', PAYMENT));
+    expect(screen.getByText('Pago verificado')).toBeTruthy();
+    expect(screen.queryByText('Rosa Vidal · Dinero en cuenta')).toBeNull();
+    await advance(POLL_MS);
+    expect(screen.getByText('Rosa Vidal · Dinero en cuenta')).toBeTruthy();
+    await advance(POLL_MS * 3);
+    expect(polls(service)).toBe(1);
+  });
+
+  it('keeps the code on an expired charge and stops polling', async () => {
+    const service = await open(PENDING, answer('expired'));
+    await advance(POLL_MS);
+    expect(screen.getByText('El cobro venció o se canceló.')).toBeTruthy();
+    expect(screen.getByTestId('qr')).toHaveTextContent(PENDING.init_point);
+    expect(screen.getByRole('button', { name: 'Enviar link de pago' })).toBeTruthy();
+    await advance(POLL_MS * 3);
+    expect(polls(service)).toBe(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['no connection', new Error('offline')],
+    ['an answer without a charge', { body: { ok: true } }],
+    ['a refused request', { status: 500, body: { ok: false, error: 'Error del servidor.' } }],
+  ])('ignores a poll that fails with %s and asks again on the next tick', async (_why, failure) => {
+    const service = await open(PENDING, (n) => (n === 1 ? failure : answer('approved', PAYMENT)));
+    await advance(POLL_MS);
+    expect(screen.getByText('Esperando el pago…')).toBeTruthy();
+    expect(currentToast()).toBeNull();
+    await advance(POLL_MS);
+    expect(polls(service)).toBe(2);
+    expect(screen.getByText('Pago verificado')).toBeTruthy();
+  });
+
+  it('never falls back to waiting when a late "pending" answer follows the approval', async () => {
+    // The first request is slow and answers after the second, which reports the payment.
+    const service = await open(PENDING, (n) =>
+      n === 1 ? { ...answer('pending'), delayMs: POLL_MS * 2 } : answer('approved', PAYMENT),
+    );
+    await advance(POLL_MS * 2);
+    expect(screen.getByText('Pago verificado')).toBeTruthy();
+    await advance(POLL_MS * 4);
+    expect(screen.getByText('Pago verificado')).toBeTruthy();
+    expect(screen.getByText('Rosa Vidal · Dinero en cuenta')).toBeTruthy();
+    expect(polls(service)).toBe(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Volver'))],
+    ['the stack popping to the root', () => popToRoot()],
+  ])('leaves by %s without cancelling, and stops polling', async (_how, leave) => {
+    const service = await open(PENDING, answer('pending'));
+    await advance(POLL_MS);
+    await act(async () => leave());
+    await act(flush);
+    expect(screen.getByText('abrir')).toBeTruthy();
+    await advance(POLL_MS * 3);
+    expect(polls(service)).toBe(1);
+    expect(service.to('cobros/cobro/cancelar')).toHaveLength(0);
+  });
+
+  it('cancels the charge and closes the page', async () => {
+    const service = await open(PENDING, answer('pending'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar cobro' }));
+    await act(flush);
+    expect(service.to('cobros/cobro/cancelar')[0].body).toEqual({ app: true, id: 7 });
+    expect(screen.getByText('abrir')).toBeTruthy();
+    await advance(POLL_MS * 2);
+    expect(polls(service)).toBe(0);
+  });
+
+  it('stays, silent and still polling, when the cancellation fails', async () => {
+    const service = await open(PENDING, answer('pending'));
+    service.on('POST', 'cobros/cobro/cancelar', {
+      status: 409,
+      body: { ok: false, error: 'Ya fue pagado.' },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar cobro' }));
+    await act(flush);
+    expect(screen.getByText('Esperando el pago…')).toBeTruthy();
+    expect(currentToast()).toBeNull();
+    await advance(POLL_MS);
+    expect(polls(service)).toBe(1);
+  });
+});

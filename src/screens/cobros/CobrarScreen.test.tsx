@@ -1,0 +1,125 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { Api } from '../../api';
+import { popToRoot } from '../../nav';
+import { AppState } from '../../state';
+import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { renderInStack } from '../../test/render';
+import { clearToast, currentToast } from '../../widgets/toast';
+import { closeAllOverlays } from '../../widgets/overlay';
+import { CobrarScreen } from './CobrarScreen';
+
+const CHARGE = { id: 7, amount: 1500, status: 'pending', pay_url: 'https://pay.example/7' };
+
+/** Stands in for the QR page: shows what it was handed and closes on request. */
+function ChargePage() {
+  const nav = useNavigation();
+  const { charge } = useRoute().params as { charge: { id: number } };
+  return (
+    <View>
+      <Text>{`cobro ${charge.id}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => nav.goBack()}>
+        <Text>cerrar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function setup() {
+  const service = fakeService().on('POST', 'cobros/cobrar', { body: { ok: true, charge: CHARGE } });
+  renderInStack(CobrarScreen, { charge: ChargePage });
+  return service;
+}
+
+const type = (keys: string) => {
+  for (const k of keys) fireEvent.press(screen.getByLabelText(k === '⌫' ? 'Borrar' : k));
+};
+
+// The keypad stays mounted, hidden, under the page it opened.
+const hidden = { includeHiddenElements: true };
+const amount = () => screen.getByTestId('keypad-amount', hidden);
+const goButton = () => screen.getByLabelText('Generar QR de cobro', hidden);
+
+beforeEach(() => {
+  Api.token = 't';
+  AppState.I.setMe(makeSession());
+});
+
+afterEach(() => {
+  AppState.I.me = null;
+  AppState.I.resetCursor();
+  closeAllOverlays();
+  clearToast();
+});
+
+describe('CobrarScreen', () => {
+  it('shows the typed amount in standard form, backspace included', () => {
+    setup();
+    expect(amount()).toHaveTextContent('$ 0');
+    type('12,5');
+    expect(amount()).toHaveTextContent('$ 12,50');
+    type('⌫⌫');
+    expect(amount()).toHaveTextContent('$ 12');
+    type('⌫⌫⌫');
+    expect(amount()).toHaveTextContent('$ 0');
+  });
+
+  it.each([
+    ['nothing typed', ''],
+    ['less than one peso', ',5'],
+  ])('refuses %s without calling the service', async (_why, keys) => {
+    const service = setup();
+    type(keys);
+    fireEvent.press(goButton());
+    await act(flush);
+    expect(currentToast()).toEqual({ text: 'Escribí el monto', error: true });
+    expect(service.calls).toHaveLength(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['with the back action', () => fireEvent.press(screen.getByText('cerrar'))],
+    ['when the stack pops to the root', () => popToRoot()],
+  ])(
+    'charges, hands the charge to the page and clears the amount once it closes %s',
+    async (_how, closePage) => {
+      const service = setup();
+      type('1500');
+      fireEvent.changeText(screen.getByLabelText('Concepto (opcional)'), 'Dos cafés ');
+      fireEvent.press(goButton());
+      expect(await screen.findByText('cobro 7')).toBeTruthy();
+      expect(service.to('cobros/cobrar')[0].body).toEqual({
+        app: true,
+        amount: 1500,
+        description: 'Dos cafés ',
+      });
+      // Still busy while the page is open.
+      expect(goButton()).toBeDisabled();
+      expect(amount()).toHaveTextContent('$ 1.500');
+
+      await act(async () => closePage());
+      await waitFor(() => expect(amount()).toHaveTextContent('$ 0'));
+      expect(goButton()).toBeEnabled();
+      expect(screen.getByLabelText('Concepto (opcional)')).toHaveDisplayValue('Dos cafés ');
+    },
+  );
+
+  it.each([
+    [
+      'a refused request',
+      { status: 400, body: { ok: false, error: 'El monto no es válido.' } },
+      'El monto no es válido.',
+    ],
+    ['an answer without a charge', { body: { ok: true } }, 'Algo salió mal. Probá de nuevo.'],
+  ])('keeps the amount after %s and lets the cashier try again', async (_why, answer, message) => {
+    fakeService().on('POST', 'cobros/cobrar', answer);
+    renderInStack(CobrarScreen, { charge: ChargePage });
+    type('1500');
+    fireEvent.press(goButton());
+    await waitFor(() => expect(currentToast()).toEqual({ text: message, error: true }));
+    expect(amount()).toHaveTextContent('$ 1.500');
+    expect(goButton()).toBeEnabled();
+    expect(screen.queryByText('cobro 7')).toBeNull();
+  });
+});

@@ -1,0 +1,32 @@
+// The amount keypad's editing rules: the typed text is always a plain Argentine amount
+// (ASCII digits, at most one decimal comma, at most two decimals, at most ten digits).
+import { money, parseMoney } from '../../widgets/format';
+
+export const BACKSPACE = '⌫';
+
+/** The twelve keys, row by row. */
+export const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', ',', '0', BACKSPACE] as const;
+
+export type KeyLabel = (typeof KEYS)[number];
+
+const MAX_DIGITS = 10;
+const MAX_DECIMALS = 2;
+
+/** The typed text after pressing `k`; keys that would break the rules leave it unchanged. */
+export function key(typed: string, k: string): string {
+  if (k === BACKSPACE) return typed.slice(0, -1);
+  if (k === ',') {
+    if (typed.includes(',')) return typed;
+    return typed === '' ? '0,' : `${typed},`;
+  }
+  if (!/^[0-9]$/.test(k)) return typed;
+  if (typed.replace(',', '').length >= MAX_DIGITS) return typed;
+  const comma = typed.indexOf(',');
+  if (comma >= 0 && typed.length - comma - 1 >= MAX_DECIMALS) return typed;
+  return typed + k;
+}
+
+/** What the display shows: always the amount in standard form, never the raw keys. */
+export function display(typed: string): string {
+  return typed === '' ? '$ 0' : money(parseMoney(typed));
+}

@@ -1,0 +1,133 @@
+import { act, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { Api, type Json } from '../../api';
+import { fakeService, flush, type Answer } from '../../test/fakeService';
+import { renderWithHosts } from '../../test/render';
+import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
+import { clearToast, currentToast } from '../../widgets/toast';
+import { detailRows, paymentSheet, statusLine } from './paymentSheet';
+
+const FULL: Json = {
+  id: 1532,
+  amount: 1500,
+  payer: 'Rosa Vidal',
+  payer_doc: '30123456',
+  method: 'Dinero en cuenta',
+  caja: 'Caja 1',
+  at: '2024-03-05T12:07:00Z',
+  mp_id: '98765432101',
+  net: 1234.5,
+  ack_by: 'Pepe Argento',
+  status: 'approved',
+};
+
+beforeAll(() => {
+  jest.useFakeTimers({ now: new Date('2024-03-10T12:00:00Z'), doNotFake: ['queueMicrotask'] });
+});
+
+afterAll(() => jest.useRealTimers());
+
+beforeEach(() => {
+  Api.token = 't';
+});
+
+afterEach(() => {
+  closeAllOverlays();
+  clearToast();
+});
+
+describe('detailRows', () => {
+  it('lists every detail in order when all are present', () => {
+    expect(detailRows(FULL)).toEqual([
+      ['Pagó', 'Rosa Vidal'],
+      ['Documento', '30123456'],
+      ['Medio', 'Dinero en cuenta'],
+      ['Caja', 'Caja 1'],
+      ['Fecha', '5/3 09:07'],
+      ['Operación MP', '98765432101'],
+      ['Neto a recibir', '$ 1.234,50'],
+      ['Confirmado por', 'Pepe Argento'],
+    ]);
+  });
+
+  it.each<[string, Json, string]>([
+    ['an empty document', { payer_doc: '' }, 'Documento'],
+    ['a missing time', { at: undefined }, 'Fecha'],
+    ['an unreadable time', { at: 'ayer' }, 'Fecha'],
+    ['a null net amount', { net: null }, 'Neto a recibir'],
+    ['no register', { caja: null }, 'Caja'],
+  ])('leaves out the row for %s', (_why, over, label) => {
+    const rows = detailRows({ ...FULL, ...over });
+    expect(rows.map(([l]) => l)).not.toContain(label);
+    expect(rows).toHaveLength(7);
+  });
+
+  it('shows a net amount of zero, which is present', () => {
+    expect(detailRows({ ...FULL, net: 0 })).toContainEqual(['Neto a recibir', '$ 0']);
+  });
+});
+
+describe('statusLine', () => {
+  it.each<[Json, string]>([
+    [{ status: 'approved' }, 'Pago verificado en Mercado Pago'],
+    [{ status: 'approved', refunded: false }, 'Pago verificado en Mercado Pago'],
+    [{ status: 'approved', refunded: true }, 'Pago con devolución'],
+    [{ status: 'refunded', refunded: true }, 'Estado: refunded'],
+    [{ status: 'in_process' }, 'Estado: in_process'],
+    [{}, 'Estado: '],
+  ])('%j reads %s', (payment, line) => {
+    expect(statusLine(payment)).toBe(line);
+  });
+});
+
+describe('paymentSheet', () => {
+  const run = async (answer: Answer, alive = { current: true }, leave = false) => {
+    const service = fakeService().on('GET', 'cobros/1532', answer);
+    renderWithHosts(<View />);
+    await act(async () => {
+      const opened = paymentSheet(alive, 1532);
+      if (leave) alive.current = false;
+      await opened;
+      await flush();
+    });
+    return service;
+  };
+
+  it('fetches the payment and shows its status, amount and rows', async () => {
+    const service = await run({ body: { ok: true, payment: { ...FULL, refunded: true } } });
+    expect(service.calls.map((c) => c.path)).toEqual(['cobros/1532']);
+    expect(overlayCount()).toBe(1);
+    expect(screen.getByText('Pago con devolución')).toBeTruthy();
+    expect(screen.getByText('$ 1.500')).toBeTruthy();
+    expect(screen.getByLabelText('Neto a recibir: $ 1.234,50')).toBeTruthy();
+    expect(screen.getByLabelText('Fecha: 5/3 09:07')).toBeTruthy();
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal',
+      { status: 404, body: { ok: false, error: 'No encontramos ese cobro.' } },
+      'No encontramos ese cobro.',
+    ],
+    [
+      'an answer without a payment',
+      { body: { ok: true, payment: null } },
+      'Algo salió mal. Probá de nuevo.',
+    ],
+    ['no connection', new Error('offline'), 'Sin conexión. Probá de nuevo.'],
+  ])('opens nothing and reports %s', async (_why, answer, message) => {
+    await run(answer);
+    expect(overlayCount()).toBe(0);
+    expect(currentToast()).toEqual({ text: message, error: true });
+  });
+
+  it.each<[string, Answer]>([
+    ['the payment', { body: { ok: true, payment: FULL } }],
+    ['a failure', { status: 500, body: { ok: false, error: 'Error del servidor.' } }],
+  ])('shows nothing when the caller left before %s arrived', async (_what, answer) => {
+    await run(answer, { current: true }, true);
+    expect(overlayCount()).toBe(0);
+    expect(currentToast()).toBeNull();
+  });
+});

@@ -1,0 +1,104 @@
+// The detail of one verified payment, in a bottom sheet opened from any payment row.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '../../api';
+import { flag, has, num, optObj, optText, text, type Payment } from '../../records';
+import { palette } from '../../theme';
+import type { Alive } from '../../widgets/alive';
+import { showError } from '../../widgets/common';
+import { ago, money } from '../../widgets/format';
+import { openSheet } from '../../widgets/overlay';
+
+/** The detail rows in their fixed order; rows without a value are left out. */
+export function detailRows(p: Payment): [label: string, value: string][] {
+  const rows: [string, string][] = [
+    ['Pagó', text(p, 'payer')],
+    ['Documento', text(p, 'payer_doc')],
+    ['Medio', text(p, 'method')],
+    ['Caja', text(p, 'caja')],
+    ['Fecha', ago(optText(p, 'at'))],
+    ['Operación MP', text(p, 'mp_id')],
+    ['Neto a recibir', has(p, 'net') ? money(num(p, 'net')) : ''],
+    ['Confirmado por', text(p, 'ack_by')],
+  ];
+  return rows.filter(([, value]) => value !== '');
+}
+
+export function statusLine(p: Payment): string {
+  const status = text(p, 'status');
+  if (status !== 'approved') return `Estado: ${status}`;
+  return flag(p, 'refunded') ? 'Pago con devolución' : 'Pago verificado en Mercado Pago';
+}
+
+/**
+ * Fetches payment `id` and shows it. Resolves once the sheet is open (or the failure shown);
+ * nothing opens when the caller left the screen meanwhile.
+ */
+export async function paymentSheet(alive: Alive, id: number): Promise<void> {
+  let payment: Payment;
+  try {
+    const answer = await Api.get(`cobros/${Math.trunc(id)}`);
+    const found = optObj(answer, 'payment');
+    if (found === null) throw new Error('payment missing');
+    payment = found;
+  } catch (e) {
+    if (alive.current) showError(e);
+    return;
+  }
+  if (!alive.current) return;
+  openSheet(() => <PaymentDetail payment={payment} />);
+}
+
+function PaymentDetail({ payment }: { payment: Payment }) {
+  return (
+    <View style={styles.body}>
+      <MaterialIcons name="verified" size={60} color={palette.green} style={styles.badge} />
+      <Text style={styles.status}>{statusLine(payment)}</Text>
+      <Text style={styles.amount}>{money(num(payment, 'amount'))}</Text>
+      <View style={styles.rows}>
+        {detailRows(payment).map(([label, value], i) => (
+          <View
+            key={label}
+            style={[styles.row, i > 0 && styles.rowRule]}
+            accessible
+            accessibilityLabel={`${label}: ${value}`}
+          >
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{value}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 20 },
+  badge: { alignSelf: 'center' },
+  status: {
+    marginTop: 10,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '800',
+    color: palette.ink,
+  },
+  amount: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: 36,
+    fontWeight: '900',
+    color: palette.dark,
+  },
+  rows: { marginTop: 18 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 11, gap: 16 },
+  rowRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
+  label: { color: palette.muted, fontSize: 14.5 },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    color: palette.ink,
+    fontSize: 14.5,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,154 @@
+// Checks with the service, at the counter, whether a payment the customer claims was credited.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Api, type Json } from '../../api';
+import { flag, objects } from '../../records';
+import { palette } from '../../theme';
+import { useAlive, type Alive } from '../../widgets/alive';
+import { PaymentTile, showError } from '../../widgets/common';
+import { Field, FilledButton } from '../../widgets/controls';
+import { money, parseMoney } from '../../widgets/format';
+import { openSheet } from '../../widgets/overlay';
+
+/** The window the service searches, in minutes. */
+const WINDOW_MINUTES = 120;
+
+/** Opens the sheet; resolves when it closes. Each opening starts empty. */
+export function verifySheet(alive: Alive): Promise<void> {
+  if (!alive.current) return Promise.resolve();
+  return openSheet(() => <VerifySheet />).closed;
+}
+
+function VerifySheet() {
+  const alive = useAlive();
+  const [amount, setAmount] = useState('');
+  const [name, setName] = useState('');
+  const [result, setResult] = useState<Json | null>(null);
+  const [busy, setBusy] = useState(false);
+  // The state flag only disables the button at the next draw; this stops a double tap.
+  const inFlight = useRef(false);
+
+  const go = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const answer = await Api.post('cobros/verificar', {
+        amount: parseMoney(amount),
+        name,
+        minutes: WINDOW_MINUTES,
+      });
+      if (!alive.current) return;
+      setResult(answer);
+    } catch (e) {
+      if (alive.current) showError(e);
+    } finally {
+      inFlight.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title}>Verificar un pago</Text>
+      <Text style={styles.intro}>
+        Escribí el monto que dice haber pagado el cliente. QUIBA consulta en este momento a Mercado
+        Pago. No te fíes de capturas.
+      </Text>
+      <Field
+        value={amount}
+        onChangeText={setAmount}
+        placeholder="$ 0"
+        placeholderTextColor={palette.lightBlue}
+        keyboardType="decimal-pad"
+        accessibilityLabel="Monto"
+        style={styles.amountField}
+        contentStyle={styles.amountText}
+      />
+      <Field
+        label="Nombre de quien pagó (opcional)"
+        accessibilityLabel="Nombre de quien pagó (opcional)"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+      />
+      <FilledButton
+        icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+        onPress={go}
+        disabled={busy}
+        loading={busy}
+        accessibilityLabel={busy ? 'Consultando…' : 'Verificar ahora'}
+      >
+        {busy ? 'Consultando…' : 'Verificar ahora'}
+      </FilledButton>
+      {result ? <ResultPanel result={result} amountText={amount} /> : null}
+    </View>
+  );
+}
+
+/** The answer, drawn with the amount as the field holds it now. */
+function ResultPanel({ result, amountText }: { result: Json; amountText: string }) {
+  if (!flag(result, 'linked')) {
+    return (
+      <Text style={styles.notLinked}>
+        Mercado Pago no está conectado: no se pueden verificar pagos reales.
+      </Text>
+    );
+  }
+  const matches = objects(result, 'matches');
+  if (matches.length === 0) {
+    return (
+      <View style={[styles.panel, styles.notFound]}>
+        <MaterialIcons name="cancel" size={40} color={palette.red} style={styles.panelIcon} />
+        <Text style={styles.notFoundTitle}>
+          {`No hay ningún pago de ${money(parseMoney(amountText))} en las últimas 2 horas.`}
+        </Text>
+        <Text style={styles.warning}>
+          Puede estar demorado o ser un comprobante falso. No entregues la mercadería todavía.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.panel, styles.found]}>
+      <Text style={styles.foundTitle}>
+        {matches.length === 1
+          ? '✓ Pago encontrado y acreditado'
+          : `✓ ${matches.length} pagos de ese monto`}
+      </Text>
+      <View style={styles.tiles}>
+        {matches.map((m, i) => (
+          <View key={i} style={i > 0 && styles.tileRule}>
+            <PaymentTile payment={m} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14 },
+  title: { fontSize: 22, fontWeight: '800', color: palette.dark },
+  intro: { color: palette.muted, fontSize: 14, lineHeight: 20, marginTop: -6 },
+  amountField: { fontSize: 30 },
+  amountText: {
+    textAlign: 'center',
+    fontSize: 30,
+    fontWeight: '900',
+    color: palette.dark,
+    minHeight: 64,
+  },
+  panel: { borderRadius: 16, padding: 16, marginTop: 4 },
+  panelIcon: { alignSelf: 'center' },
+  notFound: { backgroundColor: palette.paleRed, alignItems: 'center', gap: 8 },
+  notFoundTitle: { color: palette.red, fontWeight: '800', fontSize: 16, textAlign: 'center' },
+  warning: { color: palette.ink, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  found: { backgroundColor: palette.paleGreen, gap: 10 },
+  foundTitle: { color: palette.green, fontWeight: '800', fontSize: 16 },
+  tiles: { backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
+  tileRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
+  notLinked: { color: palette.amber, fontWeight: '800', fontSize: 15, marginTop: 4 },
+});
