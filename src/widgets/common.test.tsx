@@ -25,7 +25,8 @@ const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = (props: import('react-native').ViewProps & { name: string }) => createElement(V, props);
+  const Icon = (props: import('react-native').ViewProps & { name: string }) =>
+    createElement(V, props);
   return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
 });
 jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
@@ -123,9 +124,21 @@ describe('toast and showError', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['an ApiException', new ApiException('Sin conexión. Probá de nuevo.', 0), 'Sin conexión. Probá de nuevo.'],
-    ['a refusal of the service', new ApiException('Correo o contraseña incorrectos.', 401), 'Correo o contraseña incorrectos.'],
-    ['a failed type check', new TypeError("Cannot read properties of undefined (reading 'x')"), GENERIC_ERROR],
+    [
+      'an ApiException',
+      new ApiException('Sin conexión. Probá de nuevo.', 0),
+      'Sin conexión. Probá de nuevo.',
+    ],
+    [
+      'a refusal of the service',
+      new ApiException('Correo o contraseña incorrectos.', 401),
+      'Correo o contraseña incorrectos.',
+    ],
+    [
+      'a failed type check',
+      new TypeError("Cannot read properties of undefined (reading 'x')"),
+      GENERIC_ERROR,
+    ],
     ['a platform error', new Error('No Activity found to handle Intent'), GENERIC_ERROR],
     ['something thrown that is no error', 'boom', GENERIC_ERROR],
   ])('%s', (_case, error, shown) => {
@@ -151,10 +164,25 @@ describe('openWeb', () => {
   });
 
   it.each<[string, object, boolean, string | null]>([
-    ['a refusal', { status: 400, body: { ok: false, error: 'No podés ver eso.' } }, true, 'No podés ver eso.'],
+    [
+      'a refusal',
+      { status: 400, body: { ok: false, error: 'No podés ver eso.' } },
+      true,
+      'No podés ver eso.',
+    ],
     ['an answer without url', { body: { ok: true } }, true, GENERIC_ERROR],
-    ['an address that is not one', { body: { ok: true, url: 'no es una dirección' } }, true, GENERIC_ERROR],
-    ['a refusal after the screen closed', { status: 400, body: { ok: false, error: 'No.' } }, false, null],
+    [
+      'an address that is not one',
+      { body: { ok: true, url: 'no es una dirección' } },
+      true,
+      GENERIC_ERROR,
+    ],
+    [
+      'a refusal after the screen closed',
+      { status: 400, body: { ok: false, error: 'No.' } },
+      false,
+      null,
+    ],
     ['no url after the screen closed', { body: { ok: true } }, false, null],
   ])('%s', async (_case, answer, shown, message) => {
     fakeService().on('POST', 'auth/ticket', answer);
@@ -188,7 +216,11 @@ describe('OrderTile', () => {
     const nav = useNavigation();
     const { id } = useRoute().params as { id: number };
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => nav.goBack()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Volver"
+        onPress={() => nav.goBack()}
+      >
         <Text>{`pedido ${id}`}</Text>
       </Pressable>
     );

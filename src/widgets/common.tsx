@@ -2,7 +2,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Api } from '../api';
 import { openPage } from '../nav';
@@ -70,10 +78,15 @@ export function Kpi({
         {label}
       </Text>
       <View style={{ height: 4 }} />
-      <FitText fontSize={26} style={[styles.kpiValue, { color: hero ? palette.white : palette.dark }]}>
+      <FitText
+        fontSize={26}
+        style={[styles.kpiValue, { color: hero ? palette.white : palette.dark }]}
+      >
         {value}
       </FitText>
-      <Text style={[styles.kpiSub, { color: hero ? palette.lightBlue : palette.muted }]}>{sub}</Text>
+      <Text style={[styles.kpiSub, { color: hero ? palette.lightBlue : palette.muted }]}>
+        {sub}
+      </Text>
     </View>
   );
   const body = hero ? (
@@ -125,6 +138,15 @@ export function Box({
 }
 
 /** Content of an empty list. */
+/** The centred spinner a screen shows until its first answer. */
+export function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
+    </View>
+  );
+}
+
 export function Empty({ icon, text: message }: { icon: IconName; text: string }) {
   return (
     <View style={styles.empty}>
@@ -203,7 +225,12 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
       label={`${payer} ${amount}`}
       onPress={onTap}
       leading={
-        <View style={[styles.badge, { backgroundColor: refunded ? palette.paleRed : palette.paleGreen }]}>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: refunded ? palette.paleRed : palette.paleGreen },
+          ]}
+        >
           <MaterialIcons
             name={refunded ? 'close' : 'check'}
             size={20}
@@ -263,9 +290,7 @@ export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () =
       subtitle={ago(optText(order, 'created_at'))}
       trailing={
         <>
-          <Text style={[styles.amount, { fontSize: 15 }]}>
-            {money(num(order, 'total'))}
-          </Text>
+          <Text style={[styles.amount, { fontSize: 15 }]}>{money(num(order, 'total'))}</Text>
           <View style={{ height: 3 }} />
           <StatusChip status={text(order, 'status')} />
         </>
@@ -293,6 +318,7 @@ export async function openWeb(alive: Alive, next: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   kpi: { borderRadius: radius.card, overflow: 'hidden', flex: 1 },
   kpiPlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
   kpiInner: { padding: 16 },

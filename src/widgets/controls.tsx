@@ -17,9 +17,28 @@ type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 // Style keys that place a button among its neighbours; they go on the frame that also holds
 // the busy ring, the rest on the button itself.
 const PLACEMENT = new Set([
-  'margin', 'marginTop', 'marginBottom', 'marginLeft', 'marginRight', 'marginHorizontal',
-  'marginVertical', 'marginStart', 'marginEnd', 'flex', 'flexGrow', 'flexShrink', 'flexBasis',
-  'alignSelf', 'width', 'minWidth', 'maxWidth', 'position', 'top', 'bottom', 'left', 'right',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
   'zIndex',
 ]);
 

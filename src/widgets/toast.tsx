@@ -51,7 +51,10 @@ export function ToastHost() {
   const insets = useSafeAreaInsets();
   if (!bar) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}
+      pointerEvents="box-none"
+    >
       <Snackbar
         // A new key per message replaces the old bar at once instead of queueing behind it.
         key={bar.id}

@@ -51,7 +51,11 @@ export function ForgotSheet({
         returnKeyType="send"
         onSubmitEditing={() => void send()}
       />
-      <FilledButton style={styles.button} onPress={() => void send()} accessibilityLabel="Enviar enlace">
+      <FilledButton
+        style={styles.button}
+        onPress={() => void send()}
+        accessibilityLabel="Enviar enlace"
+      >
         Enviar enlace
       </FilledButton>
     </View>

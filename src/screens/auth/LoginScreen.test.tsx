@@ -17,7 +17,8 @@ import { LoginScreen } from './LoginScreen';
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = (props: import('react-native').ViewProps & { name: string }) => createElement(V, props);
+  const Icon = (props: import('react-native').ViewProps & { name: string }) =>
+    createElement(V, props);
   return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
 });
 jest.mock('../../platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
@@ -38,7 +39,8 @@ function gate() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
+const type = (label: string, value: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), value);
 
 beforeEach(async () => {
   await Api.setToken(null);
@@ -58,19 +60,32 @@ describe('the form', () => {
   it.each<[string, boolean, Record<string, string>, string[]]>([
     ['empty, signing in', false, {}, ['El correo no es válido.', SHORT]],
     ['empty, creating', true, {}, ['Escribí tu nombre.', 'El correo no es válido.', SHORT]],
-    ['a seven-character password, creating', true, { 'Tu nombre': 'Ana', Correo: 'a@b.co', Contraseña: '1234567' }, [SHORT]],
-    ['a name of blanks, creating', true, { 'Tu nombre': '  ', Correo: 'a@b.co', Contraseña: '12345678' }, ['Escribí tu nombre.']],
-  ])('refuses %s with the messages under the fields and sends nothing', async (_c, creating, fields, messages) => {
-    const svc = fakeService();
-    renderWithHosts(<LoginScreen />);
-    if (creating) fireEvent.press(button('Crear cuenta'));
-    for (const [label, value] of Object.entries(fields)) type(label, value);
-    // Nothing is judged while typing.
-    expect(screen.queryByText(SHORT)).toBeNull();
-    await act(async () => fireEvent.press(button(creating ? 'Crear cuenta' : 'Ingresar')));
-    for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
-    expect(svc.calls).toHaveLength(0);
-  });
+    [
+      'a seven-character password, creating',
+      true,
+      { 'Tu nombre': 'Ana', Correo: 'a@b.co', Contraseña: '1234567' },
+      [SHORT],
+    ],
+    [
+      'a name of blanks, creating',
+      true,
+      { 'Tu nombre': '  ', Correo: 'a@b.co', Contraseña: '12345678' },
+      ['Escribí tu nombre.'],
+    ],
+  ])(
+    'refuses %s with the messages under the fields and sends nothing',
+    async (_c, creating, fields, messages) => {
+      const svc = fakeService();
+      renderWithHosts(<LoginScreen />);
+      if (creating) fireEvent.press(button('Crear cuenta'));
+      for (const [label, value] of Object.entries(fields)) type(label, value);
+      // Nothing is judged while typing.
+      expect(screen.queryByText(SHORT)).toBeNull();
+      await act(async () => fireEvent.press(button(creating ? 'Crear cuenta' : 'Ingresar')));
+      for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
+      expect(svc.calls).toHaveLength(0);
+    },
+  );
 
   it('shows the name only when creating, and keeps all three texts across mode changes', () => {
     renderWithHosts(<LoginScreen />);
@@ -108,25 +123,28 @@ describe('e-mail sign-in', () => {
       true,
       { app: true, name: 'Ana Paz', email: 'ana@b.co', password: ' x 45678 ', device: 'android' },
     ],
-  ])('sends %s with the e-mail trimmed and the password as typed, then adopts the session', async (path, creating, body) => {
-    const register = jest.spyOn(Push, 'register').mockResolvedValue(true);
-    const session = makeSession({ token: 'nuevo', user: { name: 'Ana', voice: false } }, null);
-    const svc = fakeService().on('POST', path, { body: session });
-    renderWithHosts(<LoginScreen />);
-    if (creating) {
-      fireEvent.press(button('Crear cuenta'));
-      type('Tu nombre', '  Ana Paz ');
-    }
-    type('Correo', '  ana@b.co ');
-    type('Contraseña', creating ? ' x 45678 ' : ' x ');
-    await act(async () => fireEvent.press(button(creating ? 'Crear cuenta' : 'Ingresar')));
-    await act(flush);
-    expect(svc.to(path).map((c) => c.body)).toEqual([body]);
-    expect(Api.token).toBe('nuevo');
-    expect(AppState.I.me).toEqual(session);
-    expect(setVoice).toHaveBeenCalledWith(false);
-    expect(register).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'sends %s with the e-mail trimmed and the password as typed, then adopts the session',
+    async (path, creating, body) => {
+      const register = jest.spyOn(Push, 'register').mockResolvedValue(true);
+      const session = makeSession({ token: 'nuevo', user: { name: 'Ana', voice: false } }, null);
+      const svc = fakeService().on('POST', path, { body: session });
+      renderWithHosts(<LoginScreen />);
+      if (creating) {
+        fireEvent.press(button('Crear cuenta'));
+        type('Tu nombre', '  Ana Paz ');
+      }
+      type('Correo', '  ana@b.co ');
+      type('Contraseña', creating ? ' x 45678 ' : ' x ');
+      await act(async () => fireEvent.press(button(creating ? 'Crear cuenta' : 'Ingresar')));
+      await act(flush);
+      expect(svc.to(path).map((c) => c.body)).toEqual([body]);
+      expect(Api.token).toBe('nuevo');
+      expect(AppState.I.me).toEqual(session);
+      expect(setVoice).toHaveBeenCalledWith(false);
+      expect(register).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a refusal shows the service reason; texts stay and the button works again', async () => {
     fakeService().on('POST', 'auth/login', {
@@ -178,9 +196,21 @@ describe('busy flags', () => {
 
 describe('Google', () => {
   it.each<[string, () => Promise<GoogleAccount>, { text: string; error: boolean }]>([
-    ['cancelled chooser', async () => ({ cancelled: true }), { text: 'Cancelaste el ingreso con Google.', error: false }],
-    ['an account without id token', async () => ({ cancelled: false, idToken: null }), { text: GOOGLE_FAILED, error: true }],
-    ['a failing client', async () => Promise.reject(new Error('DEVELOPER_ERROR')), { text: GOOGLE_FAILED, error: true }],
+    [
+      'cancelled chooser',
+      async () => ({ cancelled: true }),
+      { text: 'Cancelaste el ingreso con Google.', error: false },
+    ],
+    [
+      'an account without id token',
+      async () => ({ cancelled: false, idToken: null }),
+      { text: GOOGLE_FAILED, error: true },
+    ],
+    [
+      'a failing client',
+      async () => Promise.reject(new Error('DEVELOPER_ERROR')),
+      { text: GOOGLE_FAILED, error: true },
+    ],
   ])('%s', async (_c, outcome, shown) => {
     google.mockImplementation(outcome);
     const svc = fakeService();
@@ -195,8 +225,10 @@ describe('Google', () => {
 
   it('sends the id token and signs in; a refusal shows the service reason', async () => {
     google.mockResolvedValue({ cancelled: false, idToken: 'id-1' });
-    const svc = fakeService()
-      .on('POST', 'auth/google-app', { status: 400, body: { ok: false, error: 'Cuenta de Google no habilitada.' } });
+    const svc = fakeService().on('POST', 'auth/google-app', {
+      status: 400,
+      body: { ok: false, error: 'Cuenta de Google no habilitada.' },
+    });
     renderWithHosts(<LoginScreen />);
     await act(async () => fireEvent.press(button('Continuar con Google')));
     await act(flush);
@@ -217,22 +249,31 @@ describe('Google', () => {
 
 describe('password recovery', () => {
   it.each<[string, object, string]>([
-    ['the service message', { ok: true, message: 'Te mandamos un enlace.' }, 'Te mandamos un enlace.'],
+    [
+      'the service message',
+      { ok: true, message: 'Te mandamos un enlace.' },
+      'Te mandamos un enlace.',
+    ],
     ['"Listo" without message', { ok: true }, 'Listo'],
-  ])('opens with the typed e-mail, sends it trimmed, closes and shows %s', async (_c, body, shown) => {
-    const svc = fakeService().on('POST', 'auth/forgot', { body });
-    renderWithHosts(<LoginScreen />);
-    type('Correo', ' no es un correo ');
-    fireEvent.press(button('¿Olvidaste tu contraseña?'));
-    expect(screen.getByText('Recuperar contraseña')).toBeTruthy();
-    const fields = screen.getAllByLabelText('Correo');
-    expect(fields[fields.length - 1].props.value).toBe(' no es un correo ');
-    await act(async () => fireEvent.press(button('Enviar enlace')));
-    await act(flush);
-    expect(svc.to('auth/forgot').map((c) => c.body)).toEqual([{ app: true, email: 'no es un correo' }]);
-    expect(overlayCount()).toBe(0);
-    expect(currentToast()).toEqual({ text: shown, error: false });
-  });
+  ])(
+    'opens with the typed e-mail, sends it trimmed, closes and shows %s',
+    async (_c, body, shown) => {
+      const svc = fakeService().on('POST', 'auth/forgot', { body });
+      renderWithHosts(<LoginScreen />);
+      type('Correo', ' no es un correo ');
+      fireEvent.press(button('¿Olvidaste tu contraseña?'));
+      expect(screen.getByText('Recuperar contraseña')).toBeTruthy();
+      const fields = screen.getAllByLabelText('Correo');
+      expect(fields[fields.length - 1].props.value).toBe(' no es un correo ');
+      await act(async () => fireEvent.press(button('Enviar enlace')));
+      await act(flush);
+      expect(svc.to('auth/forgot').map((c) => c.body)).toEqual([
+        { app: true, email: 'no es un correo' },
+      ]);
+      expect(overlayCount()).toBe(0);
+      expect(currentToast()).toEqual({ text: shown, error: false });
+    },
+  );
 
   it('a failure leaves the sheet open with its text', async () => {
     fakeService().on('POST', 'auth/forgot', new TypeError('Network request failed'));
@@ -254,14 +295,20 @@ describe('after the screen was replaced', () => {
     return (
       <>
         {shown ? <LoginScreen /> : <Text>otra pantalla</Text>}
-        <Pressable accessibilityRole="button" accessibilityLabel="reemplazar" onPress={() => setShown(false)} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="reemplazar"
+          onPress={() => setShown(false)}
+        />
       </>
     );
   }
 
   it.each(['e-mail', 'Google'])('a late %s failure shows nothing', async (way) => {
     const answer = gate();
-    fakeService().on('POST', 'auth/login', answer.handler).on('POST', 'auth/google-app', answer.handler);
+    fakeService()
+      .on('POST', 'auth/login', answer.handler)
+      .on('POST', 'auth/google-app', answer.handler);
     google.mockResolvedValue({ cancelled: false, idToken: 'id-1' });
     renderWithHosts(<Replaceable />);
     if (way === 'e-mail') {

@@ -73,7 +73,10 @@ export function LoginScreen() {
     submitting.current = true;
     setBusy(true);
     try {
-      const answer = await Api.post(creating ? 'auth/register' : 'auth/login', loginBody(fields, creating));
+      const answer = await Api.post(
+        creating ? 'auth/register' : 'auth/login',
+        loginBody(fields, creating),
+      );
       if (!alive.current) return;
       await _done(answer);
     } catch (e) {
@@ -101,7 +104,8 @@ export function LoginScreen() {
       if (!alive.current) return;
       await _done(answer);
     } catch (e) {
-      if (alive.current) toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true });
+      if (alive.current)
+        toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true });
     } finally {
       if (alive.current) setGoogleBusy(false);
     }
@@ -121,7 +125,12 @@ export function LoginScreen() {
   const eye = showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña';
 
   return (
-    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+    <LinearGradient
+      colors={brandGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}

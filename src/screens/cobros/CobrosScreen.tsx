@@ -1,14 +1,7 @@
 // The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Live } from '../../alerts';
@@ -21,9 +14,10 @@ import {
   Box,
   Empty,
   Kpi,
+  Loading,
+  openUrl,
   PaymentTile,
   SectionTitle,
-  openUrl,
   showError,
 } from '../../widgets/common';
 import { AppBar, FilledButton, OutlinedButton } from '../../widgets/controls';
@@ -119,9 +113,7 @@ export function CobrosScreen() {
         ) : null}
       </AppBar>
       {data === null ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
-        </View>
+        <Loading />
       ) : (
         <ScrollView
           style={styles.fill}

@@ -1,15 +1,7 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
 import { Live } from '../../alerts';
@@ -19,6 +11,7 @@ import { text } from '../../records';
 import { AppState } from '../../state';
 import { controls, palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
+import { Loading } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { openSheet } from '../../widgets/overlay';
 import { paymentSheet } from '../cobros/paymentSheet';
@@ -135,9 +128,7 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
         </View>
       </AppBar>
       {data === null ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
-        </View>
+        <Loading />
       ) : (
         <ScrollView
           contentContainerStyle={styles.body}

@@ -36,7 +36,9 @@ function Root() {
 
 async function show(user: Json = USER, business: Json = {}) {
   Api.token = 't';
-  AppState.I.setMe(makeSession({ user }, { name: 'Almacén Don Pepe', role_name: 'Dueño', ...business }));
+  AppState.I.setMe(
+    makeSession({ user }, { name: 'Almacén Don Pepe', role_name: 'Dueño', ...business }),
+  );
   renderInStack(Root, { '/cuenta': AccountScreen });
   fireEvent.press(screen.getByText('cuenta'));
   await act(flush);

@@ -66,7 +66,9 @@ afterEach(() => {
 
 describe('CajaModeScreen', () => {
   it('waits with the business, the live marker and the first six payments', async () => {
-    const items = Array.from({ length: 8 }, (_, i) => pay(i + 1, 1000 * (i + 1), `Cliente ${i + 1}`));
+    const items = Array.from({ length: 8 }, (_, i) =>
+      pay(i + 1, 1000 * (i + 1), `Cliente ${i + 1}`),
+    );
     await openDisplay(items);
     expect(screen.getByText('Almacén Don Pepe')).toBeTruthy();
     expect(screen.getByText('● En vivo')).toBeTruthy();

@@ -145,7 +145,9 @@ function WaitingView({
         {recent.length === 0 ? (
           <Text style={styles.none}>Todavía no hay cobros hoy.</Text>
         ) : (
-          recent.map((p, i) => <RecentRow key={`${text(p, 'id')}-${i}`} payment={p} first={i === 0} />)
+          recent.map((p, i) => (
+            <RecentRow key={`${text(p, 'id')}-${i}`} payment={p} first={i === 0} />
+          ))
         )}
       </View>
     </View>

@@ -60,7 +60,6 @@ export function MenuRow({
   );
 }
 
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

@@ -15,7 +15,18 @@ import { NO_STORE_LINK } from './StoreSheet';
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
 
-const ALL = ['cobros.ver', 'cobros.cobrar', 'pedidos', 'mp', 'turnos', 'equipo', 'productos', 'reportes', 'cajas', 'plan'];
+const ALL = [
+  'cobros.ver',
+  'cobros.cobrar',
+  'pedidos',
+  'mp',
+  'turnos',
+  'equipo',
+  'productos',
+  'reportes',
+  'cajas',
+  'plan',
+];
 const SECOND_CARD = ['Mi cuenta y avisos', 'Abrir el panel web completo', 'Ayuda'];
 
 function signIn(business: Record<string, unknown> = {}, user?: Record<string, unknown>) {
@@ -134,7 +145,9 @@ describe('invitation sheet', () => {
     ['Ventas', 'vendedor'],
     ['Admin', 'admin'],
   ])('choosing %s sends the role %s', async (label, role) => {
-    const service = fakeService().on('POST', 'team/invite', { body: { ok: true, url: 'https://x/u/1' } });
+    const service = fakeService().on('POST', 'team/invite', {
+      body: { ok: true, url: 'https://x/u/1' },
+    });
     openInvite();
     if (label) fireEvent.press(screen.getByRole('button', { name: label }));
     fireEvent.press(screen.getByRole('button', { name: 'Crear y enviar invitación' }));
@@ -175,11 +188,16 @@ describe('invitation sheet', () => {
       answer();
       await flush(10);
     });
-    expect(shareText).toHaveBeenCalledWith(expect.stringContaining('https://quiba.test/unirme/late'));
+    expect(shareText).toHaveBeenCalledWith(
+      expect.stringContaining('https://quiba.test/unirme/late'),
+    );
   });
 
   it('keeps the sheet open with the error when the service refuses', async () => {
-    fakeService().on('POST', 'team/invite', { status: 403, body: { ok: false, error: 'No tenés permiso.' } });
+    fakeService().on('POST', 'team/invite', {
+      status: 403,
+      body: { ok: false, error: 'No tenés permiso.' },
+    });
     openInvite();
     fireEvent.press(screen.getByRole('button', { name: 'Ventas' }));
     fireEvent.press(screen.getByRole('button', { name: 'Crear y enviar invitación' }));

@@ -20,7 +20,14 @@ function Home() {
 }
 
 function notice(title: string, extra: Json = {}): Json {
-  return { kind: 'payment', title, body: 'Cuerpo', read: false, at: '2024-03-05T12:07:00Z', ...extra };
+  return {
+    kind: 'payment',
+    title,
+    body: 'Cuerpo',
+    read: false,
+    at: '2024-03-05T12:07:00Z',
+    ...extra,
+  };
 }
 
 async function open() {
@@ -112,8 +119,16 @@ describe('NotificationsScreen', () => {
     ['a failed mark keeps the unread count', 'POST', 1, false],
   ])('%s', async (_what, failing, marks, spinner) => {
     const service = fakeService()
-      .on('GET', 'notifications', failing === 'GET' ? new Error('offline') : { body: { ok: true, items: [] } })
-      .on('POST', 'notifications/read', failing === 'POST' ? new Error('offline') : { body: { ok: true } });
+      .on(
+        'GET',
+        'notifications',
+        failing === 'GET' ? new Error('offline') : { body: { ok: true, items: [] } },
+      )
+      .on(
+        'POST',
+        'notifications/read',
+        failing === 'POST' ? new Error('offline') : { body: { ok: true } },
+      );
     await open();
     expect(service.to('notifications/read')).toHaveLength(marks);
     expect(AppState.I.unread).toBe(3);

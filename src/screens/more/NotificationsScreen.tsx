@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
@@ -10,12 +10,13 @@ import { flag, objects, optText, text, type NotificationItem } from '../../recor
 import { AppState } from '../../state';
 import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
-import { Box, Empty, type IconName } from '../../widgets/common';
+import { Box, Empty, Loading, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { ago } from '../../widgets/format';
 
 export function noticeIcon(kind: string): { name: IconName; color: string; bg: string } {
-  if (kind === 'payment') return { name: 'check-circle', color: palette.green, bg: palette.paleGreen };
+  if (kind === 'payment')
+    return { name: 'check-circle', color: palette.green, bg: palette.paleGreen };
   if (kind === 'order') return { name: 'receipt', color: palette.brand, bg: palette.paleBlue };
   return { name: 'notifications', color: palette.brand, bg: palette.paleBlue };
 }
@@ -56,16 +57,16 @@ export function NotificationsScreen() {
     <View style={styles.page}>
       <AppBar title="Avisos" onBack={() => navigation.goBack()} />
       {items === null ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
-        </View>
+        <Loading />
       ) : (
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
           <Box spacing={0}>
             {items.length === 0 ? (
               <Empty icon="notifications-none" text="No tenés avisos." />
             ) : (
-              items.map((n, i) => <NoticeRow key={`${text(n, 'id')}-${i}`} notice={n} first={i === 0} />)
+              items.map((n, i) => (
+                <NoticeRow key={`${text(n, 'id')}-${i}`} notice={n} first={i === 0} />
+              ))
             )}
           </Box>
         </ScrollView>
@@ -80,10 +81,17 @@ function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean
   return (
     <View style={[styles.row, !first && styles.divider]} testID="notice-row">
       <View style={[styles.badge, { backgroundColor: icon.bg }]}>
-        <MaterialIcons name={icon.name} size={24} color={icon.color} testID={`notice-icon-${icon.name}`} />
+        <MaterialIcons
+          name={icon.name}
+          size={24}
+          color={icon.color}
+          testID={`notice-icon-${icon.name}`}
+        />
       </View>
       <View style={styles.mid}>
-        <Text style={[styles.title, { fontWeight: read ? '500' : '800' }]}>{text(notice, 'title')}</Text>
+        <Text style={[styles.title, { fontWeight: read ? '500' : '800' }]}>
+          {text(notice, 'title')}
+        </Text>
         <Text style={styles.sub}>{`${text(notice, 'body')}\n${ago(optText(notice, 'at'))}`}</Text>
       </View>
     </View>
@@ -94,7 +102,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   divider: { borderTopWidth: 1, borderTopColor: palette.hairline },
   badge: {
     width: 40,

@@ -82,7 +82,10 @@ describe('TurnoScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar turno' }));
     await act(flush);
     expect(service.to('turnos/cerrar')[0].body).toMatchObject({ id: 41, cash: 38650 });
-    expect(currentToast()).toEqual({ text: 'Turno cerrado: $ 45.300 por Mercado Pago', error: false });
+    expect(currentToast()).toEqual({
+      text: 'Turno cerrado: $ 45.300 por Mercado Pago',
+      error: false,
+    });
     expect(screen.getByLabelText('Efectivo inicial (opcional)').props.value).toBe('38.650');
     expect(screen.getByRole('button', { name: 'Abrir turno' })).toBeTruthy();
   });
@@ -90,7 +93,10 @@ describe('TurnoScreen', () => {
   it('a refused close shows the service error and keeps the shift', async () => {
     fakeService()
       .on('GET', 'turnos', { body: { ok: true, current: OPEN, items: [] } })
-      .on('POST', 'turnos/cerrar', { status: 409, body: { ok: false, error: 'El turno ya está cerrado.' } });
+      .on('POST', 'turnos/cerrar', {
+        status: 409,
+        body: { ok: false, error: 'El turno ya está cerrado.' },
+      });
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar turno' }));
     await act(flush);
@@ -99,7 +105,10 @@ describe('TurnoScreen', () => {
   });
 
   it('shows a spinner until the first answer, and the error when it fails', async () => {
-    fakeService().on('GET', 'turnos', { status: 500, body: { ok: false, error: 'Error del servidor.' } });
+    fakeService().on('GET', 'turnos', {
+      status: 500,
+      body: { ok: false, error: 'Error del servidor.' },
+    });
     await show();
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(currentToast()).toEqual({ text: 'Error del servidor.', error: true });
@@ -114,7 +123,13 @@ describe('TurnoScreen', () => {
           ok: true,
           current: null,
           items: [
-            { ...OPEN, opened_at: '2024-03-05T12:05:00Z', closed_at: null, caja: null, mp_total: 1200 },
+            {
+              ...OPEN,
+              opened_at: '2024-03-05T12:05:00Z',
+              closed_at: null,
+              caja: null,
+              mp_total: 1200,
+            },
             { ...OPEN, opened_at: '2024-03-03T12:07:00Z', closed_at: '2024-03-03T20:30:00Z' },
           ],
         },

@@ -1,7 +1,7 @@
 // The cash shift: open it, close it with the Mercado Pago total verified in it, see the latest.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { Api, type Json } from '../../api';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
 import { palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
-import { Box, Kpi, SectionTitle, showError, toast } from '../../widgets/common';
+import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton } from '../../widgets/controls';
 import { ago, hhmm, money, parseMoney } from '../../widgets/format';
 
@@ -89,9 +89,7 @@ export function TurnoScreen() {
     <View style={styles.page}>
       <AppBar title="Turno de caja" onBack={() => navigation.goBack()} />
       {data === null ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
-        </View>
+        <Loading />
       ) : (
         <ScrollView
           contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
@@ -112,9 +110,15 @@ export function TurnoScreen() {
             />
           )}
           <Field
-            label={current === null ? 'Efectivo inicial (opcional)' : 'Efectivo en caja al cerrar (opcional)'}
+            label={
+              current === null
+                ? 'Efectivo inicial (opcional)'
+                : 'Efectivo en caja al cerrar (opcional)'
+            }
             accessibilityLabel={
-              current === null ? 'Efectivo inicial (opcional)' : 'Efectivo en caja al cerrar (opcional)'
+              current === null
+                ? 'Efectivo inicial (opcional)'
+                : 'Efectivo en caja al cerrar (opcional)'
             }
             value={cashField}
             onChangeText={setCashField}
@@ -122,7 +126,11 @@ export function TurnoScreen() {
             left={<TextInput.Affix text="$" />}
           />
           {current === null ? (
-            <FilledButton icon="play-circle-outline" onPress={openShift} accessibilityLabel="Abrir turno">
+            <FilledButton
+              icon="play-circle-outline"
+              onPress={openShift}
+              accessibilityLabel="Abrir turno"
+            >
               Abrir turno
             </FilledButton>
           ) : (

@@ -13,14 +13,16 @@ import { OnboardingScreen } from './OnboardingScreen';
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = (props: import('react-native').ViewProps & { name: string }) => createElement(V, props);
+  const Icon = (props: import('react-native').ViewProps & { name: string }) =>
+    createElement(V, props);
   return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
 });
 
 const CODE = 'Ab3_x-9QrT7yZk2LmN0pQ';
 
 const button = (name: string) => screen.getByRole('button', { name });
-const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
+const type = (label: string, value: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), value);
 
 function gate() {
   let open!: (a: Answer) => void;
@@ -96,7 +98,10 @@ describe('joining a team', () => {
     type('Enlace de invitación', CODE);
     await act(async () => fireEvent.press(button('Sumarme al equipo')));
     await act(flush);
-    expect(currentToast()).toEqual({ text: 'La invitación no es válida o ya fue usada.', error: true });
+    expect(currentToast()).toEqual({
+      text: 'La invitación no es válida o ya fue usada.',
+      error: true,
+    });
     expect(screen.getByLabelText('Enlace de invitación').props.value).toBe(CODE);
     expect(button('Sumarme al equipo')).toBeEnabled();
     expect(AppState.I.business).toBeNull();
@@ -116,42 +121,48 @@ describe('creating a business', () => {
   it.each<[string, string, object]>([
     ['  Lo de Ana ', ' 11 5555 0000 ', { app: true, name: 'Lo de Ana', whatsapp: '11 5555 0000' }],
     ['AB', '', { app: true, name: 'AB', whatsapp: '' }],
-  ])('sends %p trimmed and adopts the answer, leaving the cursor alone', async (name, whatsapp, body) => {
-    AppState.I.advanceCursor(55);
-    const created = makeSession({ live_last: 300 }, { name: 'Lo de Ana' });
-    const svc = fakeService().on('POST', 'business/create', { body: created });
-    renderWithHosts(<OnboardingScreen />);
-    type('Nombre del comercio', name);
-    type('WhatsApp del comercio (para pedidos)', whatsapp);
-    await act(async () => fireEvent.press(button('Crear comercio')));
-    await act(flush);
-    expect(svc.to('business/create').map((c) => c.body)).toEqual([body]);
-    expect(AppState.I.me).toEqual(created);
-    expect(AppState.I.liveLast).toBe(55);
-  });
+  ])(
+    'sends %p trimmed and adopts the answer, leaving the cursor alone',
+    async (name, whatsapp, body) => {
+      AppState.I.advanceCursor(55);
+      const created = makeSession({ live_last: 300 }, { name: 'Lo de Ana' });
+      const svc = fakeService().on('POST', 'business/create', { body: created });
+      renderWithHosts(<OnboardingScreen />);
+      type('Nombre del comercio', name);
+      type('WhatsApp del comercio (para pedidos)', whatsapp);
+      await act(async () => fireEvent.press(button('Crear comercio')));
+      await act(flush);
+      expect(svc.to('business/create').map((c) => c.body)).toEqual([body]);
+      expect(AppState.I.me).toEqual(created);
+      expect(AppState.I.liveLast).toBe(55);
+    },
+  );
 });
 
 describe('busy', () => {
   it.each<[string, string, string, string]>([
     ['joining', 'Enlace de invitación', CODE, 'Sumarme al equipo'],
     ['creating', 'Nombre del comercio', 'Lo de Ana', 'Crear comercio'],
-  ])('while %s both buttons stay disabled until the answer; "Salir" stays enabled', async (_c, label, value, start) => {
-    const answer = gate();
-    const svc = fakeService()
-      .on('POST', `invitacion/${CODE}`, answer.handler)
-      .on('POST', 'business/create', answer.handler);
-    renderWithHosts(<OnboardingScreen />);
-    type(label, value);
-    await act(async () => fireEvent.press(button(start)));
-    expect(button('Sumarme al equipo')).toBeDisabled();
-    expect(button('Crear comercio')).toBeDisabled();
-    expect(button('Salir')).toBeEnabled();
-    await act(async () => answer.open({ status: 500, body: { ok: false, error: 'Caído.' } }));
-    await act(flush);
-    expect(button('Sumarme al equipo')).toBeEnabled();
-    expect(button('Crear comercio')).toBeEnabled();
-    expect(svc.calls).toHaveLength(1);
-  });
+  ])(
+    'while %s both buttons stay disabled until the answer; "Salir" stays enabled',
+    async (_c, label, value, start) => {
+      const answer = gate();
+      const svc = fakeService()
+        .on('POST', `invitacion/${CODE}`, answer.handler)
+        .on('POST', 'business/create', answer.handler);
+      renderWithHosts(<OnboardingScreen />);
+      type(label, value);
+      await act(async () => fireEvent.press(button(start)));
+      expect(button('Sumarme al equipo')).toBeDisabled();
+      expect(button('Crear comercio')).toBeDisabled();
+      expect(button('Salir')).toBeEnabled();
+      await act(async () => answer.open({ status: 500, body: { ok: false, error: 'Caído.' } }));
+      await act(flush);
+      expect(button('Sumarme al equipo')).toBeEnabled();
+      expect(button('Crear comercio')).toBeEnabled();
+      expect(svc.calls).toHaveLength(1);
+    },
+  );
 });
 
 it('"Salir" signs out at the service without unregistering the device', async () => {

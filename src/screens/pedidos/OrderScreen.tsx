@@ -1,7 +1,7 @@
 // One store order in full: move it through its stages, cancel it, charge it, tell the customer.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { has, num, obj, objects, optObj, optText, text, type Order } from '../..
 import { AppState } from '../../state';
 import { palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
-import { Box, StatusChip, openUrl, showError } from '../../widgets/common';
+import { Box, Loading, openUrl, showError, StatusChip } from '../../widgets/common';
 import { AppBar, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { ago, money } from '../../widgets/format';
 import { openDialog } from '../../widgets/overlay';
@@ -70,9 +70,7 @@ export function OrderScreen() {
     return (
       <View style={styles.fill}>
         <AppBar onBack={back} />
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
-        </View>
+        <Loading />
       </View>
     );
   }
