@@ -81,6 +81,19 @@ describe('show and taps', () => {
     expect(onTap.mock.calls).toEqual([[''], [null]]);
   });
 
+  it.each([
+    ['of the app hands its link on', { channelId: 'pedidos' }, [['#/pedidos']]],
+    ['the push service displayed is left to the push client', { type: 'push' }, []],
+  ])('a tap on a notification %s', async (_name, trigger, calls) => {
+    const onTap = jest.fn();
+    await init(onTap);
+    const listener = expo.addNotificationResponseReceivedListener.mock.calls[0][0];
+    listener({
+      notification: { request: { content: { data: { url: '#/pedidos' } }, trigger } },
+    } as unknown as Notifications.NotificationResponse);
+    expect(onTap.mock.calls).toEqual(calls);
+  });
+
   it('lets the app show its notifications in the foreground', async () => {
     await init(() => {});
     const handler = expo.setNotificationHandler.mock.calls[0][0];

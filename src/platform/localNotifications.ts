@@ -70,6 +70,10 @@ export async function createChannel(c: Channel): Promise<void> {
   });
 }
 
+function isPushTrigger(trigger: unknown): boolean {
+  return typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
+}
+
 /**
  * Lets the app's notifications show while it is in the foreground and reports taps with their
  * payload (null when the tapped notification carries none). Returns the listener's removal.
@@ -85,6 +89,9 @@ export async function init(onTap: (payload: string | null) => void): Promise<() 
     }),
   });
   const sub = addNotificationResponseReceivedListener((response) => {
+    // Taps on notifications that the push service displayed reach this listener too; the push
+    // client reports those itself, so handing them on here would open their link twice.
+    if (isPushTrigger(response.notification.request.trigger)) return;
     const url = response.notification.request.content.data?.url;
     onTap(typeof url === 'string' ? url : null);
   });
