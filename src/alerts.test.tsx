@@ -240,15 +240,41 @@ describe('live feed', () => {
     expect(at).toEqual([0, 500, 5000, 10_000, 15_000]);
   });
 
-  it('applies a late answer to the session as it is when it arrives', async () => {
+  it.each<[string, boolean, () => void, number, boolean]>([
+    // name, cursor reset before the poll, what lands while it waits, cursor after, known after
+    ['a business switch begins', false, () => S.resetCursor(), 0, false],
+    [
+      'the switched session arrives',
+      true,
+      () => S.setMe(makeSession({ live_last: 40 }, { id: 11 })),
+      40,
+      true,
+    ],
+    [
+      'a refresh finds another business',
+      false,
+      () => S.setMe(makeSession({ live_last: 40 }, { id: 11 })),
+      40,
+      true,
+    ],
+    ['a sign-out', false, () => void S.logout({ remote: false }), 0, false],
+  ])('drops a late answer for an older cursor: %s', async (_name, reset, land, after, known) => {
+    renderInStack(Blank);
     signIn(120);
-    service.on('GET', 'live?since=120', { delayMs: 1000, body: { last: 300, unread: 2 } });
+    if (reset) S.resetCursor();
+    const late = { last: 300, events: [{ id: 300, kind: 'payment', payment: pay(90) }], unread: 2 };
+    service
+      .on('GET', 'live?since=120', { delayMs: 1000, body: late })
+      .on('GET', 'live?since=0', { delayMs: 1000, body: late });
+    const seen = listen();
     Live.start();
     await advance(500);
-    S.resetCursor(); // a business switch while the poll waits
+    act(land);
     await advance(500);
-    expect(S.liveLast).toBe(300);
+    expect([S.liveLast, S.liveKnown]).toEqual([after, known]);
+    expect(seen).toEqual([]);
     expect(overlayCount()).toBe(0);
+    expect(S.me === null ? 0 : S.unread).toBe(0);
   });
 });
 

@@ -77,9 +77,12 @@ export class Live {
       Live.arm(IDLE_MS);
       return;
     }
+    const epoch = AppState.I.cursorEpoch;
     try {
       const answer = await Api.get(`live?since=${AppState.I.liveLast}`);
-      Live.handle(answer);
+      // A cursor reset or taken from a session meanwhile (sign-out, another business) makes this
+      // the answer for another cursor: applied, it would replay old events or skip new ones.
+      if (AppState.I.cursorEpoch === epoch) Live.handle(answer);
     } catch {
       // Background work: the next tick tries again; the offline banner shows a lost connection.
     }

@@ -135,6 +135,23 @@ describe('Api', () => {
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string | null]>([
+    ['a sign-out', null],
+    ['a sign-in of someone else', 'otro'],
+  ])('a 401 "login" for a token dropped meanwhile (%s) signs nobody out', async (_n, next) => {
+    await Api.setToken('viejo');
+    fakeService().on('GET', 'cobros', {
+      status: 401,
+      body: { ok: false, error: 'Sesión vencida.', code: 'login' },
+      delayMs: 10,
+    });
+    const pending = failure(Api.get('cobros'));
+    await Api.setToken(next);
+    expect((await pending).status).toBe(401);
+    await flush();
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
   it('a GET past 20 s fails with status 0, goes offline, and ignores the late answer', async () => {
     jest.useFakeTimers();
     const svc = fakeService()

@@ -84,8 +84,10 @@ export class Api {
     let answer: HttpAnswer;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let sentWith: string | null = null;
     try {
       const url = Api._u(path);
+      sentWith = Api.token;
       const init = build();
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
@@ -110,10 +112,11 @@ export class Api {
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
-    return Api._handle(answer, path);
+    return Api._handle(answer, path, sentWith);
   }
 
-  static _handle(answer: HttpAnswer, path: string): Json {
+  /** `sentWith`: the token the request carried (by default the one held now). */
+  static _handle(answer: HttpAnswer, path: string, sentWith: string | null = Api.token): Json {
     Api.offline.value = false;
     let obj: Json = { ok: false, error: SERVER_ERROR };
     if (answer.body !== null) {
@@ -124,7 +127,14 @@ export class Api {
         // Not JSON: keep the server-error object.
       }
     }
-    if (answer.status === 401 && obj.code === 'login' && !path.startsWith('auth/')) {
+    // A rejected token that is no longer held (signed out or in again while the request waited)
+    // says nothing of the session held now, so it must not sign that one out.
+    if (
+      answer.status === 401 &&
+      obj.code === 'login' &&
+      !path.startsWith('auth/') &&
+      sentWith === Api.token
+    ) {
       Api.unauthorized.send();
     }
     if (answer.status < 400 && obj.ok !== false) return obj;

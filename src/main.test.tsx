@@ -118,6 +118,16 @@ describe('boot and lifecycle', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it('a refresh that throws still starts the feed, and boot ends without an error', async () => {
+    Api.token = 't';
+    jest.spyOn(S, 'refresh').mockRejectedValue(new Error('malformed session'));
+    const register = jest.spyOn(Push, 'register');
+    const start = jest.spyOn(Live, 'start').mockImplementation(() => {});
+    await expect(_boot()).resolves.toBeUndefined();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['active', ['refresh', 'start']],
     ['background', ['stop']],

@@ -58,9 +58,13 @@ export function handleLink(link: string): void {
 }
 
 export async function _boot(): Promise<void> {
-  if (Api.token) {
-    await AppState.I.refresh();
-    if (Api.token && AppState.I.me !== null) void Push.register();
+  try {
+    if (Api.token) {
+      await AppState.I.refresh();
+      if (Api.token && AppState.I.me !== null) void Push.register();
+    }
+  } catch {
+    // Start-up shows no error; whatever the refresh gave, the feed starts and the splash goes.
   }
   Live.start();
 }

@@ -1,4 +1,5 @@
-import { Api } from './api';
+import { Api, type Json } from './api';
+import { text } from './records';
 import { AppState } from './state';
 import { fakeService, makeSession } from './test/fakeService';
 
@@ -51,6 +52,17 @@ describe('cursor', () => {
     S.setMe(makeSession({ live_last: 120 }));
     S.setMe(makeSession({ live_last: 150 }));
     expect([S.liveLast, S.liveKnown]).toEqual([120, true]);
+  });
+
+  it.each<[string, Json | null, number]>([
+    // name, business of the second session, cursor after
+    ['the same business keeps the cursor', {}, 120],
+    ['another business brings its own cursor', { id: 11 }, 150],
+    ['a session without business keeps the cursor', null, 120],
+  ])('setMe: %s', (_name, business, after) => {
+    S.setMe(makeSession({ live_last: 120 }));
+    S.setMe(makeSession({ live_last: 150 }, business));
+    expect([S.liveLast, S.liveKnown]).toEqual([after, true]);
   });
 
   it('a session without "live_last" leaves the cursor unknown; a "live_last" of 0 makes it known', () => {
@@ -107,6 +119,43 @@ describe('refresh and logout', () => {
     await S.refresh();
     expect([S.me, Api.token, S.liveLast, S.liveKnown]).toEqual([null, null, 0, false]);
     expect(svc.to('auth/logout')).toHaveLength(0);
+  });
+
+  const stale = { body: makeSession({}, { name: 'Viejo' }) };
+  const rejected = { status: 401, body: { ok: false, error: 'Vencida.', code: 'login' } };
+  it.each<[string, () => Promise<void> | void, object, string | null, string | null]>([
+    // name, what lands while "me" waits, its late answer, business name after, token after
+    [
+      'a business switch',
+      () => S.setMe(makeSession({}, { id: 11, name: 'Kiosco' })),
+      stale,
+      'Kiosco',
+      't',
+    ],
+    ['a sign-out', () => S.logout({ remote: false }), stale, null, null],
+    [
+      'a sign-in',
+      () => S.loginWith(makeSession({ token: 'otro' })),
+      stale,
+      'Almacén Don Pepe',
+      'otro',
+    ],
+    [
+      'a sign-in, even by a 401',
+      () => S.loginWith(makeSession({ token: 'otro' })),
+      rejected,
+      'Almacén Don Pepe',
+      'otro',
+    ],
+  ])('a late "me" answer never undoes %s', async (_name, land, late, business, token) => {
+    await Api.setToken('t');
+    S.setMe(makeSession());
+    fakeService().on('GET', 'me', { ...late, delayMs: 50 });
+    const refreshing = S.refresh();
+    await land();
+    await refreshing;
+    expect(S.me === null ? null : text(S.business, 'name')).toBe(business);
+    expect(Api.token).toBe(token);
   });
 
   it('logout tells the service by default, and signs out even when it cannot be reached', async () => {

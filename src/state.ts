@@ -1,5 +1,5 @@
 import { Api, ApiException, type Json } from './api';
-import { has, int, isObj, list, obj, optObj } from './records';
+import { has, int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
 
 /**
@@ -15,6 +15,13 @@ export class AppState extends ChangeNotifier {
   me: Json | null = null;
   liveLast = 0;
   liveKnown = false;
+  /**
+   * Bumped whenever the cursor is set from outside the feed (a reset, a session's "live_last"):
+   * a live answer asked for before then belongs to another cursor and is dropped.
+   */
+  cursorEpoch = 0;
+  /** Bumped whenever the session payload is replaced or cleared. */
+  private sessionEpoch = 0;
   /** Bumped on every notify, so useSyncExternalStore sees a new snapshot. */
   version = 0;
 
@@ -59,6 +66,7 @@ export class AppState extends ChangeNotifier {
   resetCursor(): void {
     this.liveLast = 0;
     this.liveKnown = false;
+    this.cursorEpoch++;
   }
 
   /** The cursor as learnt from a live answer. */
@@ -68,12 +76,17 @@ export class AppState extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
-    if (!Api.token) return;
+    const token = Api.token;
+    if (!token) return;
+    const epoch = this.sessionEpoch;
     try {
-      this.setMe(await Api.get('me'));
+      const session = await Api.get('me');
+      // A sign-in, sign-out or business switch that landed meanwhile is newer than this answer.
+      if (this.sessionEpoch === epoch && Api.token === token) this.setMe(session);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (e.status === 401) await this.logout({ remote: false });
+      // Only a rejection of the token still held signs out.
+      if (e.status === 401 && Api.token === token) await this.logout({ remote: false });
       // Any other service error keeps the session as it was.
     }
   }
@@ -92,21 +105,29 @@ export class AppState extends ChangeNotifier {
       // The in-memory token is gone even if the store could not delete its copy.
     }
     this.me = null;
+    this.sessionEpoch++;
     this.resetCursor();
     this.notify();
   }
 
   async loginWith(answer: Json): Promise<void> {
-    const token = typeof answer.token === 'string' ? answer.token : null;
-    await Api.setToken(token);
+    await Api.setToken(optText(answer, 'token'));
     this.resetCursor();
     this.setMe(answer);
   }
 
   setMe(session: Json): void {
+    // The cursor belongs to one business: a session in another one brings that one's cursor.
+    const before = optObj(this.me, 'business');
+    const after = optObj(session, 'business');
+    if (before !== null && after !== null && int(before, 'id') !== int(after, 'id')) {
+      this.resetCursor();
+    }
     this.me = session;
+    this.sessionEpoch++;
     if (!this.liveKnown && has(session, 'live_last')) {
       this.advanceCursor(int(session, 'live_last'));
+      this.cursorEpoch++;
     }
     this.notify();
   }

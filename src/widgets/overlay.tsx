@@ -42,6 +42,9 @@ class OverlayStore extends ChangeNotifier {
   snapshot = (): Entry[] => this.entries;
 }
 
+/** The default barrier: the palette's ink at 45 % opacity. */
+const SCRIM = 'rgba(15, 31, 61, 0.45)';
+
 const store = new OverlayStore();
 let seq = 0;
 
@@ -70,7 +73,7 @@ function open(kind: Kind, render: Entry['render'], opts: OverlayOptions = {}): O
       id,
       kind,
       render,
-      barrier: opts.barrier ?? 'rgba(15, 31, 61, 0.45)',
+      barrier: opts.barrier ?? SCRIM,
       dismissable: opts.dismissable ?? true,
       close,
     },

@@ -192,6 +192,34 @@ describe('busy flags', () => {
     expect(button('Continuar con Google')).toBeEnabled();
     expect(screen.queryByTestId('google-ring')).toBeNull();
   });
+
+  it.each(['Ingresar', 'Continuar con Google'])(
+    'a second tap on "%s" before the redraw starts nothing more',
+    async (name) => {
+      let pick!: (a: GoogleAccount) => void;
+      google.mockReturnValue(new Promise((r) => (pick = r)));
+      const answer = gate();
+      const svc = fakeService().on('POST', 'auth/login', answer.handler);
+      renderWithHosts(<LoginScreen />);
+      type('Correo', 'ana@b.co');
+      type('Contraseña', 'x');
+      const target = button(name);
+      // Both taps land on the button as drawn before the first one took effect.
+      await act(async () => {
+        fireEvent.press(target);
+        fireEvent.press(target);
+      });
+      await act(flush);
+      expect(google.mock.calls.length + svc.to('auth/login').length).toBe(1);
+      expect(button(name)).toBeDisabled();
+      await act(async () => {
+        pick({ cancelled: true });
+        answer.open({ status: 500, body: { ok: false, error: 'Caído.' } });
+      });
+      await act(flush);
+      expect(button(name)).toBeEnabled();
+    },
+  );
 });
 
 describe('Google', () => {

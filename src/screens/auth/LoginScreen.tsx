@@ -61,6 +61,9 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<LoginErrors>({});
   // The keyboard's done action reaches _submit even while the button is disabled.
   const submitting = useRef(false);
+  // A second tap can land before the disabled Google button is drawn; a second chooser would
+  // fail as "in progress" and clear the busy flag while the first one is still open.
+  const googling = useRef(false);
   const emailRef = useRef<RNTextInput>(null);
   const passwordRef = useRef<RNTextInput>(null);
 
@@ -88,6 +91,8 @@ export function LoginScreen() {
   };
 
   const _google = async () => {
+    if (googling.current) return;
+    googling.current = true;
     setGoogleBusy(true);
     try {
       const account = await signInWithGoogle();
@@ -107,6 +112,7 @@ export function LoginScreen() {
       if (alive.current)
         toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true });
     } finally {
+      googling.current = false;
       if (alive.current) setGoogleBusy(false);
     }
   };
