@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api, ApiException } from '../api';
 import { popToRoot } from '../nav';
@@ -8,6 +8,7 @@ import { openExternal } from '../platform/urlLauncher';
 import { fakeService, flush } from '../test/fakeService';
 import { renderInStack, renderWithHosts } from '../test/render';
 import {
+  Kpi,
   OrderTile,
   PaymentTile,
   StatusChip,
@@ -59,6 +60,28 @@ describe('order status table', () => {
   ])('the pill of %p reads %p', (status, shown) => {
     render(<StatusChip status={status} />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('Kpi', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 34 } } });
+
+  it.each<[string, number, number]>([
+    ['a value wider than its card is scaled down', 120, 0.5],
+    ['a value that fits keeps its size', 300, 1],
+  ])('%s, on one line', (_case, card, scale) => {
+    render(<Kpi label="Cobros verificados hoy" value="$ 1.234.567,50" sub="4 pagos" />);
+    const value = screen.getByText('$ 1.234.567,50');
+    fireEvent(value, 'layout', layout(240));
+    // The frame the value must fit: the nearest holder with a layout handler of its own.
+    let frame = value.parent;
+    while (frame && (!frame.props.onLayout || frame.props.numberOfLines !== undefined)) {
+      frame = frame.parent;
+    }
+    fireEvent(frame!, 'layout', layout(card));
+    const style = StyleSheet.flatten(screen.getByText('$ 1.234.567,50').props.style);
+    expect(screen.getByText('$ 1.234.567,50').props.numberOfLines).toBe(1);
+    expect(style.transform).toContainEqual({ scale });
   });
 });
 

@@ -56,6 +56,10 @@ export function statusColor(status: string): { bg: string; fg: string } {
   return Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
 }
 
+// Touch ripples of the figure cards: a white one would not show on the white card.
+const HERO_RIPPLE = 'rgba(255, 255, 255, 0.25)';
+const PLAIN_RIPPLE = 'rgba(7, 84, 200, 0.12)';
+
 /** A figure card: label, a one-line value that scales down to fit, and a caption. */
 export function Kpi({
   label,
@@ -104,7 +108,7 @@ export function Kpi({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
-      android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
+      android_ripple={{ color: hero ? HERO_RIPPLE : PLAIN_RIPPLE, foreground: true }}
     >
       {body}
     </Pressable>
@@ -137,7 +141,6 @@ export function Box({
   return <View style={[styles.box, pad, style]}>{children}</View>;
 }
 
-/** Content of an empty list. */
 /** The centred spinner a screen shows until its first answer. */
 export function Loading() {
   return (
@@ -147,6 +150,7 @@ export function Loading() {
   );
 }
 
+/** Content of an empty list. */
 export function Empty({ icon, text: message }: { icon: IconName; text: string }) {
   return (
     <View style={styles.empty}>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Api, type Json } from '../../api';
-import { openPage } from '../../nav';
+import { openPage, popToRoot } from '../../nav';
 import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
@@ -111,9 +111,11 @@ describe('stages', () => {
       { order: order({ status: 'entregado' }) },
     ]);
     fireEvent.press(await screen.findByRole('button', { name: 'Pasar a «Entregado»' }));
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull(),
-    );
+    // Waits on the reload, then its redraw: polling the screen by role can outlast waitFor.
+    await waitFor(() => expect(s.to('pedidos/5')).toHaveLength(2));
+    await act(flush);
+    expect(screen.getByText('ENTREGADO')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Pasar a/ })).toBeNull();
     expect(s.to('pedidos/estado')[0].body).toMatchObject({ id: 5, status: 'entregado' });
   });
@@ -240,6 +242,20 @@ describe('telling the customer', () => {
     await act(flush);
     expect(overlayCount()).toBe(0);
     expect(launcher.mock.calls).toEqual(opens ? [[WA]] : []);
+  });
+
+  it('"Abrir WhatsApp" still opens the chat when the page closed under the dialog', async () => {
+    const s = fakeService().on('POST', 'pedidos/estado', {
+      body: { ok: true, whatsapp_customer: WA },
+    });
+    await openOrder(s, [{ order: order() }, { order: order({ status: 'confirmado' }) }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Pasar a «Confirmado»' }));
+    await screen.findByText('¿Avisar al cliente?');
+    act(() => popToRoot());
+    await screen.findByText('abrir');
+    fireEvent.press(screen.getByLabelText('Abrir WhatsApp'));
+    await act(flush);
+    expect(launcher.mock.calls).toEqual([[WA]]);
   });
 
   it('a refused change is shown and the order stays as loaded', async () => {

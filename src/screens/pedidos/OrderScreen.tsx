@@ -87,8 +87,8 @@ export function OrderScreen() {
       if (!alive.current) return;
       const link = optText(answer, 'whatsapp_customer');
       if (link === null || target === 'cancelado') return;
-      const confirmed = await askToNotify();
-      if (confirmed && alive.current) openQuietly(link);
+      // A person who chose "Abrir WhatsApp" gets it, even if the page closed under the dialog.
+      if (await askToNotify()) openQuietly(link);
     } catch (e) {
       if (alive.current) showError(e);
     }
