@@ -5,6 +5,8 @@ import { Live } from './alerts';
 import { Api } from './api';
 import { _boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
 import * as nav from './nav';
+import { openPage } from './nav';
+import { openSheet, overlayCount } from './widgets/overlay';
 import { Push } from './push';
 import { Shell } from './shell';
 import { AppState } from './state';
@@ -183,5 +185,31 @@ describe('QuibaApp', () => {
     expect(stop).toHaveBeenCalledTimes(1);
     act(() => listeners[0]('active'));
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('a session that ends takes the pages and sheets above the tabs with it', async () => {
+    jest.spyOn(Live, 'start').mockImplementation(() => {});
+    jest.spyOn(Push, 'register').mockResolvedValue(true);
+    Api.token = 't';
+    const svc = fakeService().on('GET', 'me', { body: makeSession() });
+    render(<QuibaApp />);
+    await screen.findByText('tabs');
+    let closed = false;
+    await act(async () => {
+      openSheet(() => null);
+      void openPage('turno').then(() => (closed = true));
+    });
+    await screen.findByText('Turno de caja');
+    expect(overlayCount()).toBe(1);
+
+    svc.on('GET', 'turnos', { status: 401, body: { ok: false, error: 'x', code: 'login' } });
+    await act(async () => {
+      await Api.get('turnos').catch(() => {});
+      await flush(10);
+    });
+    await screen.findByText('login');
+    expect(overlayCount()).toBe(0);
+    expect(screen.queryByText('Turno de caja')).toBeNull();
+    expect(closed).toBe(true);
   });
 });

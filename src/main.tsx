@@ -2,7 +2,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import {
   AppState as Lifecycle,
   Platform,
@@ -18,7 +25,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Live } from './alerts';
 import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
-import { navKey, onNavigationStateChange, pushNamed, type RootStackParams } from './nav';
+import { navKey, onNavigationStateChange, popToRoot, pushNamed, type RootStackParams } from './nav';
 import { Push } from './push';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { ChargeScreen } from './screens/cobros/ChargeScreen';
@@ -32,7 +39,7 @@ import { Shell } from './shell';
 import { AppState } from './state';
 import { brandGradient, buildTheme, palette } from './theme';
 import { Logo } from './widgets/logo';
-import { OverlayHost } from './widgets/overlay';
+import { closeAllOverlays, OverlayHost } from './widgets/overlay';
 import { ToastHost } from './widgets/toast';
 
 export type RootView = 'splash' | 'login' | 'onboarding' | 'shell';
@@ -114,6 +121,19 @@ export function QuibaApp() {
   // The root is the session's one observer: every change redraws the frame.
   useSyncExternalStore(AppState.I.subscribe, AppState.I.getVersion, AppState.I.getVersion);
   const theme = useMemo(() => buildTheme(), []);
+  const view = chooseRoot(booting);
+  const lastView = useRef(view);
+
+  useEffect(() => {
+    const was = lastView.current;
+    lastView.current = view;
+    // A session that ends (sign-out, or rejected by the service) takes its pages and sheets
+    // with it: they would go on showing, and polling for, a business nobody is signed in to.
+    if (view === 'login' && (was === 'shell' || was === 'onboarding')) {
+      closeAllOverlays();
+      popToRoot();
+    }
+  }, [view]);
 
   useEffect(() => {
     let last: AppStateStatus = Lifecycle.currentState;

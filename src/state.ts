@@ -69,6 +69,23 @@ export class AppState extends ChangeNotifier {
     this.cursorEpoch++;
   }
 
+  /** The cursor as it stands, to put back if a reset turns out to be for nothing. */
+  saveCursor(): { last: number; known: boolean; epoch: number } {
+    return { last: this.liveLast, known: this.liveKnown, epoch: this.cursorEpoch };
+  }
+
+  /**
+   * Puts back a cursor saved just before a reset (a business switch that failed), unless
+   * something else set the cursor since. Payments that arrived meanwhile are then still
+   * announced, instead of being swallowed by a fresh seed.
+   */
+  restoreCursor(saved: { last: number; known: boolean; epoch: number }): void {
+    if (this.cursorEpoch !== saved.epoch + 1) return;
+    this.liveLast = saved.last;
+    this.liveKnown = saved.known;
+    this.cursorEpoch++;
+  }
+
   /** The cursor as learnt from a live answer. */
   advanceCursor(last: number): void {
     this.liveLast = last;

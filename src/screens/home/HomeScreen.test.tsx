@@ -215,7 +215,7 @@ describe('switching business', () => {
     expect(screen.getByText('Kiosco La Esquina')).toBeTruthy();
   });
 
-  it('a failed switch shows nothing and keeps the business, with the cursor cleared', async () => {
+  it('a failed switch shows nothing and keeps the business and its cursor', async () => {
     AppState.I.setMe(makeSession({ businesses: TWO }));
     const s = await show();
     s.on('POST', 'business/switch', { status: 403, body: { ok: false, error: 'No podés.' } });
@@ -224,7 +224,8 @@ describe('switching business', () => {
     await act(flush);
     expect(currentToast()).toBeNull();
     expect(AppState.I.business?.name).toBe('Almacén Don Pepe');
-    expect([AppState.I.liveLast, AppState.I.liveKnown]).toEqual([0, false]);
+    // Payments that arrive meanwhile are announced from the old cursor, not swallowed by a seed.
+    expect([AppState.I.liveLast, AppState.I.liveKnown]).toEqual([100, true]);
     expect(s.to('inicio')).toHaveLength(1);
   });
 });

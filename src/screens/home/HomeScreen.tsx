@@ -55,15 +55,19 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
 
   const switchTo = async (business: Json) => {
     // Zero lets the next session adopt the new business's cursor.
+    const saved = AppState.I.saveCursor();
     AppState.I.resetCursor();
+    let answer: Json;
     try {
-      const answer = await Api.post('business/switch', { id: business.id });
-      if (!alive.current) return;
-      AppState.I.setMe(answer);
-      await load();
+      answer = await Api.post('business/switch', { id: business.id });
     } catch {
-      // The switcher reports nothing; the current business stays.
+      // The switcher reports nothing; the current business stays, and so does its cursor.
+      AppState.I.restoreCursor(saved);
+      return;
     }
+    // The session is the app's, not this tab's: it is adopted even if the tab went away.
+    AppState.I.setMe(answer);
+    if (alive.current) await load();
   };
 
   const openSwitcher = () => {
