@@ -15,13 +15,24 @@ const USAGE = `Uso:
 Opciones: --port <puerto> (8080), --host <host> (127.0.0.1)`;
 
 export function buildRequest(argv) {
-  const { values: o, positionals: [command, ...args] } = parseArgs({
+  const {
+    values: o,
+    positionals: [command, ...args],
+  } = parseArgs({
     args: argv,
     allowPositionals: true,
     options: {
-      method: { type: 'string' }, demo: { type: 'boolean' }, business: { type: 'string' },
-      total: { type: 'string' }, phone: { type: 'string' }, envio: { type: 'boolean' }, address: { type: 'string' },
-      payer: { type: 'string' }, port: { type: 'string' }, host: { type: 'string' }, help: { type: 'boolean', short: 'h' },
+      method: { type: 'string' },
+      demo: { type: 'boolean' },
+      business: { type: 'string' },
+      total: { type: 'string' },
+      phone: { type: 'string' },
+      envio: { type: 'boolean' },
+      address: { type: 'string' },
+      payer: { type: 'string' },
+      port: { type: 'string' },
+      host: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
     },
   });
   const base = `http://${o.host ?? process.env.HOST ?? '127.0.0.1'}:${o.port ?? process.env.PORT ?? 8080}`;
@@ -29,11 +40,21 @@ export function buildRequest(argv) {
   switch (o.help ? 'help' : command) {
     case 'pay':
       if (!args[0]) return null;
-      return post('pay', { amount: args[0], payer: args[1], method: o.method, demo: Boolean(o.demo), businessId: o.business });
+      return post('pay', {
+        amount: args[0],
+        payer: args[1],
+        method: o.method,
+        demo: Boolean(o.demo),
+        businessId: o.business,
+      });
     case 'order':
       return post('order', {
-        customer_name: args[0], total: o.total, phone: o.phone, address: o.address,
-        delivery: o.envio ? 'envio' : 'retiro', businessId: o.business,
+        customer_name: args[0],
+        total: o.total,
+        phone: o.phone,
+        address: o.address,
+        delivery: o.envio ? 'envio' : 'retiro',
+        businessId: o.business,
       });
     case 'charges':
       return { url: `${base}/demo/api/charges`, method: 'GET' };
@@ -68,7 +89,9 @@ async function main() {
     console.error(`No hay un servidor en ${new URL(request.url).origin}. ¿Corriste npm run demo?`);
     process.exit(1);
   }
-  const answer = await res.json().catch(() => ({ ok: false, error: `Respuesta inesperada (${res.status})` }));
+  const answer = await res
+    .json()
+    .catch(() => ({ ok: false, error: `Respuesta inesperada (${res.status})` }));
   if (!answer.ok) {
     console.error(answer.error);
     process.exit(1);

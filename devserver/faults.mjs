@@ -6,10 +6,13 @@ export function createFaults() {
   return {
     add({ kind, count = 1, ms = 0 } = {}) {
       if (!FAULT_KINDS.includes(kind)) throw new Error(`Unknown fault kind: ${kind}`);
-      if (!(Number.isInteger(count) && count > 0)) throw new Error('Fault count must be a positive integer');
+      if (!(Number.isInteger(count) && count > 0))
+        throw new Error('Fault count must be a positive integer');
       queue.push({ kind, left: count, ms });
     },
-    clear() { queue.length = 0; },
+    clear() {
+      queue.length = 0;
+    },
     // The fault for this request, or null; faults are used up in the order they were added.
     take() {
       const head = queue[0];

@@ -68,7 +68,9 @@ export function readBody(req) {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => { if (!refused) resolve(Buffer.concat(chunks).toString('utf8')); });
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }

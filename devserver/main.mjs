@@ -15,9 +15,11 @@ let server;
 try {
   server = await startServer({ port, host, webDir, demoPassword });
 } catch (err) {
-  console.error(err.code === 'EADDRINUSE'
-    ? `El puerto ${port} ya está en uso. Elegí otro con PORT=…`
-    : `No se pudo iniciar el servidor: ${err.message}`);
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `El puerto ${port} ya está en uso. Elegí otro con PORT=…`
+      : `No se pudo iniciar el servidor: ${err.message}`,
+  );
   process.exit(1);
 }
 

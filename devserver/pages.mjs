@@ -34,28 +34,63 @@ export function layout(title, body, { subtitle = 'servidor de prueba' } = {}) {
 }
 
 const card = (inner, cls = '') => `<section class="card ${cls}">${inner}</section>`;
-const message = (title, text, cls = '') => layout(title, card(`<h1 class="${cls}">${h(title)}</h1><p>${text}</p>`, 'center'));
+const message = (title, text, cls = '') =>
+  layout(title, card(`<h1 class="${cls}">${h(title)}</h1><p>${text}</p>`, 'center'));
 
-const options = (list, selected) => list.map(([value, label]) =>
-  `<option value="${h(value)}"${String(value) === String(selected) ? ' selected' : ''}>${h(label)}</option>`).join('');
+const options = (list, selected) =>
+  list
+    .map(
+      ([value, label]) =>
+        `<option value="${h(value)}"${String(value) === String(selected) ? ' selected' : ''}>${h(label)}</option>`,
+    )
+    .join('');
 
-export const METHODS = ['Dinero en cuenta', 'Tarjeta de débito', 'Tarjeta de crédito', 'Transferencia'];
+export const METHODS = [
+  'Dinero en cuenta',
+  'Tarjeta de débito',
+  'Tarjeta de crédito',
+  'Transferencia',
+];
 
 // ---- demo controls
 
-export function demoPage({ businesses, shopId, charges, payments, orders, accounts, inviteUrl, flash, error }) {
+export function demoPage({
+  businesses,
+  shopId,
+  charges,
+  payments,
+  orders,
+  accounts,
+  inviteUrl,
+  flash,
+  error,
+}) {
   const biz = businesses.map((b) => [b.id, b.name + (b.mp ? '' : ' (sin Mercado Pago)')]);
   const bizName = Object.fromEntries(businesses.map((b) => [b.id, b.name]));
-  const chargeRows = charges.map((c) => `<tr><td>#${c.id}</td><td>${h(bizName[c.businessId])}</td>
+  const chargeRows = charges
+    .map(
+      (c) => `<tr><td>#${c.id}</td><td>${h(bizName[c.businessId])}</td>
     <td>${h(c.description || '—')}</td><td class="num">${money(c.amount)}</td><td>
     <form class="inline" method="post" action="/demo/api/charge/approve"><input type="hidden" name="id" value="${c.id}">
     <input name="payer" value="Rosa Vidal" size="10" aria-label="Quién paga"> <button>Aprobar</button></form>
     <form class="inline" method="post" action="/demo/api/charge/expire"><input type="hidden" name="id" value="${c.id}">
-    <button class="danger">Vencer</button></form></td></tr>`).join('');
-  const paymentRows = payments.map((p) => `<tr><td>${h(bizName[p.businessId])}</td><td>${h(p.payer)}${p.demo ? ' <span class="warn">PRUEBA</span>' : ''}${p.refunded ? ' <span class="bad">devuelto</span>' : ''}</td>
-    <td>${h(p.method)}</td><td class="num">${money(p.amount)}</td></tr>`).join('');
-  const orderRows = orders.map((o) => `<tr><td>#${o.number}</td><td>${h(o.customer_name)}</td>
-    <td>${h(ORDER_LABELS[o.status])}</td><td class="num">${money(o.total)}</td></tr>`).join('');
+    <button class="danger">Vencer</button></form></td></tr>`,
+    )
+    .join('');
+  const paymentRows = payments
+    .map(
+      (
+        p,
+      ) => `<tr><td>${h(bizName[p.businessId])}</td><td>${h(p.payer)}${p.demo ? ' <span class="warn">PRUEBA</span>' : ''}${p.refunded ? ' <span class="bad">devuelto</span>' : ''}</td>
+    <td>${h(p.method)}</td><td class="num">${money(p.amount)}</td></tr>`,
+    )
+    .join('');
+  const orderRows = orders
+    .map(
+      (o) => `<tr><td>#${o.number}</td><td>${h(o.customer_name)}</td>
+    <td>${h(ORDER_LABELS[o.status])}</td><td class="num">${money(o.total)}</td></tr>`,
+    )
+    .join('');
   const body = `
 <h1>Controles de demostración</h1>
 ${flash ? `<div class="flash">${h(flash)}</div>` : ''}${error ? `<div class="flash err">${h(error)}</div>` : ''}
@@ -64,7 +99,10 @@ ${card(`<h2>Registrar un pago de un cliente</h2>
   <label>Comercio<select name="businessId">${options(biz, shopId)}</select></label>
   <label>Monto<input name="amount" value="2500" inputmode="decimal" required></label>
   <label>Quién paga<input name="payer" value="Rosa Vidal"></label>
-  <label>Medio<select name="method">${options(METHODS.map((m) => [m, m]), METHODS[0])}</select></label>
+  <label>Medio<select name="method">${options(
+    METHODS.map((m) => [m, m]),
+    METHODS[0],
+  )}</select></label>
   <label class="check"><input type="checkbox" name="demo" value="1"> Pago de prueba</label>
   <button>Registrar pago</button>
 </form>`)}
@@ -78,17 +116,31 @@ ${card(`<h2>Pedido nuevo de la tienda</h2>
   <label>Cliente<input name="customer_name" value="Julieta Paz" required></label>
   <label>Total (vacío: una canasta)<input name="total" inputmode="decimal"></label>
   <label>Teléfono<input name="phone" value="+54 9 11 5555-0707"></label>
-  <label>Entrega<select name="delivery">${options([['retiro', 'Retira en el local'], ['envio', 'Envío']], 'retiro')}</select></label>
+  <label>Entrega<select name="delivery">${options(
+    [
+      ['retiro', 'Retira en el local'],
+      ['envio', 'Envío'],
+    ],
+    'retiro',
+  )}</select></label>
   <label>Dirección<input name="address"></label>
   <button>Agregar pedido</button>
 </form>`)}
-${card(`<h2>Cobros con QR pendientes</h2>${chargeRows
-    ? `<table><tr><th>Cobro</th><th>Comercio</th><th>Concepto</th><th>Monto</th><th></th></tr>${chargeRows}</table>`
-    : '<p class="muted">No hay cobros esperando. Generá uno desde la app («Cobrar»).</p>'}`)}
+${card(
+  `<h2>Cobros con QR pendientes</h2>${
+    chargeRows
+      ? `<table><tr><th>Cobro</th><th>Comercio</th><th>Concepto</th><th>Monto</th><th></th></tr>${chargeRows}</table>`
+      : '<p class="muted">No hay cobros esperando. Generá uno desde la app («Cobrar»).</p>'
+  }`,
+)}
 ${card(`<h2>Últimos pagos</h2><table>${paymentRows}</table>`)}
 ${card(`<h2>Últimos pedidos</h2><table>${orderRows}</table>`)}
-${card(`<h2>Ingresos de prueba</h2><table>${accounts.map((a) => `<tr><td><code>${h(a.email)}</code></td>
-  <td><code>${h(a.password)}</code></td><td class="muted">${h(a.note)}</td></tr>`).join('')}</table>
+${card(`<h2>Ingresos de prueba</h2><table>${accounts
+  .map(
+    (a) => `<tr><td><code>${h(a.email)}</code></td>
+  <td><code>${h(a.password)}</code></td><td class="muted">${h(a.note)}</td></tr>`,
+  )
+  .join('')}</table>
   <p class="muted">Invitación de prueba (Caja): <code>${h(inviteUrl)}</code></p>`)}`;
   return layout('QUIBA · demostración', body);
 }
@@ -99,78 +151,163 @@ export function checkoutPage(charge, businessName) {
   const head = `<p class="muted">Pagás a ${h(businessName)}</p><div class="big">${money(charge.amount)}</div>
     ${charge.description ? `<p>${h(charge.description)}</p>` : ''}`;
   if (charge.status !== 'pending') {
-    const why = { approved: ['Este cobro ya fue pagado.', 'ok'], expired: ['Este cobro venció.', 'bad'], cancelled: ['Este cobro fue cancelado.', 'bad'] }[charge.status]
-      ?? [`Este cobro no se puede pagar (${charge.status}).`, 'bad'];
-    return layout('Mercado Pago · pago', card(`${head}<h2 class="${why[1]}">${why[0]}</h2>`, 'center'), { subtitle: 'checkout de prueba' });
+    const why = {
+      approved: ['Este cobro ya fue pagado.', 'ok'],
+      expired: ['Este cobro venció.', 'bad'],
+      cancelled: ['Este cobro fue cancelado.', 'bad'],
+    }[charge.status] ?? [`Este cobro no se puede pagar (${charge.status}).`, 'bad'];
+    return layout(
+      'Mercado Pago · pago',
+      card(`${head}<h2 class="${why[1]}">${why[0]}</h2>`, 'center'),
+      { subtitle: 'checkout de prueba' },
+    );
   }
-  return layout('Mercado Pago · pago', card(`${head}
+  return layout(
+    'Mercado Pago · pago',
+    card(
+      `${head}
     <form method="post" action="/checkout/${charge.id}/pay">
       <label>Tu nombre<input name="payer" value="Rosa Vidal"></label><p></p>
       <button class="wide">Pagar</button>
-    </form><p class="muted">Checkout de prueba: no se mueve dinero real.</p>`, 'center'), { subtitle: 'checkout de prueba' });
+    </form><p class="muted">Checkout de prueba: no se mueve dinero real.</p>`,
+      'center',
+    ),
+    { subtitle: 'checkout de prueba' },
+  );
 }
 
-export const checkoutDone = (payment) => layout('Pago aprobado', card(`<h1 class="ok">Pago aprobado</h1>
+export const checkoutDone = (payment) =>
+  layout(
+    'Pago aprobado',
+    card(
+      `<h1 class="ok">Pago aprobado</h1>
   <div class="big">${money(payment.amount)}</div><p>${h(payment.payer)} · ${h(payment.method)}</p>
-  <p class="muted">Ya podés volver a la app.</p>`, 'center'), { subtitle: 'checkout de prueba' });
+  <p class="muted">Ya podés volver a la app.</p>`,
+      'center',
+    ),
+    { subtitle: 'checkout de prueba' },
+  );
 
 // ---- Mercado Pago authorisation
 
-export const mpAuthorizePage = (business, b, t) => layout('Autorizar a QUIBA', card(`
+export const mpAuthorizePage = (business, b, t) =>
+  layout(
+    'Autorizar a QUIBA',
+    card(
+      `
   <h1>Conectar Mercado Pago</h1><p><b>${h(business.name)}</b> quiere que QUIBA pueda <b>leer</b> sus cobros.
   El dinero sigue entrando directo a tu cuenta.</p>
   <form method="post" action="/mp/autorizar"><input type="hidden" name="b" value="${h(b)}"><input type="hidden" name="t" value="${h(t)}">
-  <button class="wide">Autorizar</button></form>`, 'center'), { subtitle: 'Mercado Pago de prueba' });
+  <button class="wide">Autorizar</button></form>`,
+      'center',
+    ),
+    { subtitle: 'Mercado Pago de prueba' },
+  );
 
-export const mpDone = (business) => message('Cuenta conectada',
-  `La cuenta <b>${h(business.mp.nickname)}</b> quedó conectada a ${h(business.name)}. Volvé a la app y actualizá «Cobros».`, 'ok');
+export const mpDone = (business) =>
+  message(
+    'Cuenta conectada',
+    `La cuenta <b>${h(business.mp.nickname)}</b> quedó conectada a ${h(business.name)}. Volvé a la app y actualizá «Cobros».`,
+    'ok',
+  );
 
-export const mpInvalid = () => message('Enlace vencido', 'El enlace de autorización no es válido o ya se usó. Pedí uno nuevo desde la app.', 'bad');
+export const mpInvalid = () =>
+  message(
+    'Enlace vencido',
+    'El enlace de autorización no es válido o ya se usó. Pedí uno nuevo desde la app.',
+    'bad',
+  );
 
 // ---- web panel
 
 const PANEL_SECTIONS = {
-  inicio: 'Inicio', productos: 'Productos y stock', reportes: 'Reportes', cajas: 'Cajas y pantallas', plan: 'Mi plan',
+  inicio: 'Inicio',
+  productos: 'Productos y stock',
+  reportes: 'Reportes',
+  cajas: 'Cajas y pantallas',
+  plan: 'Mi plan',
 };
 
 export function panelPage(user, business, next) {
   const key = next.replace(/^#\//, '');
   const section = PANEL_SECTIONS[key.split('/')[0]] ?? key;
-  return layout(`Panel · ${section}`, card(`<p class="muted">Panel web${business ? ` de ${h(business.name)}` : ''}</p>
+  return layout(
+    `Panel · ${section}`,
+    card(`<p class="muted">Panel web${business ? ` de ${h(business.name)}` : ''}</p>
     <h1>${h(section)}</h1><p>Hola, ${h(user.name)}. Esta es la sección «${h(section)}» del panel completo.</p>
-    <p class="muted">Panel de prueba: acá termina la demostración.</p>`), { subtitle: 'panel web' });
+    <p class="muted">Panel de prueba: acá termina la demostración.</p>`),
+    { subtitle: 'panel web' },
+  );
 }
 
-export const panelInvalid = () => message('Enlace vencido', 'El enlace al panel ya se usó o venció. Abrilo de nuevo desde la app.', 'bad');
+export const panelInvalid = () =>
+  message(
+    'Enlace vencido',
+    'El enlace al panel ya se usó o venció. Abrilo de nuevo desde la app.',
+    'bad',
+  );
 
 // ---- invitation landing, store, help
 
 export function invitePage(invite, businessName, roleName, url) {
-  if (!invite) return message('Invitación', 'La invitación no es válida o ya fue usada. Pedí un enlace nuevo.', 'bad');
-  return layout('Invitación a QUIBA', card(`<h1>Te invitaron a ${h(businessName)}</h1>
+  if (!invite)
+    return message(
+      'Invitación',
+      'La invitación no es válida o ya fue usada. Pedí un enlace nuevo.',
+      'bad',
+    );
+  return layout(
+    'Invitación a QUIBA',
+    card(
+      `<h1>Te invitaron a ${h(businessName)}</h1>
     <p>Rol: <b>${h(roleName)}</b>${invite.name ? ` · ${h(invite.name)}` : ''}</p>
     <p>Abrí la app QUIBA, ingresá con tu cuenta y pegá este enlace en «¿Te invitaron a un equipo?»:</p>
-    <p><code>${h(url)}</code></p>`, 'center'));
+    <p><code>${h(url)}</code></p>`,
+      'center',
+    ),
+  );
 }
 
 export function storePage(business) {
   if (!business) return message('Tienda', 'No encontramos esa tienda.', 'bad');
-  return layout(business.name, card(`<h1>${h(business.name)}</h1>
+  return layout(
+    business.name,
+    card(
+      `<h1>${h(business.name)}</h1>
     <p>Tienda online de prueba. Los pedidos llegan a la app en «Pedidos».</p>
-    <p class="muted">Para simular un pedido usá los controles de demostración.</p>`, 'center'), { subtitle: 'tienda' });
+    <p class="muted">Para simular un pedido usá los controles de demostración.</p>`,
+      'center',
+    ),
+    { subtitle: 'tienda' },
+  );
 }
 
 export function trackingPage(order, business) {
   if (!order) return message('Seguimiento', 'No encontramos ese pedido.', 'bad');
-  return layout(`Pedido #${order.number}`, card(`<p class="muted">${h(business.name)}</p><h1>Pedido #${h(order.number)}</h1>
-    <div class="big">${h(ORDER_LABELS[order.status])}</div><p>${h(order.customer_name)} · ${money(order.total)}</p>`, 'center'), { subtitle: 'seguimiento' });
+  return layout(
+    `Pedido #${order.number}`,
+    card(
+      `<p class="muted">${h(business.name)}</p><h1>Pedido #${h(order.number)}</h1>
+    <div class="big">${h(ORDER_LABELS[order.status])}</div><p>${h(order.customer_name)} · ${money(order.total)}</p>`,
+      'center',
+    ),
+    { subtitle: 'seguimiento' },
+  );
 }
 
-export const helpPage = () => layout('Ayuda', card(`<h1>Ayuda</h1>
+export const helpPage = () =>
+  layout(
+    'Ayuda',
+    card(`<h1>Ayuda</h1>
   <p>QUIBA te avisa cada cobro verificado en Mercado Pago, te deja cobrar con QR y atender los pedidos de tu tienda.</p>
-  <p class="muted">Servidor de prueba: escribinos desde la app o a ayuda@quiba.ar.</p>`));
+  <p class="muted">Servidor de prueba: escribinos desde la app o a ayuda@quiba.ar.</p>`),
+  );
 
-export const missingBuildPage = () => message('Falta la versión web',
-  'No se encontró la versión web de la app. <code>npm run demo</code> la genera en <code>dist-web</code>; otra carpeta se indica con <code>WEB_DIR</code>. La API responde igual en <code>/api/</code>.', 'warn');
+export const missingBuildPage = () =>
+  message(
+    'Falta la versión web',
+    'No se encontró la versión web de la app. <code>npm run demo</code> la genera en <code>dist-web</code>; otra carpeta se indica con <code>WEB_DIR</code>. La API responde igual en <code>/api/</code>.',
+    'warn',
+  );
 
 export const notFoundPage = () => message('No encontrado', 'Esa página no existe.', 'bad');

@@ -1,8 +1,16 @@
 // Roles of a business team and the permissions each one carries.
 
 export const ALL_PERMS = [
-  'cobros.ver', 'cobros.cobrar', 'pedidos', 'mp', 'turnos',
-  'equipo', 'productos', 'reportes', 'cajas', 'plan',
+  'cobros.ver',
+  'cobros.cobrar',
+  'pedidos',
+  'mp',
+  'turnos',
+  'equipo',
+  'productos',
+  'reportes',
+  'cajas',
+  'plan',
 ];
 
 export const ROLES = {

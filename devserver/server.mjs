@@ -2,8 +2,18 @@
 // that the app opens, and the browser build of the app itself, all on one origin.
 import http from 'node:http';
 import {
-  ApiError, forbidden, loginRequired, notFound, originOf, parseBody, readBody, redirect,
-  sendError, sendHtml, sendJson, splitTarget,
+  ApiError,
+  forbidden,
+  loginRequired,
+  notFound,
+  originOf,
+  parseBody,
+  readBody,
+  redirect,
+  sendError,
+  sendHtml,
+  sendJson,
+  splitTarget,
 } from './http.mjs';
 import { createRouter } from './router.mjs';
 import { apiRoutes } from './routes/api.mjs';
@@ -27,19 +37,35 @@ const bearerOf = (req) => /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? 
 function makeControls(store, faults, requests, baseUrl) {
   const shop = store.seedIds.shop;
   return {
-    recordPayment: ({ businessId = shop, ...rest } = {}) => paymentView(store.recordPayment({ ...rest, businessId })),
-    addOrder: ({ businessId = shop, customer_name = 'Cliente de la tienda', items, total, ...rest } = {}) => {
-      const basket = items ?? (total == null ? [
-        { qty: 2, name: 'Alfajor de maicena', total: 2400 }, { qty: 1, name: 'Yerba mate 500 g', total: 3900 },
-      ] : undefined);
-      return orderView(store.addOrder({ ...rest, businessId, customer_name, items: basket, total }));
+    recordPayment: ({ businessId = shop, ...rest } = {}) =>
+      paymentView(store.recordPayment({ ...rest, businessId })),
+    addOrder: ({
+      businessId = shop,
+      customer_name = 'Cliente de la tienda',
+      items,
+      total,
+      ...rest
+    } = {}) => {
+      const basket =
+        items ??
+        (total == null
+          ? [
+              { qty: 2, name: 'Alfajor de maicena', total: 2400 },
+              { qty: 1, name: 'Yerba mate 500 g', total: 3900 },
+            ]
+          : undefined);
+      return orderView(
+        store.addOrder({ ...rest, businessId, customer_name, items: basket, total }),
+      );
     },
     approveCharge: (id, opts = {}) => paymentView(store.approveCharge(id, opts)),
     expireCharge: (id) => chargeView(store.endCharge(id, 'expired'), baseUrl()),
     fault: (options) => faults.add(options),
     clearFaults: () => faults.clear(),
     requests,
-    resetLog: () => { requests.length = 0; },
+    resetLog: () => {
+      requests.length = 0;
+    },
     tokenFor(email) {
       const user = store.userByEmail(email);
       if (!user) throw new Error(`No seeded user with e-mail ${email}`);
@@ -73,7 +99,11 @@ async function runApi(ctx, req) {
 }
 
 export async function startServer({
-  port = 8080, host = '127.0.0.1', webDir = null, demoPassword = 'quiba1234', quiet = false,
+  port = 8080,
+  host = '127.0.0.1',
+  webDir = null,
+  demoPassword = 'quiba1234',
+  quiet = false,
 } = {}) {
   const store = createStore({ demoPassword });
   const faults = createFaults();
@@ -82,7 +112,9 @@ export async function startServer({
   let url = null;
   const controls = makeControls(store, faults, requests, () => url);
   const serveStatic = createStatic(webDir);
-  const warn = (...args) => { if (!quiet) console.error(...args); };
+  const warn = (...args) => {
+    if (!quiet) console.error(...args);
+  };
 
   async function handleApi(req, res, target, origin) {
     const apiPath = target.slice('/api/'.length);
@@ -101,7 +133,12 @@ export async function startServer({
     } catch (err) {
       bodyError = err;
     }
-    requests.push({ method: req.method, path: apiPath, body: bodyError ? text : body, at: new Date().toISOString() });
+    requests.push({
+      method: req.method,
+      path: apiPath,
+      body: bodyError ? text : body,
+      at: new Date().toISOString(),
+    });
 
     const fault = faults.take();
     if (fault?.kind === 'hang') return; // the socket is closed when the server closes
@@ -111,7 +148,10 @@ export async function startServer({
     if (fault?.kind === 'login401') return sendError(res, loginRequired());
     if (fault?.kind === 'delay') {
       await new Promise((resolve) => {
-        const timer = setTimeout(() => { pendingTimers.delete(timer); resolve(); }, fault.ms);
+        const timer = setTimeout(() => {
+          pendingTimers.delete(timer);
+          resolve();
+        }, fault.ms);
         pendingTimers.add(timer);
       });
       if (res.destroyed) return;
@@ -137,7 +177,16 @@ export async function startServer({
       if (err instanceof ApiError) return sendError(res, err);
       throw err;
     }
-    const ctx = { store, controls, method: req.method, path, query, body, origin, fromForm: contentType.includes('form-urlencoded') };
+    const ctx = {
+      store,
+      controls,
+      method: req.method,
+      path,
+      query,
+      body,
+      origin,
+      fromForm: contentType.includes('form-urlencoded'),
+    };
     const out = handler(ctx);
     if (out.redirect) return redirect(res, out.redirect);
     if (out.json) return sendJson(res, out.status, out.json);
@@ -156,7 +205,8 @@ export async function startServer({
       const origin = originOf(req, url);
       if (path.startsWith('/api/')) return await handleApi(req, res, req.url, origin);
       if (under(path, '/demo')) return await handleWeb(req, res, path, query, origin, handleDemo);
-      if (PAGE_PREFIXES.some((p) => under(path, p))) return await handleWeb(req, res, path, query, origin, pageHandler);
+      if (PAGE_PREFIXES.some((p) => under(path, p)))
+        return await handleWeb(req, res, path, query, origin, pageHandler);
       return await serveStatic(req, res, path);
     } catch (err) {
       warn('Request failed:', req.method, req.url, err);
@@ -167,7 +217,10 @@ export async function startServer({
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => { server.off('error', reject); resolve(); });
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
   const actual = server.address().port;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${actual}`;

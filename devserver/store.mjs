@@ -2,7 +2,13 @@
 // Routes, pages and the demo controls all go through these methods, so a payment recorded
 // from the demo page behaves exactly like one approved at the checkout.
 import { badRequest, conflict, notFound } from './http.mjs';
-import { hashPassword, verifyPassword, verifyAgainstNothing, secret, sha256 } from './passwords.mjs';
+import {
+  hashPassword,
+  verifyPassword,
+  verifyAgainstNothing,
+  secret,
+  sha256,
+} from './passwords.mjs';
 import { ROLES, INVITABLE } from './roles.mjs';
 import { MINUTE, dayStart, monthStart } from './clock.mjs';
 import { money, round2, slugify } from './text.mjs';
@@ -16,18 +22,31 @@ const MP_FEE = 0.0609;
 
 export const ORDER_FLOW = ['recibido', 'confirmado', 'preparando', 'listo', 'entregado'];
 export const ORDER_LABELS = {
-  recibido: 'Recibido', confirmado: 'Confirmado', preparando: 'Preparando',
-  listo: 'Listo', entregado: 'Entregado', cancelado: 'Cancelado',
+  recibido: 'Recibido',
+  confirmado: 'Confirmado',
+  preparando: 'Preparando',
+  listo: 'Listo',
+  entregado: 'Entregado',
+  cancelado: 'Cancelado',
 };
 export const isOpenOrder = (o) => o.status !== 'entregado' && o.status !== 'cancelado';
 
-const positiveAmount = (value) => typeof value === 'number' && Number.isFinite(value)
-  && value > 0 && value < 1e11;
+const positiveAmount = (value) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 && value < 1e11;
 
 export class Store {
   constructor() {
     this.timeShift = 0; // tests move the clock forward instead of waiting
-    this.counters = { user: 0, business: 0, payment: 1500, charge: 300, order: 0, shift: 0, notice: 0, event: 0 };
+    this.counters = {
+      user: 0,
+      business: 0,
+      payment: 1500,
+      charge: 300,
+      order: 0,
+      shift: 0,
+      notice: 0,
+      event: 0,
+    };
     this.users = new Map();
     this.businesses = new Map();
     this.members = [];
@@ -45,15 +64,23 @@ export class Store {
     this.acks = [];
   }
 
-  now() { return Date.now() + this.timeShift; }
-  nextId(kind) { return ++this.counters[kind]; }
+  now() {
+    return Date.now() + this.timeShift;
+  }
+  nextId(kind) {
+    return ++this.counters[kind];
+  }
 
   // ---- people and sessions
 
-  user(id) { return this.users.get(id); }
+  user(id) {
+    return this.users.get(id);
+  }
 
   userByEmail(email) {
-    const key = String(email ?? '').trim().toLowerCase();
+    const key = String(email ?? '')
+      .trim()
+      .toLowerCase();
     for (const u of this.users.values()) if (u.email.toLowerCase() === key) return u;
     return null;
   }
@@ -61,8 +88,13 @@ export class Store {
   async createUser({ name, email, password, google = false }) {
     if (this.userByEmail(email)) throw conflict('Ya existe una cuenta con ese correo.');
     const user = {
-      id: this.nextId('user'), name, email: email.trim(), google,
-      password: await hashPassword(password), voice: undefined, lastBusinessId: null,
+      id: this.nextId('user'),
+      name,
+      email: email.trim(),
+      google,
+      password: await hashPassword(password),
+      voice: undefined,
+      lastBusinessId: null,
     };
     this.users.set(user.id, user);
     return user;
@@ -78,8 +110,8 @@ export class Store {
   issueToken(userId) {
     const user = this.user(userId);
     const first = this.membershipsOf(userId)[0]?.business.id ?? null;
-    const businessId = user.lastBusinessId && this.member(userId, user.lastBusinessId)
-      ? user.lastBusinessId : first;
+    const businessId =
+      user.lastBusinessId && this.member(userId, user.lastBusinessId) ? user.lastBusinessId : first;
     const token = secret(32);
     this.tokens.set(sha256(token), { userId, businessId, expiresAt: this.now() + TOKEN_LIFE });
     return token;
@@ -96,19 +128,26 @@ export class Store {
     return session;
   }
 
-  revokeToken(token) { if (token) this.tokens.delete(sha256(token)); }
+  revokeToken(token) {
+    if (token) this.tokens.delete(sha256(token));
+  }
 
   // ---- businesses and teams
 
-  business(id) { return this.businesses.get(id); }
+  business(id) {
+    return this.businesses.get(id);
+  }
   member(userId, businessId) {
     return this.members.find((m) => m.userId === userId && m.businessId === businessId) ?? null;
   }
   membershipsOf(userId) {
-    return this.members.filter((m) => m.userId === userId)
+    return this.members
+      .filter((m) => m.userId === userId)
       .map((m) => ({ member: m, business: this.business(m.businessId) }));
   }
-  membersOf(businessId) { return this.members.filter((m) => m.businessId === businessId); }
+  membersOf(businessId) {
+    return this.members.filter((m) => m.businessId === businessId);
+  }
 
   currentBusiness(session) {
     if (session.businessId && this.member(session.userId, session.businessId)) {
@@ -125,9 +164,16 @@ export class Store {
   createBusiness(ownerId, { name, whatsapp = '', slug }) {
     const base = slug ?? slugify(name);
     let unique = base;
-    for (let n = 2; [...this.businesses.values()].some((b) => b.slug === unique); n++) unique = `${base}-${n}`;
+    for (let n = 2; [...this.businesses.values()].some((b) => b.slug === unique); n++)
+      unique = `${base}-${n}`;
     const business = {
-      id: this.nextId('business'), name, whatsapp, slug: unique, alertVoice: true, mp: null, orderNumber: 100,
+      id: this.nextId('business'),
+      name,
+      whatsapp,
+      slug: unique,
+      alertVoice: true,
+      mp: null,
+      orderNumber: 100,
     };
     this.businesses.set(business.id, business);
     this.members.push({ userId: ownerId, businessId: business.id, role: 'dueno' });
@@ -145,7 +191,13 @@ export class Store {
     if (!INVITABLE.includes(role)) throw badRequest('El rol no es válido.');
     const code = secret(18); // 24 characters of [A-Za-z0-9_-]
     this.invites.set(code, {
-      code, businessId, role, name, createdBy, usedBy: null, expiresAt: this.now() + INVITE_LIFE,
+      code,
+      businessId,
+      role,
+      name,
+      createdBy,
+      usedBy: null,
+      expiresAt: this.now() + INVITE_LIFE,
     });
     return code;
   }
@@ -155,19 +207,24 @@ export class Store {
     const refusal = 'La invitación no es válida o ya fue usada.';
     if (!invite || invite.expiresAt <= this.now()) throw notFound(refusal);
     if (invite.usedBy != null) throw conflict(refusal);
-    if (this.member(session.userId, invite.businessId)) throw conflict('Ya sos parte de ese equipo.');
+    if (this.member(session.userId, invite.businessId))
+      throw conflict('Ya sos parte de ese equipo.');
     invite.usedBy = session.userId;
     this.members.push({ userId: session.userId, businessId: invite.businessId, role: invite.role });
     this.setCurrent(session, invite.businessId);
     const who = this.user(session.userId).name;
     this.notify(this.ownersOf(invite.businessId), {
-      kind: 'team', title: `${who} se sumó al equipo`, body: ROLES[invite.role].name,
+      kind: 'team',
+      title: `${who} se sumó al equipo`,
+      body: ROLES[invite.role].name,
     });
     return invite;
   }
 
   ownersOf(businessId) {
-    return this.membersOf(businessId).filter((m) => m.role === 'dueno').map((m) => m.userId);
+    return this.membersOf(businessId)
+      .filter((m) => m.role === 'dueno')
+      .map((m) => m.userId);
   }
 
   // ---- one-time links: web panel tickets and Mercado Pago authorisation
@@ -175,7 +232,10 @@ export class Store {
   issueTicket(session, next) {
     const ticket = secret(24);
     this.tickets.set(sha256(ticket), {
-      userId: session.userId, businessId: session.businessId, next, expiresAt: this.now() + TICKET_LIFE,
+      userId: session.userId,
+      businessId: session.businessId,
+      next,
+      expiresAt: this.now() + TICKET_LIFE,
     });
     return ticket;
   }
@@ -231,58 +291,97 @@ export class Store {
   }
 
   noticesOf(userId) {
-    return this.notices.filter((n) => n.userId === userId).sort((a, b) => b.at - a.at || b.id - a.id);
+    return this.notices
+      .filter((n) => n.userId === userId)
+      .sort((a, b) => b.at - a.at || b.id - a.id);
   }
 
-  unread(userId) { return this.notices.filter((n) => n.userId === userId && !n.read).length; }
+  unread(userId) {
+    return this.notices.filter((n) => n.userId === userId && !n.read).length;
+  }
 
-  markAllRead(userId) { for (const n of this.notices) if (n.userId === userId) n.read = true; }
+  markAllRead(userId) {
+    for (const n of this.notices) if (n.userId === userId) n.read = true;
+  }
 
   // ---- payments
 
   recordPayment({
-    amount, payer = 'Cliente', method = 'Dinero en cuenta', businessId, demo = false, speech,
-    at = this.now(), caja, payer_doc = null, refunded = false, ack_by = null, notify = true,
+    amount,
+    payer = 'Cliente',
+    method = 'Dinero en cuenta',
+    businessId,
+    demo = false,
+    speech,
+    at = this.now(),
+    caja,
+    payer_doc = null,
+    refunded = false,
+    ack_by = null,
+    notify = true,
   }) {
     if (!positiveAmount(amount)) throw badRequest('El monto no es válido.');
     if (!this.business(businessId)) throw notFound('No existe ese comercio.');
     const payment = {
-      id: this.nextId('payment'), businessId, amount: round2(amount), payer: String(payer),
-      payer_doc, method: String(method), caja: caja ?? this.cajaNow(businessId),
-      at, mp_id: String(70_000_000_000 + Math.floor(Math.random() * 9_999_999_999)),
-      net: round2(amount * (1 - MP_FEE)), ack_by, refunded: Boolean(refunded), demo: Boolean(demo),
+      id: this.nextId('payment'),
+      businessId,
+      amount: round2(amount),
+      payer: String(payer),
+      payer_doc,
+      method: String(method),
+      caja: caja ?? this.cajaNow(businessId),
+      at,
+      mp_id: String(70_000_000_000 + Math.floor(Math.random() * 9_999_999_999)),
+      net: round2(amount * (1 - MP_FEE)),
+      ack_by,
+      refunded: Boolean(refunded),
+      demo: Boolean(demo),
       speech: typeof speech === 'string' && speech ? speech : undefined,
     };
     this.payments.set(payment.id, payment);
     this.pushEvent(businessId, 'payment', { paymentId: payment.id, at });
     if (notify) {
-      this.notify(this.membersOf(businessId).map((m) => m.userId), {
-        kind: 'payment', title: demo ? 'Prueba · Pago recibido' : 'Pago recibido',
-        body: `${money(payment.amount)} · ${payment.payer}`, at,
-      });
+      this.notify(
+        this.membersOf(businessId).map((m) => m.userId),
+        {
+          kind: 'payment',
+          title: demo ? 'Prueba · Pago recibido' : 'Pago recibido',
+          body: `${money(payment.amount)} · ${payment.payer}`,
+          at,
+        },
+      );
     }
     return payment;
   }
 
   // The register a payment lands on: the one of the shift opened last, else the first.
   cajaNow(businessId) {
-    const open = [...this.shifts.values()].filter((s) => s.businessId === businessId && s.closedAt == null);
+    const open = [...this.shifts.values()].filter(
+      (s) => s.businessId === businessId && s.closedAt == null,
+    );
     return open.length ? open[open.length - 1].caja : 'Caja 1';
   }
 
   paymentsOf(businessId) {
-    return [...this.payments.values()].filter((p) => p.businessId === businessId)
+    return [...this.payments.values()]
+      .filter((p) => p.businessId === businessId)
       .sort((a, b) => b.at - a.at || b.id - a.id);
   }
 
   // What counts as money in: not test payments, not refunded ones.
   mpTotals(businessId, from, to = this.now()) {
-    const ps = this.paymentsOf(businessId).filter((p) => !p.demo && !p.refunded && p.at >= from && p.at <= to);
+    const ps = this.paymentsOf(businessId).filter(
+      (p) => !p.demo && !p.refunded && p.at >= from && p.at <= to,
+    );
     return { total: round2(ps.reduce((sum, p) => sum + p.amount, 0)), count: ps.length };
   }
 
-  todayTotals(businessId) { return this.mpTotals(businessId, dayStart(this.now())); }
-  monthTotals(businessId) { return this.mpTotals(businessId, monthStart(this.now())); }
+  todayTotals(businessId) {
+    return this.mpTotals(businessId, dayStart(this.now()));
+  }
+  monthTotals(businessId) {
+    return this.mpTotals(businessId, monthStart(this.now()));
+  }
 
   acknowledge(paymentId, userId) {
     const p = this.payments.get(paymentId);
@@ -298,8 +397,16 @@ export class Store {
     if (!positiveAmount(amount) || amount < 1) throw badRequest('El monto no es válido.');
     const now = this.now();
     const charge = {
-      id: this.nextId('charge'), businessId, amount: round2(amount), description: String(description),
-      status: 'pending', orderId, createdBy, createdAt: now, expiresAt: now + CHARGE_LIFE, paymentId: null,
+      id: this.nextId('charge'),
+      businessId,
+      amount: round2(amount),
+      description: String(description),
+      status: 'pending',
+      orderId,
+      createdBy,
+      createdAt: now,
+      expiresAt: now + CHARGE_LIFE,
+      paymentId: null,
     };
     this.charges.set(charge.id, charge);
     return charge;
@@ -313,7 +420,9 @@ export class Store {
   }
 
   pendingCharges() {
-    return [...this.charges.keys()].map((id) => this.charge(id)).filter((c) => c.status === 'pending');
+    return [...this.charges.keys()]
+      .map((id) => this.charge(id))
+      .filter((c) => c.status === 'pending');
   }
 
   mustBePending(id) {
@@ -327,7 +436,10 @@ export class Store {
     const c = this.mustBePending(id);
     c.status = 'approved';
     const payment = this.recordPayment({
-      amount: c.amount, payer: String(payer || 'Rosa Vidal'), method, businessId: c.businessId,
+      amount: c.amount,
+      payer: String(payer || 'Rosa Vidal'),
+      method,
+      businessId: c.businessId,
     });
     c.paymentId = payment.id;
     if (c.orderId != null) this.orders.get(c.orderId).pay_status = 'pagado';
@@ -343,9 +455,21 @@ export class Store {
   // ---- store orders
 
   addOrder({
-    businessId, customer_name, total, items, delivery = 'retiro', phone = null, address = null,
-    notes = null, pay_method_name = 'Efectivo', pay_status = 'pendiente', discount = 0, shipping = 0,
-    status = 'recibido', at = this.now(), notify = true,
+    businessId,
+    customer_name,
+    total,
+    items,
+    delivery = 'retiro',
+    phone = null,
+    address = null,
+    notes = null,
+    pay_method_name = 'Efectivo',
+    pay_status = 'pendiente',
+    discount = 0,
+    shipping = 0,
+    status = 'recibido',
+    at = this.now(),
+    notify = true,
   }) {
     const business = this.business(businessId);
     if (!business) throw notFound('No existe ese comercio.');
@@ -353,7 +477,11 @@ export class Store {
     if (!name) throw badRequest('Falta el nombre del cliente.');
     let lines = Array.isArray(items) && items.length ? items : null;
     if (lines) {
-      lines = lines.map((i) => ({ qty: Number(i.qty) || 1, name: String(i.name ?? 'Producto'), total: Number(i.total) || 0 }));
+      lines = lines.map((i) => ({
+        qty: Number(i.qty) || 1,
+        name: String(i.name ?? 'Producto'),
+        total: Number(i.total) || 0,
+      }));
     }
     if (total != null && (typeof total !== 'number' || !Number.isFinite(total) || total < 0)) {
       throw badRequest('El total no es válido.');
@@ -361,25 +489,45 @@ export class Store {
     if (!lines) lines = [{ qty: 1, name: 'Pedido de la tienda', total: total ?? 0 }];
     const computed = round2(lines.reduce((s, i) => s + i.total, 0) - discount + shipping);
     const order = {
-      id: this.nextId('order'), businessId, number: ++business.orderNumber, customer_name: name,
-      createdAt: at, total: total ?? computed, status, phone, delivery: delivery === 'envio' ? 'envio' : 'retiro',
-      address, notes, pay_method_name, pay_status: pay_status === 'pagado' ? 'pagado' : 'pendiente',
-      items: lines, discount, shipping,
+      id: this.nextId('order'),
+      businessId,
+      number: ++business.orderNumber,
+      customer_name: name,
+      createdAt: at,
+      total: total ?? computed,
+      status,
+      phone,
+      delivery: delivery === 'envio' ? 'envio' : 'retiro',
+      address,
+      notes,
+      pay_method_name,
+      pay_status: pay_status === 'pagado' ? 'pagado' : 'pendiente',
+      items: lines,
+      discount,
+      shipping,
     };
     this.orders.set(order.id, order);
     this.pushEvent(businessId, 'order', { orderId: order.id, at });
     if (notify) {
-      const staff = this.membersOf(businessId).filter((m) => ROLES[m.role].perms.includes('pedidos'));
-      this.notify(staff.map((m) => m.userId), {
-        kind: 'order', title: `Pedido nuevo #${order.number}`,
-        body: `${order.customer_name} · ${money(order.total)}`, at,
-      });
+      const staff = this.membersOf(businessId).filter((m) =>
+        ROLES[m.role].perms.includes('pedidos'),
+      );
+      this.notify(
+        staff.map((m) => m.userId),
+        {
+          kind: 'order',
+          title: `Pedido nuevo #${order.number}`,
+          body: `${order.customer_name} · ${money(order.total)}`,
+          at,
+        },
+      );
     }
     return order;
   }
 
   ordersOf(businessId) {
-    return [...this.orders.values()].filter((o) => o.businessId === businessId)
+    return [...this.orders.values()]
+      .filter((o) => o.businessId === businessId)
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   }
 
@@ -391,7 +539,9 @@ export class Store {
     if (status === order.status) throw conflict(`El pedido ya está en «${ORDER_LABELS[status]}».`);
     const next = ORDER_FLOW[ORDER_FLOW.indexOf(order.status) + 1];
     if (status !== 'cancelado' && status !== next) {
-      throw conflict(`No se puede pasar de «${ORDER_LABELS[order.status]}» a «${ORDER_LABELS[status]}».`);
+      throw conflict(
+        `No se puede pasar de «${ORDER_LABELS[order.status]}» a «${ORDER_LABELS[status]}».`,
+      );
     }
     order.status = status;
     return order;
@@ -402,30 +552,50 @@ export class Store {
     // A new QR replaces any older one still waiting, so the order cannot be paid twice.
     for (const c of this.pendingCharges()) if (c.orderId === order.id) c.status = 'cancelled';
     return this.createCharge(order.businessId, {
-      amount: order.total, description: `Pedido #${order.number}`, orderId: order.id, createdBy,
+      amount: order.total,
+      description: `Pedido #${order.number}`,
+      orderId: order.id,
+      createdBy,
     });
   }
 
   // ---- cash shifts
 
   openShiftOf(userId, businessId) {
-    return [...this.shifts.values()].find((s) => s.userId === userId && s.businessId === businessId && s.closedAt == null) ?? null;
+    return (
+      [...this.shifts.values()].find(
+        (s) => s.userId === userId && s.businessId === businessId && s.closedAt == null,
+      ) ?? null
+    );
   }
 
   shiftsOf(businessId) {
-    return [...this.shifts.values()].filter((s) => s.businessId === businessId)
+    return [...this.shifts.values()]
+      .filter((s) => s.businessId === businessId)
       .sort((a, b) => b.openedAt - a.openedAt || b.id - a.id);
   }
 
   openShift(userId, businessId, cash, at = this.now()) {
     if (this.openShiftOf(userId, businessId)) throw conflict('Ya tenés un turno abierto.');
     // Each open shift takes the first register nobody else is on.
-    const busy = new Set(this.shiftsOf(businessId).filter((s) => s.closedAt == null).map((s) => s.caja));
+    const busy = new Set(
+      this.shiftsOf(businessId)
+        .filter((s) => s.closedAt == null)
+        .map((s) => s.caja),
+    );
     let n = 1;
     while (busy.has(`Caja ${n}`)) n++;
     const shift = {
-      id: this.nextId('shift'), businessId, userId, caja: `Caja ${n}`, openedAt: at, closedAt: null,
-      mpTotal: 0, mpCount: 0, cashOpen: cash, cashClose: null,
+      id: this.nextId('shift'),
+      businessId,
+      userId,
+      caja: `Caja ${n}`,
+      openedAt: at,
+      closedAt: null,
+      mpTotal: 0,
+      mpCount: 0,
+      cashOpen: cash,
+      cashClose: null,
     };
     this.shifts.set(shift.id, shift);
     return shift;
@@ -438,10 +608,17 @@ export class Store {
     }
     if (shift.closedAt != null) throw conflict('El turno ya está cerrado.');
     const totals = this.mpTotals(businessId, shift.openedAt, at);
-    Object.assign(shift, { closedAt: at, mpTotal: totals.total, mpCount: totals.count, cashClose: cash });
+    Object.assign(shift, {
+      closedAt: at,
+      mpTotal: totals.total,
+      mpCount: totals.count,
+      cashClose: cash,
+    });
     this.notify(this.ownersOf(businessId), {
-      kind: 'shift', title: `Turno cerrado · ${shift.caja}`,
-      body: `${this.user(userId).name} · ${money(totals.total)} por Mercado Pago (${totals.count} cobros)`, at,
+      kind: 'shift',
+      title: `Turno cerrado · ${shift.caja}`,
+      body: `${this.user(userId).name} · ${money(totals.total)} por Mercado Pago (${totals.count} cobros)`,
+      at,
     });
     return shift;
   }
@@ -459,6 +636,7 @@ export class Store {
     return before !== this.devices.length;
   }
 
-  devicesOf(userId) { return this.devices.filter((d) => d.userId === userId); }
+  devicesOf(userId) {
+    return this.devices.filter((d) => d.userId === userId);
+  }
 }
-

@@ -14,14 +14,19 @@ export function withServer(options = {}) {
     const res = await fetch(`${ctx.url}/api/${path}`, {
       method,
       headers: {
-        Accept: 'application/json', 'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
       },
       body: method === 'POST' ? JSON.stringify({ app: true, ...body }) : undefined,
     });
     const text = await res.text();
     let json = null;
-    try { json = JSON.parse(text); } catch { /* left null: the test looks at text */ }
+    try {
+      json = JSON.parse(text);
+    } catch {
+      /* left null: the test looks at text */
+    }
     return { status: res.status, json, text, headers: res.headers };
   };
   ctx.get = (path, token) => ctx.api('GET', path, { token });

@@ -6,7 +6,10 @@ export function money(value) {
   const mag = Math.abs(n);
   let whole = Math.trunc(mag);
   let cents = Math.round((mag - whole) * 100);
-  if (cents === 100) { whole += 1; cents = 0; }
+  if (cents === 100) {
+    whole += 1;
+    cents = 0;
+  }
   const digits = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const sign = n < 0 && (whole > 0 || cents > 0) ? '-' : '';
   return `${sign}$ ${digits}${cents > 0 ? ',' + String(cents).padStart(2, '0') : ''}`;
@@ -14,16 +17,25 @@ export function money(value) {
 
 // Lower case without accents, for "Lucia" to find "Lucía".
 export function fold(text) {
-  return String(text ?? '').normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return String(text ?? '')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase();
 }
 
 export function slugify(text) {
-  return fold(text).replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'comercio';
+  return (
+    fold(text)
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'comercio'
+  );
 }
 
 export function escapeHtml(text) {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => (
-    { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }[c]));
+  return String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 }
 
 export const round2 = (n) => Math.round(n * 100) / 100;

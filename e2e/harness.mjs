@@ -11,7 +11,8 @@ export const PHONE = { width: 412, height: 860 };
  */
 export async function startApp({ as = null, token = null } = {}) {
   const webDir = process.env.E2E_WEB_DIR;
-  if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the browser tests with `npm run test:e2e`.');
+  if (!webDir)
+    throw new Error('E2E_WEB_DIR is not set: run the browser tests with `npm run test:e2e`.');
   const server = await startServer({ port: 0, webDir, quiet: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,

@@ -29,7 +29,11 @@ describe('More tab', () => {
     await page.getByText('Esperando cobros…').waitFor();
     await page.getByText('● En vivo').waitFor();
 
-    server.controls.recordPayment({ amount: 18500, payer: 'Rosa Vidal', method: 'Dinero en cuenta' });
+    server.controls.recordPayment({
+      amount: 18500,
+      payer: 'Rosa Vidal',
+      method: 'Dinero en cuenta',
+    });
     const amount = page.getByTestId('caja-amount');
     await amount.waitFor({ timeout: 15_000 });
     assert.equal(await amount.textContent(), '$ 18.500');
@@ -75,7 +79,10 @@ describe('More tab', () => {
     await page.getByRole('button', { name: 'Avisos' }).click();
     await page.getByText('Caro Gómez se sumó al equipo').waitFor();
     await page.getByRole('button', { name: 'Volver' }).click();
-    await until(async () => (await page.getByTestId('unread-badge').count()) === 0, 'the badge to go');
+    await until(
+      async () => (await page.getByTestId('unread-badge').count()) === 0,
+      'the badge to go',
+    );
     assert.deepEqual(errors, []);
   });
 

@@ -9,7 +9,8 @@ import { ensureChromium, ensureInstalled, run } from './lib.mjs';
 
 ensureInstalled();
 const chromium = ensureChromium();
-const webDir = process.env.E2E_WEB_DIR || buildWeb(join(mkdtempSync(join(tmpdir(), 'quiba-web-')), 'web'));
+const webDir =
+  process.env.E2E_WEB_DIR || buildWeb(join(mkdtempSync(join(tmpdir(), 'quiba-web-')), 'web'));
 const files = process.argv.slice(2);
 run(process.execPath, ['--test', '--test-concurrency=4', ...(files.length ? files : ['e2e/'])], {
   env: { ...process.env, E2E_WEB_DIR: webDir, CHROMIUM_PATH: chromium },

@@ -17,7 +17,9 @@ function signedIn(ctx, user) {
 
 export const accountRoutes = [
   {
-    method: 'POST', path: 'auth/register', auth: false,
+    method: 'POST',
+    path: 'auth/register',
+    auth: false,
     async handler(ctx) {
       const name = textOf(ctx.body.name).trim();
       const email = textOf(ctx.body.email).trim();
@@ -30,7 +32,9 @@ export const accountRoutes = [
     },
   },
   {
-    method: 'POST', path: 'auth/login', auth: false,
+    method: 'POST',
+    path: 'auth/login',
+    auth: false,
     async handler(ctx) {
       const user = await ctx.store.checkPassword(textOf(ctx.body.email), textOf(ctx.body.password));
       if (!user) throw new ApiError(401, 'Correo o contraseña incorrectos.', { code: 'login' });
@@ -38,20 +42,32 @@ export const accountRoutes = [
     },
   },
   {
-    method: 'POST', path: 'auth/forgot', auth: false,
+    method: 'POST',
+    path: 'auth/forgot',
+    auth: false,
     // Same answer whether or not the address exists, so it reveals no accounts.
     handler: () => ({ message: 'Si el correo está registrado, te mandamos un enlace.' }),
   },
   {
-    method: 'POST', path: 'auth/logout', auth: false,
-    handler(ctx) { ctx.store.revokeToken(ctx.token); return {}; },
+    method: 'POST',
+    path: 'auth/logout',
+    auth: false,
+    handler(ctx) {
+      ctx.store.revokeToken(ctx.token);
+      return {};
+    },
   },
   {
-    method: 'POST', path: 'auth/google-app', auth: false,
-    handler() { throw badRequest('El ingreso con Google no está disponible en este servidor de prueba.'); },
+    method: 'POST',
+    path: 'auth/google-app',
+    auth: false,
+    handler() {
+      throw badRequest('El ingreso con Google no está disponible en este servidor de prueba.');
+    },
   },
   {
-    method: 'POST', path: 'auth/ticket',
+    method: 'POST',
+    path: 'auth/ticket',
     handler(ctx) {
       const next = textOf(ctx.body.next);
       if (!PANEL_NEXT.test(next)) throw badRequest('La sección del panel no es válida.');
@@ -61,27 +77,34 @@ export const accountRoutes = [
   },
   { method: 'GET', path: 'me', handler: session },
   {
-    method: 'POST', path: 'me',
+    method: 'POST',
+    path: 'me',
     handler(ctx) {
       if ('voice' in ctx.body) {
-        if (typeof ctx.body.voice !== 'boolean') throw badRequest('El valor de la voz no es válido.');
+        if (typeof ctx.body.voice !== 'boolean')
+          throw badRequest('El valor de la voz no es válido.');
         ctx.user.voice = ctx.body.voice;
       }
       return session(ctx);
     },
   },
   {
-    method: 'POST', path: 'business/create',
+    method: 'POST',
+    path: 'business/create',
     handler(ctx) {
       const name = textOf(ctx.body.name).trim();
       if (name.length < 2) throw badRequest('Escribí el nombre del comercio.');
-      const business = ctx.store.createBusiness(ctx.user.id, { name, whatsapp: textOf(ctx.body.whatsapp).trim() });
+      const business = ctx.store.createBusiness(ctx.user.id, {
+        name,
+        whatsapp: textOf(ctx.body.whatsapp).trim(),
+      });
       ctx.store.setCurrent(ctx.session, business.id);
       return session(ctx);
     },
   },
   {
-    method: 'POST', path: 'business/switch',
+    method: 'POST',
+    path: 'business/switch',
     handler(ctx) {
       const id = idOf(ctx.body.id, 'El comercio');
       if (!ctx.store.member(ctx.user.id, id)) throw notFound('No sos parte de ese comercio.');
@@ -90,16 +113,24 @@ export const accountRoutes = [
     },
   },
   {
-    method: 'POST', path: 'invitacion/:code',
+    method: 'POST',
+    path: 'invitacion/:code',
     handler(ctx) {
       ctx.store.redeemInvite(ctx.session, ctx.params.code);
       return session(ctx);
     },
   },
   {
-    method: 'POST', path: 'team/invite', perm: 'equipo',
+    method: 'POST',
+    path: 'team/invite',
+    perm: 'equipo',
     handler(ctx) {
-      const code = ctx.store.createInvite(ctx.business.id, ctx.body.role, textOf(ctx.body.name), ctx.user.id);
+      const code = ctx.store.createInvite(
+        ctx.business.id,
+        ctx.body.role,
+        textOf(ctx.body.name),
+        ctx.user.id,
+      );
       return { url: `${ctx.origin}/unirme/${code}`, code };
     },
   },

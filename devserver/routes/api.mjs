@@ -5,4 +5,10 @@ import { pedidosRoutes } from './pedidos.mjs';
 import { turnosRoutes } from './turnos.mjs';
 import { feedRoutes } from './feed.mjs';
 
-export const apiRoutes = [...accountRoutes, ...cobrosRoutes, ...pedidosRoutes, ...turnosRoutes, ...feedRoutes];
+export const apiRoutes = [
+  ...accountRoutes,
+  ...cobrosRoutes,
+  ...pedidosRoutes,
+  ...turnosRoutes,
+  ...feedRoutes,
+];

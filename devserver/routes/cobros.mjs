@@ -19,7 +19,9 @@ function chargeOf(ctx, id) {
 
 export const cobrosRoutes = [
   {
-    method: 'GET', path: 'cobros', perm: 'cobros.ver',
+    method: 'GET',
+    path: 'cobros',
+    perm: 'cobros.ver',
     handler(ctx) {
       const b = ctx.business;
       const out = {
@@ -33,12 +35,16 @@ export const cobrosRoutes = [
     },
   },
   {
-    method: 'GET', path: 'cobros/:id', perm: 'cobros.ver',
+    method: 'GET',
+    path: 'cobros/:id',
+    perm: 'cobros.ver',
     handler: (ctx) => ({ payment: paymentView(paymentOf(ctx, ctx.params.id)) }),
   },
   {
     // Whoever closes the alert confirms the payment; no permission beyond being on the team.
-    method: 'POST', path: 'cobros/ack', business: true,
+    method: 'POST',
+    path: 'cobros/ack',
+    business: true,
     handler(ctx) {
       const p = paymentOf(ctx, idOf(ctx.body.id, 'El cobro'));
       ctx.store.acknowledge(p.id, ctx.user.id);
@@ -46,43 +52,67 @@ export const cobrosRoutes = [
     },
   },
   {
-    method: 'POST', path: 'cobros/prueba', perm: 'cobros.cobrar',
+    method: 'POST',
+    path: 'cobros/prueba',
+    perm: 'cobros.cobrar',
     handler(ctx) {
       const p = ctx.store.recordPayment({
-        amount: 1500, payer: 'Cliente de prueba', method: 'Dinero en cuenta', businessId: ctx.business.id,
-        demo: true, speech: textOf(ctx.body.speech) || undefined,
+        amount: 1500,
+        payer: 'Cliente de prueba',
+        method: 'Dinero en cuenta',
+        businessId: ctx.business.id,
+        demo: true,
+        speech: textOf(ctx.body.speech) || undefined,
       });
       return { payment: paymentView(p) };
     },
   },
   {
-    method: 'POST', path: 'cobros/verificar', perm: 'cobros.cobrar',
+    method: 'POST',
+    path: 'cobros/verificar',
+    perm: 'cobros.cobrar',
     handler(ctx) {
       if (!ctx.business.mp) return { linked: false, matches: [] };
       const amount = ctx.body.amount;
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
         throw badRequest('El monto no es válido.');
       }
-      const minutes = typeof ctx.body.minutes === 'number' && ctx.body.minutes > 0
-        ? Math.min(ctx.body.minutes, 24 * 60) : 120;
+      const minutes =
+        typeof ctx.body.minutes === 'number' && ctx.body.minutes > 0
+          ? Math.min(ctx.body.minutes, 24 * 60)
+          : 120;
       const name = fold(textOf(ctx.body.name).trim());
       const since = ctx.store.now() - minutes * MINUTE;
-      const matches = ctx.store.paymentsOf(ctx.business.id).filter((p) => !p.demo && !p.refunded
-        && p.at >= since && sameCents(p.amount, amount) && (!name || fold(p.payer).includes(name)));
+      const matches = ctx.store
+        .paymentsOf(ctx.business.id)
+        .filter(
+          (p) =>
+            !p.demo &&
+            !p.refunded &&
+            p.at >= since &&
+            sameCents(p.amount, amount) &&
+            (!name || fold(p.payer).includes(name)),
+        );
       return { linked: true, matches: matches.map(paymentView) };
     },
   },
   {
-    method: 'POST', path: 'cobros/cobrar', perm: 'cobros.cobrar',
+    method: 'POST',
+    path: 'cobros/cobrar',
+    perm: 'cobros.cobrar',
     handler(ctx) {
       const c = ctx.store.createCharge(ctx.business.id, {
-        amount: ctx.body.amount, description: textOf(ctx.body.description), createdBy: ctx.user.id,
+        amount: ctx.body.amount,
+        description: textOf(ctx.body.description),
+        createdBy: ctx.user.id,
       });
       return { charge: chargeView(c, ctx.origin) };
     },
   },
   {
-    method: 'GET', path: 'cobros/cobro/:id', perm: 'cobros.cobrar',
+    method: 'GET',
+    path: 'cobros/cobro/:id',
+    perm: 'cobros.cobrar',
     handler(ctx) {
       const c = chargeOf(ctx, ctx.params.id);
       const payment = c.paymentId != null ? paymentView(ctx.store.payments.get(c.paymentId)) : null;
@@ -90,7 +120,9 @@ export const cobrosRoutes = [
     },
   },
   {
-    method: 'POST', path: 'cobros/cobro/cancelar', perm: 'cobros.cobrar',
+    method: 'POST',
+    path: 'cobros/cobro/cancelar',
+    perm: 'cobros.cobrar',
     handler(ctx) {
       const c = chargeOf(ctx, idOf(ctx.body.id, 'El cobro'));
       ctx.store.endCharge(c.id, 'cancelled');
@@ -98,7 +130,9 @@ export const cobrosRoutes = [
     },
   },
   {
-    method: 'POST', path: 'mp/connect', perm: 'mp',
+    method: 'POST',
+    path: 'mp/connect',
+    perm: 'mp',
     handler(ctx) {
       const t = ctx.store.issueMpGrant(ctx.business.id, ctx.user.id);
       return { url: `${ctx.origin}/mp/autorizar?b=${ctx.business.id}&t=${t}` };
@@ -106,7 +140,9 @@ export const cobrosRoutes = [
   },
   {
     // Payments reach this stand-in only through the demo controls, so there is nothing to fetch.
-    method: 'POST', path: 'mp/sync', perm: 'cobros.ver',
+    method: 'POST',
+    path: 'mp/sync',
+    perm: 'cobros.ver',
     handler: (ctx) => ({ synced_at: new Date(ctx.store.now()).toISOString() }),
   },
 ];

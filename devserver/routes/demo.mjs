@@ -7,8 +7,10 @@ import { money, parseMoney } from '../text.mjs';
 import { demoPage } from '../pages.mjs';
 
 // Form fields come as text; JSON may bring numbers and booleans.
-const amountOf = (v) => (typeof v === 'number' ? v : v == null || v === '' ? undefined : parseMoney(v));
-const flag = (v) => v === true || v === 1 || ['1', 'on', 'true', 'si', 'sí'].includes(String(v).toLowerCase());
+const amountOf = (v) =>
+  typeof v === 'number' ? v : v == null || v === '' ? undefined : parseMoney(v);
+const flag = (v) =>
+  v === true || v === 1 || ['1', 'on', 'true', 'si', 'sí'].includes(String(v).toLowerCase());
 const idOf = (v, fallback) => (v == null || v === '' ? fallback : Number(v));
 
 const actions = {
@@ -21,7 +23,10 @@ const actions = {
       demo: flag(ctx.body.demo),
       speech: typeof ctx.body.speech === 'string' ? ctx.body.speech : undefined,
     });
-    return { result: { payment }, message: `Pago registrado: ${money(payment.amount)} de ${payment.payer}.` };
+    return {
+      result: { payment },
+      message: `Pago registrado: ${money(payment.amount)} de ${payment.payer}.`,
+    };
   },
   order(ctx) {
     const b = ctx.body;
@@ -69,10 +74,15 @@ function page(ctx) {
 // Answers { status, json } for JSON callers, { redirect } for the page's forms, { html } for the page.
 export function handleDemo(ctx) {
   if (ctx.path === '/demo' || ctx.path === '/demo/') {
-    return ctx.method === 'GET' ? { status: 200, html: page(ctx) } : { status: 405, json: { ok: false, error: 'Método no permitido.' } };
+    return ctx.method === 'GET'
+      ? { status: 200, html: page(ctx) }
+      : { status: 405, json: { ok: false, error: 'Método no permitido.' } };
   }
   if (ctx.method === 'GET' && ctx.path === '/demo/api/charges') {
-    return { status: 200, json: { ok: true, charges: ctx.store.pendingCharges().map((c) => chargeView(c, ctx.origin)) } };
+    return {
+      status: 200,
+      json: { ok: true, charges: ctx.store.pendingCharges().map((c) => chargeView(c, ctx.origin)) },
+    };
   }
   const action = ctx.path.startsWith('/demo/api/') && actions[ctx.path.slice('/demo/api/'.length)];
   if (!action || ctx.method !== 'POST') {
@@ -80,7 +90,9 @@ export function handleDemo(ctx) {
   }
   try {
     const { result, message } = action(ctx);
-    return ctx.fromForm ? { redirect: `/demo?msg=${encodeURIComponent(message)}` } : { status: 200, json: { ok: true, ...result } };
+    return ctx.fromForm
+      ? { redirect: `/demo?msg=${encodeURIComponent(message)}` }
+      : { status: 200, json: { ok: true, ...result } };
   } catch (err) {
     if (!(err instanceof ApiError)) throw err;
     return ctx.fromForm

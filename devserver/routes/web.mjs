@@ -13,14 +13,18 @@ function charge(ctx) {
 
 export const webRoutes = [
   {
-    method: 'GET', path: 'checkout/:id',
+    method: 'GET',
+    path: 'checkout/:id',
     handler(ctx) {
       const found = charge(ctx);
-      return found ? html(200, pages.checkoutPage(found.c, found.name)) : html(404, pages.notFoundPage());
+      return found
+        ? html(200, pages.checkoutPage(found.c, found.name))
+        : html(404, pages.notFoundPage());
     },
   },
   {
-    method: 'POST', path: 'checkout/:id/pay',
+    method: 'POST',
+    path: 'checkout/:id/pay',
     handler(ctx) {
       const found = charge(ctx);
       if (!found) return html(404, pages.notFoundPage());
@@ -34,7 +38,8 @@ export const webRoutes = [
     },
   },
   {
-    method: 'GET', path: 'mp/autorizar',
+    method: 'GET',
+    path: 'mp/autorizar',
     handler(ctx) {
       const b = Number(ctx.query.get('b'));
       const t = ctx.query.get('t');
@@ -44,32 +49,51 @@ export const webRoutes = [
     },
   },
   {
-    method: 'POST', path: 'mp/autorizar',
+    method: 'POST',
+    path: 'mp/autorizar',
     handler(ctx) {
       const business = ctx.store.consumeMpGrant(ctx.body.t, Number(ctx.body.b));
       return business ? html(200, pages.mpDone(business)) : html(400, pages.mpInvalid());
     },
   },
   {
-    method: 'GET', path: 'panel',
+    method: 'GET',
+    path: 'panel',
     handler(ctx) {
       const ticket = ctx.store.consumeTicket(ctx.query.get('ticket'));
       if (!ticket) return html(400, pages.panelInvalid());
-      return html(200, pages.panelPage(ctx.store.user(ticket.userId), ctx.store.business(ticket.businessId), ticket.next));
+      return html(
+        200,
+        pages.panelPage(
+          ctx.store.user(ticket.userId),
+          ctx.store.business(ticket.businessId),
+          ticket.next,
+        ),
+      );
     },
   },
   {
-    method: 'GET', path: 'unirme/:code',
+    method: 'GET',
+    path: 'unirme/:code',
     handler(ctx) {
       const invite = ctx.store.invites.get(ctx.params.code);
       const usable = invite && invite.usedBy == null && invite.expiresAt > ctx.store.now();
       if (!usable) return html(404, pages.invitePage(null));
       const name = ctx.store.business(invite.businessId).name;
-      return html(200, pages.invitePage(invite, name, ROLES[invite.role].name, `${ctx.origin}/unirme/${invite.code}`));
+      return html(
+        200,
+        pages.invitePage(
+          invite,
+          name,
+          ROLES[invite.role].name,
+          `${ctx.origin}/unirme/${invite.code}`,
+        ),
+      );
     },
   },
   {
-    method: 'GET', path: 'tienda/seguimiento/:id',
+    method: 'GET',
+    path: 'tienda/seguimiento/:id',
     handler(ctx) {
       const order = ctx.store.orders.get(ctx.params.id);
       return order
@@ -78,7 +102,8 @@ export const webRoutes = [
     },
   },
   {
-    method: 'GET', path: 'tienda/:slug',
+    method: 'GET',
+    path: 'tienda/:slug',
     handler(ctx) {
       const business = [...ctx.store.businesses.values()].find((b) => b.slug === ctx.params.slug);
       return html(business ? 200 : 404, pages.storePage(business));

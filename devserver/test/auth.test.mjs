@@ -6,7 +6,11 @@ const s = withServer({ demoPassword: 'clave-demo-9' });
 
 describe('sign-in', () => {
   test('the right password answers the session with a working token, e-mail case ignored', async () => {
-    const r = await s.post('auth/login', { email: '  Demo@Quiba.AR ', password: 'clave-demo-9', device: 'android' });
+    const r = await s.post('auth/login', {
+      email: '  Demo@Quiba.AR ',
+      password: 'clave-demo-9',
+      device: 'android',
+    });
     assert.equal(r.status, 200);
     assert.equal(r.json.ok, true);
     assert.match(r.json.token, /^[A-Za-z0-9_-]{40,}$/);
@@ -17,10 +21,18 @@ describe('sign-in', () => {
   });
 
   test('a wrong password or unknown e-mail is 401 with the login code', async () => {
-    for (const body of [{ email: OWNER, password: 'quiba1234' }, { email: 'nadie@quiba.ar', password: 'clave-demo-9' }, {}]) {
+    for (const body of [
+      { email: OWNER, password: 'quiba1234' },
+      { email: 'nadie@quiba.ar', password: 'clave-demo-9' },
+      {},
+    ]) {
       const r = await s.post('auth/login', body);
       assert.equal(r.status, 401);
-      assert.deepEqual(r.json, { ok: false, error: 'Correo o contraseña incorrectos.', code: 'login' });
+      assert.deepEqual(r.json, {
+        ok: false,
+        error: 'Correo o contraseña incorrectos.',
+        code: 'login',
+      });
     }
   });
 
@@ -50,11 +62,17 @@ describe('sign-in', () => {
   test('forgot always answers the same message; Google is refused here', async () => {
     for (const email of [OWNER, 'nadie@quiba.ar']) {
       const r = await s.post('auth/forgot', { email });
-      assert.deepEqual(r.json, { ok: true, message: 'Si el correo está registrado, te mandamos un enlace.' });
+      assert.deepEqual(r.json, {
+        ok: true,
+        message: 'Si el correo está registrado, te mandamos un enlace.',
+      });
     }
     const g = await s.post('auth/google-app', { id_token: 'x', device: 'android' });
     assert.equal(g.status, 400);
-    assert.equal(g.json.error, 'El ingreso con Google no está disponible en este servidor de prueba.');
+    assert.equal(
+      g.json.error,
+      'El ingreso con Google no está disponible en este servidor de prueba.',
+    );
   });
 });
 
@@ -62,8 +80,16 @@ describe('register', () => {
   const cases = [
     [{ name: '  ', email: 'a@b.co', password: '12345678' }, 400, 'Escribí tu nombre.'],
     [{ name: 'Ana', email: 'a@b', password: '12345678' }, 400, 'El correo no es válido.'],
-    [{ name: 'Ana', email: 'a@b.co', password: '1234567' }, 400, 'La contraseña debe tener al menos 8 caracteres.'],
-    [{ name: 'Ana', email: 'NUEVO@quiba.ar', password: '12345678' }, 409, 'Ya existe una cuenta con ese correo.'],
+    [
+      { name: 'Ana', email: 'a@b.co', password: '1234567' },
+      400,
+      'La contraseña debe tener al menos 8 caracteres.',
+    ],
+    [
+      { name: 'Ana', email: 'NUEVO@quiba.ar', password: '12345678' },
+      409,
+      'Ya existe una cuenta con ese correo.',
+    ],
   ];
   for (const [body, status, error] of cases) {
     test(`refuses ${JSON.stringify(body)}`, async () => {
@@ -74,7 +100,12 @@ describe('register', () => {
   }
 
   test('a new account is signed in without a business and can sign in again', async () => {
-    const r = await s.post('auth/register', { name: ' Ana Luz ', email: 'ana@luz.com', password: 'password1', device: 'android' });
+    const r = await s.post('auth/register', {
+      name: ' Ana Luz ',
+      email: 'ana@luz.com',
+      password: 'password1',
+      device: 'android',
+    });
     assert.equal(r.status, 200);
     assert.equal(r.json.user.name, 'Ana Luz');
     assert.equal(r.json.business, null);
@@ -90,12 +121,25 @@ describe('session payload', () => {
     const me = (await s.get('me', s.as(OWNER))).json;
     assert.deepEqual(Object.keys(me.user).sort(), ['email', 'google', 'id', 'name']);
     assert.equal(me.user.google, false);
-    assert.deepEqual(Object.keys(me.business).sort(), ['alert_voice', 'id', 'name', 'perms', 'role_name', 'url']);
+    assert.deepEqual(Object.keys(me.business).sort(), [
+      'alert_voice',
+      'id',
+      'name',
+      'perms',
+      'role_name',
+      'url',
+    ]);
     assert.equal(me.business.name, 'Almacén Don Pepe');
     assert.equal(me.business.role_name, 'Dueño');
     assert.equal(me.business.perms.length, 10);
     assert.equal(me.business.url, `${s.url}/tienda/don-pepe`);
-    assert.deepEqual(me.businesses.map((b) => [b.name, b.role]), [['Almacén Don Pepe', 'Dueño'], ['Kiosco La Esquina', 'Dueño']]);
+    assert.deepEqual(
+      me.businesses.map((b) => [b.name, b.role]),
+      [
+        ['Almacén Don Pepe', 'Dueño'],
+        ['Kiosco La Esquina', 'Dueño'],
+      ],
+    );
     assert.ok(me.unread >= 1);
     const live = (await s.get('live?since=0', s.as(OWNER))).json;
     assert.equal(me.live_last, live.last);

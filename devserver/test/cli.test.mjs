@@ -10,15 +10,22 @@ const here = (f) => fileURLToPath(new URL(`../${f}`, import.meta.url));
 const s = withServer();
 
 test('the demo command records payments and orders on a running server', async () => {
-  const cli = (...args) => run(process.execPath, [here('cli.mjs'), ...args, '--port', String(s.port)]);
+  const cli = (...args) =>
+    run(process.execPath, [here('cli.mjs'), ...args, '--port', String(s.port)]);
   await cli('pay', '1.500', 'Rosa Vidal', '--method', 'Tarjeta de débito', '--demo');
   const payment = [...s.store.payments.values()].at(-1);
-  assert.deepEqual([payment.amount, payment.payer, payment.method, payment.demo], [1500, 'Rosa Vidal', 'Tarjeta de débito', true]);
+  assert.deepEqual(
+    [payment.amount, payment.payer, payment.method, payment.demo],
+    [1500, 'Rosa Vidal', 'Tarjeta de débito', true],
+  );
 
   const { stdout } = await cli('order');
   assert.equal(JSON.parse(stdout).order.status, 'recibido');
 
-  await assert.rejects(cli('approve', '424242'), (err) => err.code === 1 && /No encontramos ese cobro/.test(err.stderr));
+  await assert.rejects(
+    cli('approve', '424242'),
+    (err) => err.code === 1 && /No encontramos ese cobro/.test(err.stderr),
+  );
   await assert.rejects(cli('pay'), (err) => err.code === 2 && /Uso:/.test(err.stderr));
 });
 
@@ -35,10 +42,12 @@ test('main starts on the given port, prints the sign-ins and stops on SIGTERM', 
     });
     child.on('exit', () => reject(new Error(`exited early: ${out}`)));
   });
-  for (const email of ['demo@quiba.ar', 'caja@quiba.ar', 'nuevo@quiba.ar']) assert.match(out, new RegExp(`${email}\\s+otra-clave-1`));
+  for (const email of ['demo@quiba.ar', 'caja@quiba.ar', 'nuevo@quiba.ar'])
+    assert.match(out, new RegExp(`${email}\\s+otra-clave-1`));
   assert.match(out, new RegExp(`${url}/demo`));
   const login = await fetch(`${url}/api/auth/login`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' },
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'demo@quiba.ar', password: 'otra-clave-1' }),
   });
   assert.equal(login.status, 200);

@@ -11,35 +11,73 @@ describe('payments list and detail', () => {
     const before = (await s.get('cobros', token)).json;
     assert.equal(before.linked, true);
     assert.deepEqual(before.mp, { nickname: 'DONPEPE.MP', email: 'pagos@donpepe.com.ar' });
-    assert.ok(before.items.some((p) => p.demo) && before.items.some((p) => p.refunded), 'seed has both kinds');
+    assert.ok(
+      before.items.some((p) => p.demo) && before.items.some((p) => p.refunded),
+      'seed has both kinds',
+    );
 
     const real = s.controls.recordPayment({ amount: 1000.25 });
     const fake = s.controls.recordPayment({ amount: 5000, demo: true });
     const after = (await s.get('cobros', token)).json;
-    assert.deepEqual(after.today, { total: before.today.total + 1000.25, count: before.today.count + 1 });
-    assert.deepEqual(after.month, { total: before.month.total + 1000.25, count: before.month.count + 1 });
-    assert.deepEqual(after.items.slice(0, 2).map((p) => p.id), [fake.id, real.id]);
+    assert.deepEqual(after.today, {
+      total: before.today.total + 1000.25,
+      count: before.today.count + 1,
+    });
+    assert.deepEqual(after.month, {
+      total: before.month.total + 1000.25,
+      count: before.month.count + 1,
+    });
+    assert.deepEqual(
+      after.items.slice(0, 2).map((p) => p.id),
+      [fake.id, real.id],
+    );
     const times = after.items.map((p) => Date.parse(p.at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
   });
 
   test('cobros/<id> answers every key, mp_id as text; other ids are 404', async () => {
     const token = s.as(CASHIER);
     const id = (await s.get('cobros', token)).json.items[0].id;
     const { payment } = (await s.get(`cobros/${id}`, token)).json;
-    assert.deepEqual(Object.keys(payment).sort(), ['ack_by', 'amount', 'at', 'caja', 'demo', 'id', 'method',
-      'mp_id', 'net', 'payer', 'payer_doc', 'refunded', 'status'].sort());
+    assert.deepEqual(
+      Object.keys(payment).sort(),
+      [
+        'ack_by',
+        'amount',
+        'at',
+        'caja',
+        'demo',
+        'id',
+        'method',
+        'mp_id',
+        'net',
+        'payer',
+        'payer_doc',
+        'refunded',
+        'status',
+      ].sort(),
+    );
     assert.equal(typeof payment.mp_id, 'string');
     assert.equal(payment.status, 'approved');
-    const kioskPayment = s.controls.recordPayment({ amount: 100, businessId: s.store.seedIds.kiosk });
-    for (const other of [999999, kioskPayment.id]) assert.equal((await s.get(`cobros/${other}`, token)).status, 404);
+    const kioskPayment = s.controls.recordPayment({
+      amount: 100,
+      businessId: s.store.seedIds.kiosk,
+    });
+    for (const other of [999999, kioskPayment.id])
+      assert.equal((await s.get(`cobros/${other}`, token)).status, 404);
   });
 
   test('ack stores who confirmed it and is logged', async () => {
     const p = s.controls.recordPayment({ amount: 640 });
     s.controls.resetLog();
     assert.equal((await s.post('cobros/ack', { id: p.id }, s.as(CASHIER))).status, 200);
-    assert.deepEqual(s.controls.requests.map((r) => [r.method, r.path, r.body]), [['POST', 'cobros/ack', { app: true, id: p.id }]]);
+    assert.deepEqual(
+      s.controls.requests.map((r) => [r.method, r.path, r.body]),
+      [['POST', 'cobros/ack', { app: true, id: p.id }]],
+    );
     assert.equal((await s.get(`cobros/${p.id}`, s.as(OWNER))).json.payment.ack_by, 'Caro Gómez');
   });
 
@@ -57,8 +95,16 @@ describe('verify a payment', () => {
   test('matches the exact amount in the window, optionally by payer name', async () => {
     const now = Date.now();
     const lucia = s.controls.recordPayment({ amount: 3333.33, payer: 'Lucía Núñez' });
-    const pedro = s.controls.recordPayment({ amount: 3333.33, payer: 'Pedro Sosa', at: now - HOUR });
-    const old = s.controls.recordPayment({ amount: 3333.33, payer: 'Lucía Núñez', at: now - 3 * HOUR });
+    const pedro = s.controls.recordPayment({
+      amount: 3333.33,
+      payer: 'Pedro Sosa',
+      at: now - HOUR,
+    });
+    const old = s.controls.recordPayment({
+      amount: 3333.33,
+      payer: 'Lucía Núñez',
+      at: now - 3 * HOUR,
+    });
     s.controls.recordPayment({ amount: 3333.33, payer: 'Lucía Núñez', demo: true });
     const cases = [
       [{ amount: 3333.33, name: '', minutes: 120 }, [lucia.id, pedro.id]],
@@ -70,7 +116,11 @@ describe('verify a payment', () => {
     for (const [body, ids] of cases) {
       const r = await s.post('cobros/verificar', body, s.as(CASHIER));
       assert.equal(r.json.linked, true);
-      assert.deepEqual(r.json.matches.map((p) => p.id), ids, JSON.stringify(body));
+      assert.deepEqual(
+        r.json.matches.map((p) => p.id),
+        ids,
+        JSON.stringify(body),
+      );
     }
   });
 
@@ -85,7 +135,9 @@ describe('verify a payment', () => {
 describe('QR charges', () => {
   test('cobrar, pay at the checkout page, then the status shows the payment', async () => {
     const token = s.as(CASHIER);
-    const { charge } = (await s.post('cobros/cobrar', { amount: 1500, description: 'Fiambre' }, token)).json;
+    const { charge } = (
+      await s.post('cobros/cobrar', { amount: 1500, description: 'Fiambre' }, token)
+    ).json;
     assert.equal(charge.status, 'pending');
     assert.equal(charge.init_point, `${s.url}/checkout/${charge.id}`);
     assert.equal(charge.pay_url, `${s.url}/checkout/${charge.id}?via=link`);
@@ -96,23 +148,32 @@ describe('QR charges', () => {
     assert.match(await page.text(), /\$ 1\.500[\s\S]*Pagar/);
     const since = (await s.get('live?since=0', token)).json.last;
     const paid = await fetch(`${s.url}/checkout/${charge.id}/pay`, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'payer=Mirta+Legrand',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'payer=Mirta+Legrand',
     });
     assert.equal(paid.status, 200);
     assert.match(await paid.text(), /Pago aprobado/);
 
     const done = (await s.get(`cobros/cobro/${charge.id}`, token)).json;
     assert.equal(done.charge.status, 'approved');
-    assert.deepEqual([done.payment.amount, done.payment.payer, done.payment.method], [1500, 'Mirta Legrand', 'Dinero en cuenta']);
+    assert.deepEqual(
+      [done.payment.amount, done.payment.payer, done.payment.method],
+      [1500, 'Mirta Legrand', 'Dinero en cuenta'],
+    );
     const events = (await s.get(`live?since=${since}`, token)).json.events;
-    assert.deepEqual(events.map((e) => e.payment.id), [done.payment.id]);
+    assert.deepEqual(
+      events.map((e) => e.payment.id),
+      [done.payment.id],
+    );
     assert.match(await (await fetch(charge.init_point)).text(), /ya fue pagado/);
   });
 
   test('only a pending charge can be cancelled, approved or expired', async () => {
     const token = s.as(OWNER);
     await s.post('business/switch', { id: s.store.seedIds.shop }, token);
-    const make = async () => (await s.post('cobros/cobrar', { amount: 200, description: '' }, token)).json.charge;
+    const make = async () =>
+      (await s.post('cobros/cobrar', { amount: 200, description: '' }, token)).json.charge;
     const a = await make();
     assert.equal((await s.post('cobros/cobro/cancelar', { id: a.id }, token)).status, 200);
     assert.equal((await s.get(`cobros/cobro/${a.id}`, token)).json.charge.status, 'cancelled');
@@ -127,7 +188,8 @@ describe('QR charges', () => {
 
   test('an unpaid charge expires after 15 minutes when polled', async () => {
     const token = s.as(OWNER);
-    const { charge } = (await s.post('cobros/cobrar', { amount: 300, description: '' }, token)).json;
+    const { charge } = (await s.post('cobros/cobrar', { amount: 300, description: '' }, token))
+      .json;
     s.store.timeShift = 14 * 60_000;
     assert.equal((await s.get(`cobros/cobro/${charge.id}`, token)).json.charge.status, 'pending');
     s.store.timeShift = 16 * 60_000;
@@ -149,7 +211,11 @@ describe('QR charges', () => {
 describe('permissions and Mercado Pago link', () => {
   test('a role without the permission gets 403', async () => {
     const cashier = s.as(CASHIER);
-    for (const [method, path] of [['GET', 'pedidos?estado=activos'], ['POST', 'mp/connect'], ['POST', 'team/invite']]) {
+    for (const [method, path] of [
+      ['GET', 'pedidos?estado=activos'],
+      ['POST', 'mp/connect'],
+      ['POST', 'team/invite'],
+    ]) {
       const r = await s.api(method, path, { token: cashier, body: { role: 'cajero', name: '' } });
       assert.deepEqual([r.status, r.json.error], [403, 'Tu rol no tiene permiso para esto.'], path);
     }
@@ -163,7 +229,10 @@ describe('permissions and Mercado Pago link', () => {
     assert.equal(link.pathname, '/mp/autorizar');
     assert.equal(link.searchParams.get('b'), String(s.store.seedIds.kiosk));
     assert.match(await (await fetch(url)).text(), /Autorizar/);
-    const form = new URLSearchParams({ b: link.searchParams.get('b'), t: link.searchParams.get('t') });
+    const form = new URLSearchParams({
+      b: link.searchParams.get('b'),
+      t: link.searchParams.get('t'),
+    });
     const post = () => fetch(`${s.url}/mp/autorizar`, { method: 'POST', body: form });
     const done = await post();
     assert.equal(done.status, 200);

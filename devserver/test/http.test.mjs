@@ -22,11 +22,15 @@ const s = withServer({ webDir });
 // fetch() normalises "..", so traversal is sent raw.
 function rawGet(target) {
   return new Promise((resolve, reject) => {
-    http.get({ host: '127.0.0.1', port: s.port, path: target }, (res) => {
-      let body = '';
-      res.on('data', (c) => { body += c; });
-      res.on('end', () => resolve({ status: res.statusCode, body }));
-    }).on('error', reject);
+    http
+      .get({ host: '127.0.0.1', port: s.port, path: target }, (res) => {
+        let body = '';
+        res.on('data', (c) => {
+          body += c;
+        });
+        res.on('end', () => resolve({ status: res.statusCode, body }));
+      })
+      .on('error', reject);
   });
 }
 
@@ -48,7 +52,13 @@ describe('browser build', () => {
   });
 
   test('paths that climb out of the build are refused', async () => {
-    for (const target of ['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%5csecret.txt']) {
+    for (const target of [
+      '/../secret.txt',
+      '/assets/../../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e%5csecret.txt',
+    ]) {
       const r = await rawGet(target);
       assert.ok(!r.body.includes('top secret'), target);
       assert.notEqual(r.status, 200, target);
@@ -82,7 +92,10 @@ describe('faults', () => {
     }
     s.controls.fault({ kind: 'login401' });
     const denied = await s.get('cobros', token);
-    assert.deepEqual([denied.status, denied.json], [401, { ok: false, error: 'Tu sesión venció. Ingresá de nuevo.', code: 'login' }]);
+    assert.deepEqual(
+      [denied.status, denied.json],
+      [401, { ok: false, error: 'Tu sesión venció. Ingresá de nuevo.', code: 'login' }],
+    );
     assert.equal((await s.get('cobros', token)).status, 200, 'the token itself still works');
   });
 
@@ -95,8 +108,14 @@ describe('faults', () => {
 
     const other = await startServer({ port: 0, quiet: true });
     other.controls.fault({ kind: 'hang' });
-    const hung = fetch(`${other.url}/api/me`).then(() => 'answered', () => 'closed');
-    const winner = await Promise.race([hung, new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    const hung = fetch(`${other.url}/api/me`).then(
+      () => 'answered',
+      () => 'closed',
+    );
+    const winner = await Promise.race([
+      hung,
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
     assert.equal(winner, 'waiting');
     await other.close();
     assert.equal(await hung, 'closed');
@@ -115,10 +134,17 @@ describe('envelope', () => {
     const unknown = await s.get('nada/por/aca', token);
     assert.equal(unknown.status, 404);
     assert.equal(unknown.json.ok, false);
-    const send = (body) => fetch(`${s.url}/api/me`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body,
-    });
-    for (const [body, status] of [['{nope', 400], ['[1,2]', 400], [JSON.stringify({ pad: 'x'.repeat(1_100_000) }), 413]]) {
+    const send = (body) =>
+      fetch(`${s.url}/api/me`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body,
+      });
+    for (const [body, status] of [
+      ['{nope', 400],
+      ['[1,2]', 400],
+      [JSON.stringify({ pad: 'x'.repeat(1_100_000) }), 413],
+    ]) {
       const r = await send(body);
       assert.equal(r.status, status);
       assert.equal((await r.json()).ok, false);
@@ -129,10 +155,13 @@ describe('envelope', () => {
     s.controls.resetLog();
     await s.get('pedidos?estado=activos', s.as(OWNER));
     await s.post('devices', { kind: 'fcm', token: 'push-1', platform: 'android' }, s.as(OWNER));
-    assert.deepEqual(s.controls.requests.map((r) => [r.method, r.path, r.body]), [
-      ['GET', 'pedidos?estado=activos', {}],
-      ['POST', 'devices', { app: true, kind: 'fcm', token: 'push-1', platform: 'android' }],
-    ]);
+    assert.deepEqual(
+      s.controls.requests.map((r) => [r.method, r.path, r.body]),
+      [
+        ['GET', 'pedidos?estado=activos', {}],
+        ['POST', 'devices', { app: true, kind: 'fcm', token: 'push-1', platform: 'android' }],
+      ],
+    );
   });
 });
 
@@ -142,7 +171,10 @@ describe('home and devices', () => {
     assert.ok(owner.cobros && owner.store && owner.recent_orders.length > 0);
     assert.deepEqual(owner.checklist, { mp: true });
     assert.ok(owner.recent_orders.every((o) => !['entregado', 'cancelado'].includes(o.status)));
-    assert.equal(owner.store.pending, (await s.get('pedidos?estado=activos', s.as(OWNER))).json.items.length);
+    assert.equal(
+      owner.store.pending,
+      (await s.get('pedidos?estado=activos', s.as(OWNER))).json.items.length,
+    );
     const cashier = (await s.get('inicio', s.as(CASHIER))).json;
     assert.ok(cashier.cobros);
     assert.equal(cashier.store, undefined);
@@ -151,7 +183,8 @@ describe('home and devices', () => {
 
   test('devices dedupe by token; remove works without a session; test counts them', async () => {
     const token = s.as(CASHIER);
-    for (const t of ['tok-a', 'tok-b', 'tok-a']) await s.post('devices', { kind: 'fcm', token: t, platform: 'android' }, token);
+    for (const t of ['tok-a', 'tok-b', 'tok-a'])
+      await s.post('devices', { kind: 'fcm', token: t, platform: 'android' }, token);
     assert.equal((await s.post('devices/test', {}, token)).json.sent, 2);
     const removed = await s.post('devices/remove', { token: 'tok-a' });
     assert.deepEqual([removed.status, removed.json.ok], [200, true]);
@@ -162,9 +195,12 @@ describe('home and devices', () => {
 
 describe('demo controls over HTTP', () => {
   test('pay, order, approve and expire through /demo/api', async () => {
-    const post = (p, body) => fetch(`${s.url}/demo/api/${p}`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-    }).then(async (r) => ({ status: r.status, json: await r.json() }));
+    const post = (p, body) =>
+      fetch(`${s.url}/demo/api/${p}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (r) => ({ status: r.status, json: await r.json() }));
     const paid = await post('pay', { amount: '1.500,50', payer: 'Rosa Vidal', demo: true });
     assert.deepEqual([paid.json.payment.amount, paid.json.payment.demo], [1500.5, true]);
     const order = await post('order', { customer_name: 'Julieta Paz', total: 4200 });
@@ -172,22 +208,35 @@ describe('demo controls over HTTP', () => {
     assert.equal((await post('pay', { amount: 0 })).status, 400);
 
     const token = s.as(OWNER);
-    const make = async () => (await s.post('cobros/cobrar', { amount: 700, description: '' }, token)).json.charge;
+    const make = async () =>
+      (await s.post('cobros/cobrar', { amount: 700, description: '' }, token)).json.charge;
     const [a, b] = [await make(), await make()];
-    const pending = (await (await fetch(`${s.url}/demo`)).text());
+    const pending = await (await fetch(`${s.url}/demo`)).text();
     assert.ok(pending.includes(`#${a.id}`) && pending.includes(`#${b.id}`));
-    assert.equal((await post('charge/approve', { id: a.id, payer: 'Mirta' })).json.payment.payer, 'Mirta');
+    assert.equal(
+      (await post('charge/approve', { id: a.id, payer: 'Mirta' })).json.payment.payer,
+      'Mirta',
+    );
     assert.equal((await post('charge/expire', { id: b.id })).json.charge.status, 'expired');
     assert.equal((await post('charge/expire', { id: b.id })).status, 409);
   });
 
   test('the page form posts come back to the page with a message', async () => {
     const r = await fetch(`${s.url}/demo/api/pay`, {
-      method: 'POST', redirect: 'manual',
+      method: 'POST',
+      redirect: 'manual',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ businessId: String(s.store.seedIds.kiosk), amount: '2500', payer: 'Rosa', method: 'Dinero en cuenta' }),
+      body: new URLSearchParams({
+        businessId: String(s.store.seedIds.kiosk),
+        amount: '2500',
+        payer: 'Rosa',
+        method: 'Dinero en cuenta',
+      }),
     });
     assert.equal(r.status, 303);
-    assert.match(decodeURIComponent(r.headers.get('location')), /^\/demo\?msg=Pago registrado: \$ 2\.500/);
+    assert.match(
+      decodeURIComponent(r.headers.get('location')),
+      /^\/demo\?msg=Pago registrado: \$ 2\.500/,
+    );
   });
 });

@@ -8,12 +8,19 @@ test('live cursor: nothing after "last"; a new payment is one event after it', a
   const token = s.as(OWNER);
   const first = (await s.get('live?since=0', token)).json;
   const last = first.last;
-  assert.deepEqual(first.events.map((e) => e.id), [...first.events.map((e) => e.id)].sort((a, b) => a - b));
+  assert.deepEqual(
+    first.events.map((e) => e.id),
+    [...first.events.map((e) => e.id)].sort((a, b) => a - b),
+  );
   const idle = (await s.get(`live?since=${last}`, token)).json;
   assert.equal(idle.last, last);
   assert.deepEqual(idle.events, []);
 
-  const payment = s.controls.recordPayment({ amount: 2750.5, payer: 'Rosa Vidal', method: 'Tarjeta de débito' });
+  const payment = s.controls.recordPayment({
+    amount: 2750.5,
+    payer: 'Rosa Vidal',
+    method: 'Tarjeta de débito',
+  });
   const after = (await s.get(`live?since=${last}`, token)).json;
   assert.equal(after.events.length, 1);
   const [event] = after.events;
@@ -32,13 +39,19 @@ test('orders become "order" events; events of another business stay there', asyn
   const order = s.controls.addOrder({ customer_name: 'Julieta Paz', total: 8200 });
   s.controls.recordPayment({ amount: 900, businessId: s.store.seedIds.kiosk });
   const events = (await s.get(`live?since=${since}`, owner)).json.events;
-  assert.deepEqual(events.map((e) => [e.kind, e.order?.id]), [['order', order.id]]);
+  assert.deepEqual(
+    events.map((e) => [e.kind, e.order?.id]),
+    [['order', order.id]],
+  );
   assert.equal(order.status, 'recibido');
 
   const kiosk = (await s.post('business/switch', { id: s.store.seedIds.kiosk }, owner)).json;
   assert.equal(kiosk.business.name, 'Kiosco La Esquina');
   const kioskEvents = (await s.get('live?since=0', owner)).json.events;
-  assert.deepEqual(kioskEvents.map((e) => e.payment.amount), [900]);
+  assert.deepEqual(
+    kioskEvents.map((e) => e.payment.amount),
+    [900],
+  );
   await s.post('business/switch', { id: s.store.seedIds.shop }, owner);
 });
 

@@ -10,7 +10,10 @@ describe('orders list', () => {
     const all = await list('');
     assert.ok(new Set(all.map((o) => o.status)).size >= 5, 'seed covers the stages');
     const times = all.map((o) => Date.parse(o.created_at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     const cases = [
       ['activos', (o) => !['entregado', 'cancelado'].includes(o.status)],
       ['recibido', (o) => o.status === 'recibido'],
@@ -18,15 +21,37 @@ describe('orders list', () => {
       ['entregado', (o) => o.status === 'entregado'],
     ];
     for (const [filter, keep] of cases) {
-      assert.deepEqual((await list(filter)).map((o) => o.id), all.filter(keep).map((o) => o.id), filter);
+      assert.deepEqual(
+        (await list(filter)).map((o) => o.id),
+        all.filter(keep).map((o) => o.id),
+        filter,
+      );
     }
     assert.equal((await s.get('pedidos?estado=todos', s.as(OWNER))).status, 400);
   });
 
   test('an order has every key the detail reads', async () => {
     const [order] = await list('');
-    assert.deepEqual(Object.keys(order).sort(), ['address', 'created_at', 'customer_name', 'delivery', 'discount', 'id',
-      'items', 'notes', 'number', 'pay_method_name', 'pay_status', 'phone', 'shipping', 'status', 'total'].sort());
+    assert.deepEqual(
+      Object.keys(order).sort(),
+      [
+        'address',
+        'created_at',
+        'customer_name',
+        'delivery',
+        'discount',
+        'id',
+        'items',
+        'notes',
+        'number',
+        'pay_method_name',
+        'pay_status',
+        'phone',
+        'shipping',
+        'status',
+        'total',
+      ].sort(),
+    );
     assert.deepEqual(Object.keys(order.items[0]).sort(), ['name', 'qty', 'total']);
   });
 });
@@ -35,7 +60,11 @@ describe('order stages', () => {
   const move = (id, status) => s.post('pedidos/estado', { id, status }, s.as(OWNER));
 
   test('forward one stage at a time up to entregado, then nothing more', async () => {
-    const { id } = s.controls.addOrder({ customer_name: 'Julieta Paz', total: 5000, phone: '11 5555-0707' });
+    const { id } = s.controls.addOrder({
+      customer_name: 'Julieta Paz',
+      total: 5000,
+      phone: '11 5555-0707',
+    });
     const refusals = [
       ['listo', 'No se puede pasar de «Recibido» a «Listo».'],
       ['recibido', 'El pedido ya está en «Recibido».'],
@@ -72,10 +101,17 @@ describe('order stages', () => {
   });
 
   test('the detail offers WhatsApp only when the order has a phone', async () => {
-    const withPhone = s.controls.addOrder({ customer_name: 'Ana', total: 10, phone: '+54 9 11 5555-0101' });
+    const withPhone = s.controls.addOrder({
+      customer_name: 'Ana',
+      total: 10,
+      phone: '+54 9 11 5555-0101',
+    });
     const without = s.controls.addOrder({ customer_name: 'Beto', total: 10 });
     const detail = async (o) => (await s.get(`pedidos/${o.id}`, s.as(OWNER))).json;
-    assert.match((await detail(withPhone)).whatsapp_customer, /^https:\/\/wa\.me\/5491155550101\?text=/);
+    assert.match(
+      (await detail(withPhone)).whatsapp_customer,
+      /^https:\/\/wa\.me\/5491155550101\?text=/,
+    );
     assert.equal((await detail(without)).whatsapp_customer, null);
     assert.equal((await detail(without)).order.delivery, 'retiro');
   });
@@ -89,7 +125,11 @@ describe('charging an order', () => {
     const { charge } = (await s.post('pedidos/cobrar', { id: order.id }, token)).json;
     assert.equal(charge.amount, 8200);
     assert.equal(charge.description, `Pedido #${order.number}`);
-    assert.equal((await s.get(`cobros/cobro/${first.id}`, token)).json.charge.status, 'cancelled', 'the newer QR replaces it');
+    assert.equal(
+      (await s.get(`cobros/cobro/${first.id}`, token)).json.charge.status,
+      'cancelled',
+      'the newer QR replaces it',
+    );
 
     s.controls.approveCharge(charge.id, { payer: 'Julieta Paz' });
     assert.equal((await s.get(`pedidos/${order.id}`, token)).json.order.pay_status, 'pagado');

@@ -19,14 +19,20 @@ test('a shift adds up the real payments made while it was open and tells the own
 
   const { current, items } = (await s.get('turnos', token)).json;
   assert.equal(current.id, opened.json.shift.id);
-  assert.deepEqual([current.user, current.caja, current.closed_at, current.cash_open], ['Caro Gómez', 'Caja 1', null, 10000]);
+  assert.deepEqual(
+    [current.user, current.caja, current.closed_at, current.cash_open],
+    ['Caro Gómez', 'Caja 1', null, 10000],
+  );
   assert.deepEqual([current.mp_total, current.mp_count], [3750.5, 2]);
   assert.equal(items[0].id, current.id, 'newest first');
   assert.deepEqual((await s.get('inicio', token)).json.shift.mp_total, 3750.5);
 
   const closed = await s.post('turnos/cerrar', { id: current.id, cash: 38650.5 }, token);
   assert.equal(closed.status, 200);
-  assert.deepEqual([closed.json.shift.mp_total, closed.json.shift.mp_count, closed.json.shift.cash_close], [3750.5, 2, 38650.5]);
+  assert.deepEqual(
+    [closed.json.shift.mp_total, closed.json.shift.mp_count, closed.json.shift.cash_close],
+    [3750.5, 2, 38650.5],
+  );
   assert.ok(closed.json.shift.closed_at);
   assert.equal((await s.get('turnos', token)).json.current, null);
   assert.equal((await s.get('inicio', token)).json.shift, undefined);

@@ -7,9 +7,11 @@ describe('keepAwake', () => {
   it('releases only after a slow request was granted, so the screen does not stay lit', async () => {
     const order: string[] = [];
     let grant!: () => void;
-    jest.mocked(activateKeepAwakeAsync).mockImplementationOnce(
-      () => new Promise<void>((resolve) => (grant = () => (order.push('granted'), resolve()))),
-    );
+    jest
+      .mocked(activateKeepAwakeAsync)
+      .mockImplementationOnce(
+        () => new Promise<void>((resolve) => (grant = () => (order.push('granted'), resolve()))),
+      );
     jest.mocked(deactivateKeepAwake).mockImplementationOnce(async () => {
       order.push('released');
     });

@@ -71,7 +71,9 @@ export async function createChannel(c: Channel): Promise<void> {
 }
 
 function isPushTrigger(trigger: unknown): boolean {
-  return typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
+  return (
+    typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push'
+  );
 }
 
 /**
