@@ -7,7 +7,9 @@ import { popToRoot } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
 import { fakeService, flush } from '../test/fakeService';
 import { renderInStack, renderWithHosts } from '../test/render';
+import { palette } from '../theme';
 import {
+  IconBadge,
   Kpi,
   OrderTile,
   PaymentTile,
@@ -82,6 +84,24 @@ describe('Kpi', () => {
     const style = StyleSheet.flatten(screen.getByText('$ 1.234.567,50').props.style);
     expect(screen.getByText('$ 1.234.567,50').props.numberOfLines).toBe(1);
     expect(style.transform).toContainEqual({ scale });
+  });
+});
+
+describe('IconBadge', () => {
+  it.each<[string, object, number, number, string]>([
+    ['defaults', {}, 40, 22, palette.paleBlue],
+    ['larger, own colours', { size: 44, color: 'red', background: 'pink' }, 44, 24, 'pink'],
+    ['own icon size', { iconSize: 20 }, 40, 20, palette.paleBlue],
+  ])('%s', (_case, extra, size, iconSize, backgroundColor) => {
+    render(<IconBadge icon="link" {...extra} />);
+    expect(screen.UNSAFE_getByProps({ name: 'link' }).props.size).toBe(iconSize);
+    const badge = screen.toJSON() as { props: { style: unknown } };
+    expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundColor,
+    });
   });
 });
 

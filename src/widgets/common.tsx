@@ -161,6 +161,38 @@ export function Empty({ icon, text: message }: { icon: IconName; text: string })
   );
 }
 
+/**
+ * A round badge with an icon centred in it, or `children` drawn instead (the order number).
+ * The icon defaults to a little over half the badge; `style` carries the margins.
+ */
+export function IconBadge({
+  icon,
+  color = palette.brand,
+  background = palette.paleBlue,
+  size = 40,
+  iconSize = Math.round(size * 0.55),
+  style,
+  children,
+}: {
+  color?: string;
+  background?: string;
+  size?: number;
+  iconSize?: number;
+  style?: StyleProp<ViewStyle>;
+} & ({ icon: IconName; children?: undefined } | { icon?: undefined; children: ReactNode })) {
+  return (
+    <View
+      style={[
+        styles.badge,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+        style,
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={iconSize} color={color} /> : children}
+    </View>
+  );
+}
+
 /** The pill of an order status; unknown values show themselves, upper-cased. */
 export function StatusChip({ status }: { status: string }) {
   const c = statusColor(status);
@@ -229,18 +261,12 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
       label={`${payer} ${amount}`}
       onPress={onTap}
       leading={
-        <View
-          style={[
-            styles.badge,
-            { backgroundColor: refunded ? palette.paleRed : palette.paleGreen },
-          ]}
-        >
-          <MaterialIcons
-            name={refunded ? 'close' : 'check'}
-            size={20}
-            color={refunded ? palette.red : palette.green}
-          />
-        </View>
+        <IconBadge
+          icon={refunded ? 'close' : 'check'}
+          iconSize={20}
+          color={refunded ? palette.red : palette.green}
+          background={refunded ? palette.paleRed : palette.paleGreen}
+        />
       }
       title={
         <View style={styles.titleRow}>
@@ -280,11 +306,11 @@ export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () =
       label={`Pedido #${number} ${name}`}
       onPress={open}
       leading={
-        <View style={[styles.badge, { backgroundColor: palette.paleBlue }]}>
+        <IconBadge>
           <Text style={styles.orderNo} numberOfLines={1} adjustsFontSizeToFit>
             #{number}
           </Text>
-        </View>
+        </IconBadge>
       }
       title={
         <Text style={styles.rowTitle} numberOfLines={1}>
@@ -356,13 +382,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { fontWeight: '700', color: palette.ink, fontSize: 15, flexShrink: 1 },
   rowSub: { color: palette.muted, fontSize: 13, marginTop: 2 },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { alignItems: 'center', justifyContent: 'center' },
   orderNo: { color: palette.brand, fontSize: 12, fontWeight: '800' },
   demoTag: {
     marginLeft: 6,

@@ -13,6 +13,7 @@ import { useAlive } from '../../widgets/alive';
 import {
   Box,
   Empty,
+  IconBadge,
   Kpi,
   Loading,
   openUrl,
@@ -174,9 +175,7 @@ function ConnectBox({ canConnect, onConnect }: { canConnect: boolean; onConnect:
   return (
     <Box spacing={16} style={styles.connect}>
       <View style={styles.connectHead}>
-        <View style={styles.connectIcon}>
-          <MaterialIcons name="account-balance-wallet" size={22} color={palette.brand} />
-        </View>
+        <IconBadge icon="account-balance-wallet" />
         <Text style={styles.connectTitle}>Conectá tu Mercado Pago</Text>
       </View>
       <Text style={styles.connectText}>
@@ -226,14 +225,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 28 },
   connect: { marginBottom: 14 },
   connectHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
-  connectIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   connectTitle: { fontSize: 17, fontWeight: '800', color: palette.dark, flexShrink: 1 },
   connectText: { color: palette.muted, fontSize: 14, lineHeight: 20 },
   connectButton: { marginTop: 14 },

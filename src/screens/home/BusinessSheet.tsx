@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Json } from '../../api';
 import { text } from '../../records';
 import { palette } from '../../theme';
+import { IconBadge } from '../../widgets/common';
 
 export function BusinessSheet({
   businesses,
@@ -31,13 +32,11 @@ export function BusinessSheet({
             accessibilityState={{ selected: current }}
             android_ripple={{ color: palette.paleBlue }}
           >
-            <View style={[styles.avatar, current && styles.avatarOn]}>
-              <MaterialIcons
-                name="storefront"
-                size={22}
-                color={current ? palette.white : palette.brand}
-              />
-            </View>
+            <IconBadge
+              icon="storefront"
+              color={current ? palette.white : palette.brand}
+              background={current ? palette.brand : palette.paleBlue}
+            />
             <View style={styles.mid}>
               <Text style={styles.name} numberOfLines={1}>
                 {name}
@@ -66,15 +65,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   pressed: { backgroundColor: palette.page },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarOn: { backgroundColor: palette.brand },
   mid: { flex: 1, marginHorizontal: 14, minWidth: 0 },
   name: { fontSize: 16, fontWeight: '700', color: palette.ink },
   role: { fontSize: 13, color: palette.muted, marginTop: 2 },

@@ -1,12 +1,19 @@
 // The body of the home tab: every section drawn from one answer of "inicio".
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '../../api';
 import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
 import { palette } from '../../theme';
-import { Box, Empty, Kpi, OrderTile, PaymentTile, SectionTitle } from '../../widgets/common';
+import {
+  Box,
+  Empty,
+  IconBadge,
+  Kpi,
+  OrderTile,
+  PaymentTile,
+  SectionTitle,
+} from '../../widgets/common';
 import { TextButton } from '../../widgets/controls';
 import { money } from '../../widgets/format';
 
@@ -67,9 +74,7 @@ export const Dashboard = memo(function Dashboard({
       {shift ? (
         <Box spacing={14} style={styles.card}>
           <View style={styles.cardRow}>
-            <View style={styles.icon}>
-              <MaterialIcons name="point-of-sale" size={24} color={palette.brand} />
-            </View>
+            <IconBadge icon="point-of-sale" size={44} />
             <View style={{ width: 10 }} />
             <View style={styles.grow}>
               <Text style={styles.cardText}>
@@ -86,9 +91,7 @@ export const Dashboard = memo(function Dashboard({
       {checklist && !flag(checklist, 'mp') && canConnectMp ? (
         <Box spacing={14} style={styles.card}>
           <View style={styles.cardRow}>
-            <View style={styles.icon}>
-              <MaterialIcons name="link" size={24} color={palette.brand} />
-            </View>
+            <IconBadge icon="link" size={44} />
             <View style={{ width: 10 }} />
             <Text style={[styles.grow, styles.prompt]}>
               Conectá tu Mercado Pago para recibir los cobros verificados.
@@ -144,14 +147,6 @@ const styles = StyleSheet.create({
   kpis: { flexDirection: 'row', gap: 10 },
   card: { marginTop: 10 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   grow: { flex: 1 },
   cardText: { fontWeight: '600', color: palette.ink, fontSize: 15 },
   cardSub: { color: palette.muted, marginTop: 2 },

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme';
-import type { IconName } from '../../widgets/common';
+import { IconBadge, type IconName } from '../../widgets/common';
 
 export function MenuRow({
   icon,
@@ -26,9 +26,7 @@ export function MenuRow({
 }) {
   const inner = (
     <>
-      <View style={styles.badge}>
-        <MaterialIcons name={icon} size={22} color={palette.brand} />
-      </View>
+      <IconBadge icon={icon} />
       <View style={styles.mid}>
         <Text style={styles.title}>{title}</Text>
         {subtitle != null ? (
@@ -69,14 +67,6 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   pressed: { backgroundColor: palette.page },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   mid: { flex: 1, marginHorizontal: 14, minWidth: 0 },
   title: { color: palette.ink, fontSize: 15.5, fontWeight: '700' },
   sub: { color: palette.muted, fontSize: 13, marginTop: 2 },

@@ -10,7 +10,7 @@ import { flag, objects, optText, text, type NotificationItem } from '../../recor
 import { AppState } from '../../state';
 import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
-import { Box, Empty, Loading, type IconName } from '../../widgets/common';
+import { Box, Empty, IconBadge, Loading, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { ago } from '../../widgets/format';
 
@@ -80,14 +80,14 @@ function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean
   const read = flag(notice, 'read');
   return (
     <View style={[styles.row, !first && styles.divider]} testID="notice-row">
-      <View style={[styles.badge, { backgroundColor: icon.bg }]}>
+      <IconBadge background={icon.bg}>
         <MaterialIcons
           name={icon.name}
           size={24}
           color={icon.color}
           testID={`notice-icon-${icon.name}`}
         />
-      </View>
+      </IconBadge>
       <View style={styles.mid}>
         <Text style={[styles.title, { fontWeight: read ? '500' : '800' }]}>
           {text(notice, 'title')}
@@ -109,13 +109,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   divider: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   mid: { flex: 1, marginLeft: 14, minWidth: 0 },
   title: { color: palette.ink, fontSize: 15 },
   sub: { color: palette.muted, fontSize: 13, lineHeight: 18, marginTop: 2 },

@@ -1,6 +1,5 @@
 // A signed-in person without a business joins a team through an invitation link or creates a
 // business. Either answer is a fresh session, which makes the root view show the tabs.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { text } from '../../records';
 import { AppState } from '../../state';
 import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
-import { Box, showError, toast, type IconName } from '../../widgets/common';
+import { Box, IconBadge, showError, toast, type IconName } from '../../widgets/common';
 import { AppBar, Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { invitationCode } from './invitation';
 
@@ -23,9 +22,7 @@ export function firstName(name: string): string {
 function CardHeading({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.headingRow}>
-      <View style={styles.badge}>
-        <MaterialIcons name={icon} size={22} color={palette.brand} />
-      </View>
+      <IconBadge icon={icon} style={styles.badge} />
       <Text style={styles.heading} accessibilityRole="header">
         {title}
       </Text>
@@ -165,15 +162,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   second: { marginTop: 16 },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
+  badge: { marginRight: 12 },
   heading: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.dark },
   lead: { marginTop: 10, marginBottom: 14, color: palette.muted, fontSize: 14, lineHeight: 20 },
   gap: { height: 12 },
