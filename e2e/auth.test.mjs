@@ -1,20 +1,13 @@
 // Signing in and getting a business: the roads of a newcomer through the stand-in service.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startApp, until } from './harness.mjs';
+import { appStarter, until } from './harness.mjs';
 
 const PASSWORD = 'quiba1234';
 
 describe('sign-in and onboarding', () => {
-  const apps = [];
-  after(async () => Promise.all(apps.map((a) => a.close())));
-
-  async function app(opts) {
-    const a = await startApp(opts);
-    apps.push(a);
-    return a;
-  }
+  const app = appStarter();
 
   const field = (page, label) => page.getByLabel(label, { exact: true });
   const button = (page, name) => page.getByRole('button', { name, exact: true });

@@ -1,4 +1,6 @@
 // Browser test harness: the stand-in service with the built app, and Chromium at phone size.
+import { after } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../devserver/server.mjs';
@@ -62,4 +64,15 @@ export async function until(predicate, what, ms = 5000) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** A startApp for one suite: every app it starts is closed when the suite ends. */
+export function appStarter() {
+  const apps = [];
+  after(() => Promise.all(apps.map((a) => a.close())));
+  return async (opts) => {
+    const a = await startApp(opts);
+    apps.push(a);
+    return a;
+  };
 }

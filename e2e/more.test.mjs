@@ -1,16 +1,14 @@
 // The More tab's roads: the register display, a cash shift, the notices and signing out.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startApp, until } from './harness.mjs';
+import { appStarter, until } from './harness.mjs';
 
 describe('More tab', () => {
-  const apps = [];
-  after(async () => Promise.all(apps.map((a) => a.close())));
+  const start = appStarter();
 
   async function signedIn(email) {
-    const a = await startApp({ as: email });
-    apps.push(a);
+    const a = await start({ as: email });
     await a.open();
     await a.page.getByRole('tab', { name: /Más/ }).click();
     return a;

@@ -1,17 +1,15 @@
 // Push in the browser build: there is no push service, so the app says so once in the debug log,
 // never registers a device, and the person who asks for notifications is told plainly.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startApp } from './harness.mjs';
+import { appStarter } from './harness.mjs';
 
 describe('push in the browser', () => {
-  const apps = [];
-  after(async () => Promise.all(apps.map((a) => a.close())));
+  const start = appStarter();
 
   it('a signed-in person asks for notifications, is told they cannot be turned on, and signs out', async () => {
-    const a = await startApp();
-    apps.push(a);
+    const a = await start();
     const { page, server } = a;
     const debug = [];
     page.on('console', (m) => {

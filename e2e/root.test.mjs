@@ -1,18 +1,11 @@
 // The root view follows the session: sign-in, onboarding or the tabs.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startApp } from './harness.mjs';
+import { appStarter } from './harness.mjs';
 
 describe('start-up', () => {
-  const apps = [];
-  after(async () => Promise.all(apps.map((a) => a.close())));
-
-  async function app(opts) {
-    const a = await startApp(opts);
-    apps.push(a);
-    return a;
-  }
+  const app = appStarter();
 
   it('a fresh start shows the sign-in screen without asking the service', async () => {
     const a = await app();
