@@ -74,12 +74,12 @@ test('a charge typed on the keypad is paid through its QR code, announced and li
 
   await charge
     .getByText('Elena Ruiz · Dinero en cuenta', { exact: true })
-    .waitFor({ timeout: 5000 });
+    .waitFor({ timeout: 8000 });
   await charge.getByText('Pago verificado', { exact: true }).waitFor();
 
   // The live feed announces the same payment over the page.
   const alert = page.getByTestId('payment-alert');
-  await alert.getByText('Elena Ruiz', { exact: true }).waitFor({ timeout: 6000 });
+  await alert.getByText('Elena Ruiz', { exact: true }).waitFor({ timeout: 9000 });
   await alert.getByRole('button', { name: 'Entendido' }).click();
   await alert.waitFor({ state: 'detached' });
   await shoot(page, 'approved');

@@ -30,7 +30,17 @@ test('a payment is announced once and acknowledged; a lost connection shows unti
     payer: 'Rosa Vidal',
     method: 'Dinero en cuenta',
   });
-  await alertTitle.waitFor({ timeout: 4500 });
+  // Checked on every frame: a locator's wait polls ever more slowly (up to every 500 ms),
+  // which would measure the test's polling rather than the app's poll.
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="payment-alert"]');
+      return el !== null && el.getBoundingClientRect().height > 0;
+    },
+    null,
+    { polling: 'raf', timeout: 4500 },
+  );
+  await alertTitle.waitFor();
   await alert.getByText('$ 12.345,50', { exact: true }).waitFor();
   await alert.getByText('Rosa Vidal', { exact: true }).waitFor();
   await alert.getByText(/^Dinero en cuenta · \d\d:\d\d$/).waitFor();
