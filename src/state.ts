@@ -1,13 +1,11 @@
 import { Api, ApiException, type Json } from './api';
-import { has, int, isObj, list, obj, optObj, optText } from './records';
+import { nextCursor, type Cursor, type CursorEvent } from './cursor';
+import { int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
 
 /**
  * The session: the last session payload of the service and the live feed's cursor.
- *
- * The cursor carries a "known" flag beside it. A cursor of 0 can mean "not yet known" or
- * "known, and the business has no events yet"; with the flag, the first event of a brand-new
- * business is announced instead of being taken as the seed of the cursor.
+ * The cursor's rules live in cursor.ts; its parts are kept here as plain fields.
  */
 export class AppState extends ChangeNotifier {
   static readonly I = new AppState();
@@ -15,10 +13,6 @@ export class AppState extends ChangeNotifier {
   me: Json | null = null;
   liveLast = 0;
   liveKnown = false;
-  /**
-   * Bumped whenever the cursor is set from outside the feed (a reset, a session's "live_last"):
-   * a live answer asked for before then belongs to another cursor and is dropped.
-   */
   cursorEpoch = 0;
   /** Bumped whenever the session payload is replaced or cleared. */
   private sessionEpoch = 0;
@@ -62,16 +56,26 @@ export class AppState extends ChangeNotifier {
     return int(this.me, 'unread');
   }
 
-  /** Forget the cursor: the next session payload or live answer sets it anew. */
-  resetCursor(): void {
-    this.liveLast = 0;
-    this.liveKnown = false;
-    this.cursorEpoch++;
+  /** The cursor as it stands, to put back if a reset turns out to be for nothing. */
+  get cursor(): Cursor {
+    return { last: this.liveLast, known: this.liveKnown, epoch: this.cursorEpoch };
   }
 
-  /** The cursor as it stands, to put back if a reset turns out to be for nothing. */
-  saveCursor(): { last: number; known: boolean; epoch: number } {
-    return { last: this.liveLast, known: this.liveKnown, epoch: this.cursorEpoch };
+  /** Every change of the cursor goes through its rules here. */
+  moveCursor(event: CursorEvent): void {
+    const next = nextCursor(this.cursor, event);
+    this.liveLast = next.last;
+    this.liveKnown = next.known;
+    this.cursorEpoch = next.epoch;
+  }
+
+  /** Forget the cursor: the next session payload or live answer sets it anew. */
+  resetCursor(): void {
+    this.moveCursor({ kind: 'reset' });
+  }
+
+  saveCursor(): Cursor {
+    return this.cursor;
   }
 
   /**
@@ -79,17 +83,13 @@ export class AppState extends ChangeNotifier {
    * something else set the cursor since. Payments that arrived meanwhile are then still
    * announced, instead of being swallowed by a fresh seed.
    */
-  restoreCursor(saved: { last: number; known: boolean; epoch: number }): void {
-    if (this.cursorEpoch !== saved.epoch + 1) return;
-    this.liveLast = saved.last;
-    this.liveKnown = saved.known;
-    this.cursorEpoch++;
+  restoreCursor(saved: Cursor): void {
+    this.moveCursor({ kind: 'restore', saved });
   }
 
-  /** The cursor as learnt from a live answer. */
+  /** The cursor as learnt from a live answer's "last". */
   advanceCursor(last: number): void {
-    this.liveLast = last;
-    this.liveKnown = true;
+    this.moveCursor({ kind: 'live', answer: { last } });
   }
 
   async refresh(): Promise<void> {
@@ -134,18 +134,9 @@ export class AppState extends ChangeNotifier {
   }
 
   setMe(session: Json): void {
-    // The cursor belongs to one business: a session in another one brings that one's cursor.
-    const before = optObj(this.me, 'business');
-    const after = optObj(session, 'business');
-    if (before !== null && after !== null && int(before, 'id') !== int(after, 'id')) {
-      this.resetCursor();
-    }
+    this.moveCursor({ kind: 'session', before: this.me, session });
     this.me = session;
     this.sessionEpoch++;
-    if (!this.liveKnown && has(session, 'live_last')) {
-      this.advanceCursor(int(session, 'live_last'));
-      this.cursorEpoch++;
-    }
     this.notify();
   }
 

@@ -1,0 +1,79 @@
+// The rules of the live feed's cursor, as one pure function of the cursor and what happened.
+import type { Json } from './api';
+import { has, int, optObj } from './records';
+
+export interface Cursor {
+  /** The id of the last live event already handled. */
+  last: number;
+  /**
+   * False until a session or a live answer has told where the feed stands. A cursor of 0 can be
+   * "not yet known" or "known, the business has no events yet": the first event of a brand-new
+   * business is then announced instead of being taken as the seed.
+   */
+  known: boolean;
+  /**
+   * Bumped whenever the cursor is set from outside the feed (a reset, a session's "live_last", a
+   * restore): a live answer asked for before then belongs to another cursor and is dropped.
+   */
+  epoch: number;
+}
+
+export type CursorEvent =
+  /** Sign-in, sign-out, joining or switching business: the next session or answer sets it. */
+  | { kind: 'reset' }
+  /** Puts back a cursor saved just before a reset that turned out to be for nothing. */
+  | { kind: 'restore'; saved: Cursor }
+  /** A session payload adopted while `before` was the session held. */
+  | { kind: 'session'; before: Json | null; session: Json }
+  /** An answer of the live endpoint. */
+  | { kind: 'live'; answer: Json };
+
+/** An event id or count as the service must send it: a non-negative safe integer, else null. */
+export function eventId(v: unknown): number | null {
+  // `+ 0` turns -0 into 0, so it never reaches a path as "-0".
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v + 0 : null;
+}
+
+/**
+ * The "last" of a live answer: 0 when absent or null, null when present but not an event id
+ * (such an answer is malformed and leaves the cursor where it was).
+ */
+export function liveLastOf(answer: Json): number | null {
+  return has(answer, 'last') ? eventId(answer.last) : 0;
+}
+
+function reset(c: Cursor): Cursor {
+  return { last: 0, known: false, epoch: c.epoch + 1 };
+}
+
+/** The cursor after an event. Never mutates its input. */
+export function nextCursor(c: Cursor, e: CursorEvent): Cursor {
+  switch (e.kind) {
+    case 'reset':
+      return reset(c);
+    case 'restore':
+      // Only straight after the reset it undoes: anything that set the cursor since is newer.
+      return c.epoch === e.saved.epoch + 1
+        ? { last: e.saved.last, known: e.saved.known, epoch: c.epoch + 1 }
+        : c;
+    case 'session': {
+      // The cursor belongs to one business: a session in another one brings that one's cursor.
+      const before = optObj(e.before, 'business');
+      const after = optObj(e.session, 'business');
+      const moved = before !== null && after !== null && int(before, 'id') !== int(after, 'id');
+      const base = moved ? reset(c) : c;
+      // Any "live_last" but an event id counts as absent: taken as known, it would replay the
+      // business's history from 0 (or from a negative id).
+      const seed = eventId(e.session.live_last);
+      if (base.known || seed === null) return base;
+      return { last: seed, known: true, epoch: base.epoch + 1 };
+    }
+    case 'live': {
+      const last = liveLastOf(e.answer);
+      if (last === null) return c;
+      // An unknown cursor is only seeded; a known one moves forward only.
+      if (!c.known || last > c.last) return { last, known: true, epoch: c.epoch };
+      return c;
+    }
+  }
+}
