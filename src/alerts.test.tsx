@@ -151,24 +151,54 @@ describe('live feed', () => {
     expect(notify).toHaveBeenCalledTimes(notified ? 1 : 0);
   });
 
-  it('a malformed entry mid-list ends that answer after the cursor moved', async () => {
+  it('a malformed entry is skipped on its own: the payments after it, and the next answer, are announced', async () => {
     renderInStack(Blank);
     signIn(120);
+    const copy = { ...pay(7001), id: '7001', payer: 'Otro' };
     service
       .on('GET', 'live?since=120', {
-        body: { last: 125, events: [three[1], 'roto', three[2]], unread: 9 },
+        body: {
+          last: 126,
+          events: [
+            three[1],
+            'roto',
+            [[three[0]]],
+            { id: 124, kind: 'payment', payment: copy },
+            { id: 125, kind: 'payment', payment: pay(7002, { amount: 'mucho' }) },
+            { id: 126, kind: 'payment', payment: pay(7003) },
+          ],
+          unread: 9,
+        },
       })
-      .on('GET', 'live?since=125', { body: { last: 125, events: [], unread: 9 } });
+      .on('GET', 'live?since=126', {
+        body: { last: 127, events: [{ id: 127, kind: 'payment', payment: pay(7004) }] },
+      });
     const seen = listen();
     Live.start();
     await advance(0);
-    expect(seen.map((e) => e.id)).toEqual([122]);
-    expect(overlayCount()).toBe(1);
-    expect(S.liveLast).toBe(125);
-    expect(S.unread).toBe(0);
+    expect(seen.map((e) => e.id)).toEqual([122, 126]);
+    expect(overlayCount()).toBe(2);
+    expect([S.liveLast, S.unread]).toEqual([126, 9]);
     await advance(4000);
-    expect(service.to('live?since=125')).toHaveLength(1);
-    expect(S.unread).toBe(9);
+    expect(seen.map((e) => e.id)).toEqual([122, 126, 127]);
+    expect(overlayCount()).toBe(3);
+  });
+
+  it('an answer whose "last" is not an event id changes nothing, and the feed goes on', async () => {
+    renderInStack(Blank);
+    signIn(120);
+    let n = 0;
+    service.on('GET', 'live?since=120', () =>
+      ++n === 1
+        ? { body: { last: 1e308, events: [three[1]], unread: 5 } }
+        : { body: { last: 121, events: [three[1]] } },
+    );
+    const seen = listen();
+    Live.start();
+    await advance(0);
+    expect([S.liveLast, S.unread, seen.length, overlayCount()]).toEqual([120, 0, 0, 0]);
+    await advance(4000);
+    expect([S.liveLast, seen.length, overlayCount()]).toEqual([121, 1, 1]);
   });
 
   it('polls 4 s after each answer and keeps going after a failure', async () => {

@@ -98,9 +98,8 @@ export class Live {
       Live.events.send(event);
       if (payment) Live.show(payment);
     }
-    if (!plan.complete) return;
     const me = state.me;
-    if (me && unreadChanged(me, plan.unread)) {
+    if (me && plan.unread !== null && unreadChanged(me, plan.unread)) {
       me.unread = plan.unread;
       state.notify();
     }

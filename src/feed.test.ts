@@ -7,19 +7,19 @@ const ev = (id: number, payment?: unknown): Json =>
 describe('planLive', () => {
   const three = [ev(121), ev(122, { id: 5, amount: 100 }), ev(123)];
 
-  it.each<[string, Json, number, boolean, number | null, number[], boolean]>([
-    // name, answer, cursor, known, new cursor, published event ids, complete
-    ['an unknown cursor is only seeded', { last: 120, events: three }, 0, false, 120, [], true],
+  it.each<[string, Json, number, boolean, number | null, number[], number | null]>([
+    // name, answer, cursor, known, new cursor, published event ids, unread to mirror
+    ['an unknown cursor is only seeded', { last: 120, events: three }, 0, false, 120, [], 0],
     [
       'a known cursor publishes what is new',
-      { last: 123, events: three },
+      { last: 123, events: three, unread: 2 },
       120,
       true,
       123,
       [121, 122, 123],
-      true,
+      2,
     ],
-    ['the same "last" publishes nothing', { last: 123, events: three }, 123, true, null, [], true],
+    ['the same "last" publishes nothing', { last: 123, events: three }, 123, true, null, [], 0],
     [
       'a "last" below the cursor publishes nothing',
       { last: 123, events: three },
@@ -27,7 +27,7 @@ describe('planLive', () => {
       true,
       null,
       [],
-      true,
+      0,
     ],
     [
       'a known 0 announces the first event',
@@ -36,71 +36,97 @@ describe('planLive', () => {
       true,
       1,
       [1],
-      true,
+      0,
     ],
-    ['absent "last" reads as 0', { events: three }, 0, false, 0, [], true],
-    ['absent "events" advances without events', { last: 125 }, 120, true, 125, [], true],
+    ['absent "last" reads as 0', { events: three }, 0, false, 0, [], 0],
+    ['absent "events" advances without events', { last: 125 }, 120, true, 125, [], 0],
     [
-      '"events" not a list ends after the cursor',
-      { last: 125, events: 'x' },
+      '"events" not a list advances without events',
+      { last: 125, events: 'x', unread: 1 },
       120,
       true,
       125,
       [],
-      false,
+      1,
     ],
     [
-      'an entry not an object ends the list there',
-      { last: 125, events: [ev(121), 7, ev(123)] },
+      'entries that are not objects are skipped one by one',
+      { last: 125, events: [ev(121), 7, [[ev(122)]], null, 'x', ev(123)], unread: 1 },
       120,
       true,
       125,
-      [121],
+      [121, 123],
+      1,
+    ],
+    ...['130', -1, 130.5, 1e308, true, {}].map(
+      (last): [string, Json, number, boolean, number | null, number[], number | null] => [
+        `a "last" of ${JSON.stringify(last)} makes the answer malformed`,
+        { last, events: three, unread: 4 },
+        120,
+        true,
+        null,
+        [],
+        null,
+      ],
+    ),
+    [
+      'a malformed "last" does not seed an unknown cursor',
+      { last: 1e308 },
+      0,
       false,
+      null,
+      [],
+      null,
     ],
     [
-      'a "last" of the wrong type does nothing',
-      { last: '130', events: three },
-      120,
+      'an "unread" not a number is not mirrored',
+      { last: 0, unread: 'x' },
+      10,
       true,
       null,
       [],
-      false,
+      null,
     ],
-  ])('%s', (_name, answer, cursor, known, next, ids, complete) => {
+    ['a null "unread" reads as 0', { last: 0, unread: null }, 10, true, null, [], 0],
+  ])('%s', (_name, answer, cursor, known, next, ids, unread) => {
     const plan = planLive(answer, cursor, known);
     expect(plan.cursor).toBe(next);
     expect(plan.events.map((e) => e.event.id)).toEqual(ids);
-    expect(plan.complete).toBe(complete);
+    expect(plan.unread).toBe(unread);
   });
 
-  it('pairs each event with its payment, and publishes an event whose payment is malformed without alerting it', () => {
-    const good = { id: 5, amount: 100 };
+  const good = { id: 5, amount: 100, payer: 'Ana' };
+  it.each<[string, unknown]>([
+    ['a payment whose "amount" is a text', { ...good, amount: '100' }],
+    ['a payment whose "speech" is not a text', { ...good, speech: 12 }],
+    ['a payment whose "id" is a text', { ...good, id: '1069' }],
+    ['a payment with a fractional "id"', { ...good, id: 1069.5 }],
+    ['a payment whose "id" is beyond the safe integers', { ...good, id: 1e300 }],
+    ['a "payment" that is a text', 'pago'],
+    ['a "payment" that is a list', [good]],
+  ])('skips an event with %s, and announces the rest', (_name, bad) => {
+    const after = { id: 6, amount: 200, payer: 'Beto' };
     const plan = planLive(
-      {
-        last: 4,
-        events: [ev(1), ev(2, good), ev(3, { id: 6, amount: 'mucho' }), ev(4, good)],
-        unread: 3,
-      },
+      { last: 4, events: [ev(1), ev(2, good), ev(3, bad), ev(4, after)], unread: 3 },
       0,
       true,
     );
     expect(plan.events.map((e) => [e.event.id, e.payment])).toEqual([
       [1, null],
       [2, good],
-      [3, null],
+      [4, after],
     ]);
-    expect(plan.complete).toBe(false);
+    expect([plan.cursor, plan.unread]).toEqual([4, 3]);
   });
 
-  it.each<[Json, number, boolean]>([
-    [{ last: 0, unread: 4 }, 4, true],
-    [{ last: 0 }, 0, true],
-    [{ last: 0, unread: null }, 0, true],
-    [{ last: 0, unread: 'x' }, 0, false],
-  ])('reads "unread" of %j as %p', (answer, unread, complete) => {
-    const plan = planLive(answer, 10, true);
-    expect([plan.unread, plan.complete]).toEqual([unread, complete]);
+  it.each<[string, Json]>([
+    ['without "id"', { amount: 100 }],
+    ['with a null "id"', { id: null, amount: 100 }],
+    ['with a negative "id"', { id: -3, amount: 100 }],
+  ])('alerts a payment %s (never de-duplicated, never acknowledged)', (_name, payment) => {
+    expect(planLive({ last: 1, events: [ev(1, payment)] }, 0, true).events).toEqual([
+      { event: ev(1, payment), payment },
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
 import type { Json } from './api';
-import { has, int, isObj, num, optText, text } from './records';
+import { liveLastOf, nextCursor } from './cursor';
+import { has, int, isObj, num, objects, optText, text } from './records';
 import { money } from './widgets/format';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
@@ -9,13 +10,8 @@ export interface LivePlan {
   cursor: number | null;
   /** The events to publish, in order, each with its payment to alert (or null). */
   events: { event: Json; payment: Json | null }[];
-  /**
-   * False when the answer broke off at a malformed value: what comes before it is still done,
-   * the rest of the answer (the unread count included) is dropped.
-   */
-  complete: boolean;
-  /** The unread count to mirror into the session. */
-  unread: number;
+  /** The unread count to mirror into the session, or null when the answer has none to trust. */
+  unread: number | null;
 }
 
 /** A present value of the wrong JSON type makes the answer malformed. */
@@ -23,47 +19,45 @@ function wrongType(o: Json, key: string, type: 'number' | 'string'): boolean {
   return has(o, key) && typeof o[key] !== type;
 }
 
-/** True when a payment cannot be alerted as it is ("speech" not a text, "amount" not a number). */
+/**
+ * True when a payment cannot be alerted as it is: "speech" not a text, "amount" not a number, or
+ * an "id" that is not an integer. A text or fractional id would either escape the once-only check
+ * or, cut to an integer, take the id of another payment and silence it.
+ */
 export function malformedPayment(payment: Json): boolean {
-  return wrongType(payment, 'speech', 'string') || wrongType(payment, 'amount', 'number');
+  return (
+    wrongType(payment, 'speech', 'string') ||
+    wrongType(payment, 'amount', 'number') ||
+    (has(payment, 'id') && !Number.isSafeInteger(payment.id))
+  );
+}
+
+/** The payment of a live event: null when it has none, undefined when it cannot be alerted. */
+function paymentOf(event: Json): Json | null | undefined {
+  if (!has(event, 'payment')) return null;
+  const p = event.payment;
+  return isObj(p) && !malformedPayment(p) ? p : undefined;
 }
 
 /**
  * Plans the handling of a live answer. While the cursor is not known, the answer only seeds
- * it. Once known, only an answer whose "last" is beyond the cursor brings events.
+ * it. Once known, only an answer whose "last" is beyond the cursor brings events. An answer
+ * whose "last" is not an event id is malformed and changes nothing; a malformed event is skipped
+ * on its own, so the good ones around it are still announced.
  */
 export function planLive(answer: Json, cursor: number, known: boolean): LivePlan {
-  const broken = (plan: Omit<LivePlan, 'complete' | 'unread'>): LivePlan => ({
-    ...plan,
-    complete: false,
-    unread: 0,
-  });
-  if (wrongType(answer, 'last', 'number')) return broken({ cursor: null, events: [] });
-  const last = int(answer, 'last');
-  const plan: LivePlan = { cursor: null, events: [], complete: true, unread: 0 };
-  if (!known) {
-    plan.cursor = last;
-  } else if (last > cursor) {
-    plan.cursor = last;
-    const raw = has(answer, 'events') ? answer.events : [];
-    if (!Array.isArray(raw)) return broken(plan);
-    for (const entry of raw) {
-      if (!isObj(entry)) return broken(plan);
-      let payment: Json | null = null;
-      if (has(entry, 'payment')) {
-        const p = entry.payment;
-        // The event itself is still published; only its alert is impossible.
-        if (!isObj(p) || malformedPayment(p)) {
-          plan.events.push({ event: entry, payment: null });
-          return broken(plan);
-        }
-        payment = p;
-      }
-      plan.events.push({ event: entry, payment });
+  const next = nextCursor({ last: cursor, known, epoch: 0 }, { kind: 'live', answer });
+  const plan: LivePlan = { cursor: null, events: [], unread: null };
+  if (liveLastOf(answer) === null) return plan;
+  if (next.last !== cursor || next.known !== known) plan.cursor = next.last;
+  if (known && next.last > cursor) {
+    // An entry that is not an object, or whose payment is malformed, cannot be announced.
+    for (const event of objects(answer, 'events')) {
+      const payment = paymentOf(event);
+      if (payment !== undefined) plan.events.push({ event, payment });
     }
   }
-  if (wrongType(answer, 'unread', 'number')) return broken(plan);
-  plan.unread = int(answer, 'unread');
+  if (!wrongType(answer, 'unread', 'number')) plan.unread = int(answer, 'unread');
   return plan;
 }
 

@@ -6,6 +6,8 @@ import {
   setLanguage,
   setRate,
   speak,
+  speakable,
+  SPEECH_MAX_CHARS,
   type VoiceInfo,
 } from './speech';
 
@@ -79,5 +81,40 @@ describe('set-up', () => {
     await jest.advanceTimersByTimeAsync(2500);
     await done;
     expect(currentSettings()).toMatchObject({ language: 'es' });
+  });
+});
+
+describe('speakable', () => {
+  const word = 'cobro ';
+  const words = word.repeat(200); // 1,200 characters
+  it.each<[string, string, string]>([
+    [
+      'a short text is kept whole',
+      'Pago recibido.  1.500 pesos de Ana.',
+      'Pago recibido.  1.500 pesos de Ana.',
+    ],
+    [
+      'a text at the limit is kept whole',
+      'a'.repeat(SPEECH_MAX_CHARS),
+      'a'.repeat(SPEECH_MAX_CHARS),
+    ],
+    ['a long text is cut at a word', words, word.repeat(83).trimEnd()],
+    [
+      'a long text without blanks is cut at the limit',
+      'x'.repeat(100_000),
+      'x'.repeat(SPEECH_MAX_CHARS),
+    ],
+    [
+      'an emoji is never split',
+      'x'.repeat(SPEECH_MAX_CHARS - 1) + '😀'.repeat(3),
+      'x'.repeat(SPEECH_MAX_CHARS - 1),
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(speakable(text)).toBe(expected);
+  });
+
+  it('is what reaches the engine', async () => {
+    await speak('x'.repeat(40_000));
+    expect(Speech.speak).toHaveBeenLastCalledWith('x'.repeat(SPEECH_MAX_CHARS), expect.anything());
   });
 });

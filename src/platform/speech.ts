@@ -99,8 +99,28 @@ export async function stop(): Promise<void> {
   await Speech.stop();
 }
 
+/**
+ * The longest text handed to an engine. A payment's sentence is far shorter; a text from the
+ * service may not be, and engines refuse long input (Android's above 4,000 characters, browsers'
+ * above 32,767), the browser's with an error that nothing can catch.
+ */
+export const SPEECH_MAX_CHARS = 500;
+
+/** The text cut to `SPEECH_MAX_CHARS`, at the last blank when there is one in its second half. */
+export function speakable(text: string): string {
+  if (text.length <= SPEECH_MAX_CHARS) return text;
+  let end = text.slice(0, SPEECH_MAX_CHARS + 1).search(/\s\S*$/);
+  if (end < SPEECH_MAX_CHARS / 2) {
+    end = SPEECH_MAX_CHARS;
+    // Never split a character made of two code units (an emoji).
+    const code = text.charCodeAt(end - 1);
+    if (code >= 0xd800 && code <= 0xdbff) end--;
+  }
+  return text.slice(0, end).trimEnd();
+}
+
 /** Hands the text to the engine; resolves once accepted, not when the utterance ends. */
 export async function speak(text: string): Promise<void> {
   if (retryTag !== null) await lookUp(retryTag);
-  Speech.speak(text, { ...settings });
+  Speech.speak(speakable(text), { ...settings });
 }
