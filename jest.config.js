@@ -15,4 +15,9 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // On an empty cache every worker transforms React Native, Paper and navigation itself, inside
+  // the first test of each screen suite: half the cores leave room for that and for whatever
+  // else runs on the machine, and the time limit allows for it (a stuck test still fails fast).
+  maxWorkers: '50%',
+  testTimeout: 30_000,
 };

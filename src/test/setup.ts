@@ -1,6 +1,17 @@
 // Jest set-up: device libraries replaced by small in-memory fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+// Icons by name, without fonts: one mock for every suite (see ./icons).
+jest.mock('@expo/vector-icons', () => require('./icons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: require('./icons').Icon,
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: require('./icons').Icon,
+}));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

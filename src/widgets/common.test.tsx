@@ -24,14 +24,6 @@ import { clearToast, currentToast } from './toast';
 
 const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
 
-// Icons by name, without the font loading that resolves outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = (props: import('react-native').ViewProps & { name: string }) =>
-    createElement(V, props);
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
-});
 jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
 
 afterEach(() => {

@@ -13,14 +13,6 @@ import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { LoginScreen } from './LoginScreen';
 
-// Icons by name, without the font loading that resolves outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = (props: import('react-native').ViewProps & { name: string }) =>
-    createElement(V, props);
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
-});
 jest.mock('../../platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
 jest.mock('../../platform/prefs', () => ({
   setVoice: jest.fn(async () => {}),

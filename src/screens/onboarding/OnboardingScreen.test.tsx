@@ -9,15 +9,6 @@ import { closeAllOverlays } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { OnboardingScreen } from './OnboardingScreen';
 
-// Icons by name, without the font loading that resolves outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = (props: import('react-native').ViewProps & { name: string }) =>
-    createElement(V, props);
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
-});
-
 const CODE = 'Ab3_x-9QrT7yZk2LmN0pQ';
 
 const button = (name: string) => screen.getByRole('button', { name });
