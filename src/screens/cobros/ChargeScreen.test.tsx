@@ -9,17 +9,23 @@ import { fakeService, flush, makeSession, type Answer } from '../../test/fakeSer
 import { renderInStack } from '../../test/render';
 import { closeAllOverlays } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
-import { ChargeScreen, POLL_MS } from './ChargeScreen';
+import { ChargeScreen, POLL_MS, QR_UNAVAILABLE } from './ChargeScreen';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 
-// The code itself is the library's business; the page decides only what it encodes.
+// The code itself is the library's business; the page decides only what it encodes. A text
+// too long for any code goes to the real library, whose refusal the page must survive.
 jest.mock('react-native-qrcode-svg', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const real =
+    jest.requireActual<typeof import('react-native-qrcode-svg')>('react-native-qrcode-svg');
   return {
     __esModule: true,
-    default: ({ value }: { value: string }) => createElement(RNText, { testID: 'qr' }, value),
+    default: (props: { value: string }) =>
+      props.value.length > 3000
+        ? createElement(real.default, props)
+        : createElement(RNText, { testID: 'qr' }, props.value),
   };
 });
 
@@ -111,6 +117,24 @@ describe('ChargeScreen', () => {
   ])('encodes %s', async (_what, charge, encoded) => {
     await open(charge, answer('pending'));
     expect(screen.getByTestId('qr')).toHaveTextContent(encoded);
+  });
+
+  it('a link too long for a QR code shows why in its place; sharing and cancelling still work', async () => {
+    const service = await open(
+      { ...PENDING, init_point: `https://mp.example/init/${'7'.repeat(100_000)}` },
+      answer('pending'),
+    );
+    expect(screen.getByText(QR_UNAVAILABLE)).toBeTruthy();
+    expect(screen.getByText('Esperando el pago…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar link de pago' }));
+    await act(flush);
+    expect(shareText).toHaveBeenCalledWith(
+      'Pagá $ 1.500 con Mercado Pago: https://mp.example/pay/7',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar cobro' }));
+    await act(flush);
+    expect(service.to('cobros/cobro/cancelar')).toHaveLength(1);
+    expect(screen.getByText('abrir')).toBeTruthy();
   });
 
   it('shares the payment link, never the code, with the amount', async () => {

@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
@@ -16,11 +15,15 @@ import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
 import { money } from '../../widgets/format';
+import { QrCode } from '../../widgets/qr';
 
 export const POLL_MS = 3000;
 
 const QR_SIZE = 250;
 const QR_QUIET_ZONE = 10;
+/** In place of a code that cannot be drawn (a link too long for a QR code, or none). */
+export const QR_UNAVAILABLE =
+  'No se puede mostrar el código QR de este cobro. Enviale el link de pago al cliente.';
 /** The soft blue glow under the QR card: dark blue at low opacity. */
 const QR_CARD_SHADOW = '0px 8px 28px rgba(6, 63, 158, 0.16)';
 
@@ -137,22 +140,14 @@ export function ChargeScreen({ route }: Props) {
           {money(num(c, 'amount'))}
         </FitText>
         {description ? <Text style={styles.description}>{description}</Text> : null}
-        <View
-          style={styles.qrCard}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Código QR del cobro"
-        >
-          {qrValue ? (
-            <QRCode
-              value={qrValue}
-              size={QR_SIZE}
-              quietZone={QR_QUIET_ZONE}
-              ecl="L"
-              backgroundColor="transparent"
-              color="black"
-            />
-          ) : null}
+        <View style={styles.qrCard}>
+          <QrCode
+            value={qrValue || null}
+            size={QR_SIZE}
+            quietZone={QR_QUIET_ZONE}
+            label="Código QR del cobro"
+            unavailable={QR_UNAVAILABLE}
+          />
         </View>
         <View style={styles.statusRow}>
           {status === 'pending' ? <ActivityIndicator size="small" color={palette.brand} /> : null}
@@ -188,7 +183,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     boxShadow: QR_CARD_SHADOW,
     width: QR_SIZE + 24,
-    height: QR_SIZE + 24,
+    minHeight: QR_SIZE + 24,
   },
   statusRow: {
     flexDirection: 'row',

@@ -1,0 +1,68 @@
+// A QR code of a text, or in its place a message when the code cannot be drawn.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { palette } from '../theme';
+
+interface Props {
+  /** The text to encode; null when there is none that may be drawn. */
+  value: string | null;
+  size: number;
+  quietZone: number;
+  /** What a screen reader says for the code. */
+  label: string;
+  /** Shown instead of the code when it cannot be drawn. */
+  unavailable: string;
+}
+
+/**
+ * Drawn with black square modules on a transparent ground, error-correction level L. The encoder
+ * refuses a text it cannot hold (too long, or empty) while drawing, and without a handler its
+ * error would take the whole page down; the message replaces the code before the next paint.
+ */
+export function QrCode({ value, size, quietZone, label, unavailable }: Props) {
+  const refused = useRef<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    if (refused.current !== null && refused.current === value && failed !== value) {
+      setFailed(value);
+    }
+  }, [value, failed]);
+
+  if (value === null || value === failed) {
+    return (
+      <View style={[styles.unavailable, { width: size, minHeight: size }]} testID="qr-unavailable">
+        <MaterialIcons
+          name="qr-code-2"
+          size={72}
+          color={palette.hairline}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <Text style={styles.message}>{unavailable}</Text>
+      </View>
+    );
+  }
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={label}>
+      <QRCode
+        value={value}
+        size={size}
+        quietZone={quietZone}
+        ecl="L"
+        backgroundColor="transparent"
+        color="black"
+        onError={() => {
+          refused.current = value;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  unavailable: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 8 },
+  message: { color: palette.ink, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});
