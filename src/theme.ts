@@ -1,4 +1,3 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** The palette. Screens use these names, never a raw colour the palette already has. */
@@ -64,12 +63,42 @@ export const controls = {
 
 type Colors = MD3Theme['colors'];
 
-function seedColors(): Partial<Colors> {
-  const scheme = themeFromSourceColor(argbFromHex(palette.brand)).schemes.light.toJSON();
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(scheme)) out[k] = hexFromArgb(v);
-  return out as Partial<Colors>;
-}
+/**
+ * The Material 3 light scheme that the colour utilities derive from the brand blue. It is a
+ * constant, so it is written out rather than computed at every start (theme.test.ts checks it
+ * against the utilities).
+ */
+export const seedColors = {
+  primary: '#1057cb',
+  onPrimary: '#ffffff',
+  primaryContainer: '#dae2ff',
+  onPrimaryContainer: '#001847',
+  secondary: '#585e71',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#dce2f9',
+  onSecondaryContainer: '#151b2c',
+  tertiary: '#735572',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#fed7f9',
+  onTertiaryContainer: '#2a122c',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#410002',
+  background: '#fefbff',
+  onBackground: '#1b1b1f',
+  surface: '#fefbff',
+  onSurface: '#1b1b1f',
+  surfaceVariant: '#e1e2ec',
+  onSurfaceVariant: '#44464f',
+  outline: '#757780',
+  outlineVariant: '#c5c6d0',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#303034',
+  inverseOnSurface: '#f2f0f4',
+  inversePrimary: '#b1c5ff',
+} as const satisfies Partial<Colors>;
 
 /** The app's one theme: Material 3 light, generated from the brand blue. */
 export function buildTheme(): MD3Theme {
@@ -88,7 +117,7 @@ export function buildTheme(): MD3Theme {
     roundness: 4,
     colors: {
       ...base.colors,
-      ...seedColors(),
+      ...seedColors,
       // Paper's own keys that the generated scheme does not have stay as Paper made them.
       elevation: base.colors.elevation,
       surfaceDisabled: base.colors.surfaceDisabled,
