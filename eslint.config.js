@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist-web/*', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*'],
   },
   {
-    files: ['devserver/**/*.mjs', 'e2e/**/*.mjs', 'scripts/**/*.mjs'],
+    files: ['devserver/**/*.mjs', 'e2e/**/*.mjs', 'scripts/**/*.mjs', 'metro/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'import/no-unresolved': 'off' },
   },

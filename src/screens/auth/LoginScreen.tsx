@@ -1,6 +1,6 @@
 // The first screen of anybody without a session: sign in, create an account, Google, or ask
 // for a new password. It never navigates: handing the answer to the session is what replaces it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {

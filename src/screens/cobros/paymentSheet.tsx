@@ -1,5 +1,5 @@
 // The detail of one verified payment, in a bottom sheet opened from any payment row.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api';

@@ -1,5 +1,5 @@
 // Checks with the service, at the counter, whether a payment the customer claims was credited.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The list of the person's businesses, to move the app to another one.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '../../api';

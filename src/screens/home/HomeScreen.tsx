@@ -1,5 +1,5 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // One row of the menu cards: icon badge, bold title, optional grey subtitle, and a chevron or a
 // control of its own at the end.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
