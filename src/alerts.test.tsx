@@ -270,6 +270,28 @@ describe('live feed', () => {
     expect(at).toEqual([0, 500, 5000, 10_000, 15_000]);
   });
 
+  it.each<[string, Json[], { count: number; withPayment: boolean }[]]>([
+    ['orders and a payment in one answer: one notice', three, [{ count: 2, withPayment: true }]],
+    [
+      'orders alone',
+      [
+        { id: 121, kind: 'order' },
+        { id: 122, kind: 'order' },
+      ],
+      [{ count: 2, withPayment: false }],
+    ],
+    ['no order: no notice', [three[1]], []],
+  ])('new orders: %s', async (_name, events, notices) => {
+    renderInStack(Blank);
+    signIn(120);
+    service.on('GET', 'live?since=120', { body: { last: 123, events } });
+    const heard: unknown[] = [];
+    unlisten.push(Live.orders.listen((b) => heard.push(b)));
+    Live.start();
+    await advance(0);
+    expect(heard).toEqual(notices);
+  });
+
   it.each<[string, boolean, () => void, number, boolean]>([
     // name, cursor reset before the poll, what lands while it waits, cursor after, known after
     ['a business switch begins', false, () => S.resetCursor(), 0, false],
@@ -405,6 +427,31 @@ describe('payment alert', () => {
     expect(spoken).not.toHaveBeenCalled();
     renderInStack(Blank);
     show(pay(20));
+    expect(overlayCount()).toBe(0);
+  });
+
+  it.each<[string, Json, number]>([
+    ['with the voice on', {}, 1],
+    ['with the voice off', { user: { voice: false } }, 0],
+  ])('"Repetir" %s: sound and sentence again, no ack, no close', async (_n, session, says) => {
+    renderInStack(Blank);
+    signIn(1, session);
+    show(pay(40));
+    await advance(400);
+    fireEvent.press(screen.getByLabelText('Repetir'));
+    fireEvent.press(screen.getByLabelText('Repetir'));
+    await advance(0);
+    expect(overlayCount()).toBe(1);
+    expect(playAlertSound).toHaveBeenCalledTimes(3);
+    expect(heavyImpact).toHaveBeenCalledTimes(1);
+    expect(spoken.mock.calls).toEqual(
+      Array(says * 3).fill(['Pago recibido.  1.500 pesos de Ana Gómez.']),
+    );
+    expect(service.to('cobros/ack')).toHaveLength(0);
+    await close();
+    expect(service.to('cobros/ack').map((c) => c.body?.id)).toEqual([40]);
+    // Still announced once: the feed bringing it again opens nothing.
+    show(pay(40));
     expect(overlayCount()).toBe(0);
   });
 

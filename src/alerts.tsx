@@ -12,7 +12,7 @@ import { flag, num, text, type Payment } from './records';
 import { Broadcast } from './signals';
 import { AppState } from './state';
 import { palette } from './theme';
-import { FilledButton, FitText } from './widgets/controls';
+import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { hhmm, money } from './widgets/format';
 import { openDialog } from './widgets/overlay';
 
@@ -23,11 +23,20 @@ const SPEECH_LANGUAGE = 'es-AR';
 /** On the scale where 0.5 is the normal pace (see platform/speech.ts). */
 const SPEECH_RATE = 0.5;
 
+/** What one answer of the feed brought in store orders. */
+export interface OrderBurst {
+  count: number;
+  /** The same answer also brought a payment to alert, whose sound has the right of way. */
+  withPayment: boolean;
+}
+
 export class Live {
   static running = false;
   /** The pending next tick. */
   static timer: ReturnType<typeof setTimeout> | null = null;
   static readonly events = new Broadcast<Json>();
+  /** One notice per answer that brought new store orders, however many it brought. */
+  static readonly orders = new Broadcast<OrderBurst>();
   static readonly navKey = navKey;
   static readonly tts = speech;
   /** Ids of payments already alerted; never emptied, so each is announced once per process. */
@@ -94,9 +103,14 @@ export class Live {
     const state = AppState.I;
     const plan = planLive(answer, state.liveLast, state.liveKnown);
     if (plan.cursor !== null) state.advanceCursor(plan.cursor);
+    let orders = 0;
     for (const { event, payment } of plan.events) {
       Live.events.send(event);
       if (payment) Live.show(payment);
+      if (text(event, 'kind') === 'order') orders += 1;
+    }
+    if (orders > 0) {
+      Live.orders.send({ count: orders, withPayment: plan.events.some((e) => e.payment) });
     }
     const me = state.me;
     if (me && plan.unread !== null && unreadChanged(me, plan.unread)) {
@@ -119,12 +133,24 @@ export class Live {
     playAlertSound();
     const sentence = alertSentence(payment);
     setTimeout(() => void Live.say(sentence), SAY_DELAY_MS);
-    const dialog = openDialog((close) => <PaymentAlert payment={payment} close={close} />, {
-      barrier: palette.barrier,
-    });
+    const dialog = openDialog(
+      (close) => (
+        <PaymentAlert payment={payment} close={close} repeat={() => Live.repeat(payment)} />
+      ),
+      { barrier: palette.barrier },
+    );
     void dialog.closed.then(() => {
       if (id > 0) Api.post('cobros/ack', { id }).catch(() => {});
     });
+  }
+
+  /**
+   * Plays the sound and speaks the payment's sentence again, for a cashier who missed it. It
+   * records nothing and acknowledges nothing: the payment was announced once already.
+   */
+  static repeat(payment: Payment): void {
+    playAlertSound();
+    void Live.say(alertSentence(payment));
   }
 
   /** Speaks a text when the user's and the business's voice settings allow it. */
@@ -140,7 +166,15 @@ export class Live {
 }
 
 /** The large payment dialog: coloured header with the amount, then payer, method and time. */
-function PaymentAlert({ payment, close }: { payment: Payment; close: () => void }) {
+function PaymentAlert({
+  payment,
+  close,
+  repeat,
+}: {
+  payment: Payment;
+  close: () => void;
+  repeat: () => void;
+}) {
   const demo = flag(payment, 'demo');
   const tone = demo ? palette.amber : palette.brand;
   const payer = text(payment, 'payer');
@@ -173,6 +207,14 @@ function PaymentAlert({ payment, close }: { payment: Payment; close: () => void 
         <FilledButton onPress={close} accessibilityLabel="Entendido" style={styles.button}>
           Entendido
         </FilledButton>
+        <OutlinedButton
+          icon="replay"
+          onPress={repeat}
+          accessibilityLabel="Repetir"
+          style={styles.repeat}
+        >
+          Repetir
+        </OutlinedButton>
       </View>
     </View>
   );
@@ -208,4 +250,5 @@ const styles = StyleSheet.create({
   payer: { color: palette.dark, fontSize: 22, fontWeight: '800', textAlign: 'center' },
   details: { color: palette.muted, fontSize: 15, marginTop: 6, textAlign: 'center' },
   button: { marginTop: 22 },
+  repeat: { marginTop: 10 },
 });

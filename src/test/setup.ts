@@ -75,3 +75,25 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(async () => {}),
   useKeepAwake: jest.fn(),
 }));
+
+type MockVolumeListener = (event: { volume: number; type: string }) => void;
+
+// The media volume of a phone at full volume; `__set` moves it as the keys would.
+jest.mock('react-native-volume-manager', () => {
+  const state = { volume: 1 };
+  const listeners = new Set<MockVolumeListener>();
+  return {
+    __set(volume: number, type = 'music') {
+      if (type === 'music') state.volume = volume;
+      for (const fn of [...listeners]) fn({ volume, type });
+    },
+    getVolume: jest.fn(async () => ({ volume: state.volume })),
+    setVolume: jest.fn(async (volume: number) => {
+      state.volume = volume;
+    }),
+    addVolumeListener: jest.fn((fn: MockVolumeListener) => {
+      listeners.add(fn);
+      return { remove: () => listeners.delete(fn) };
+    }),
+  };
+});

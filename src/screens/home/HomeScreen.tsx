@@ -14,6 +14,7 @@ import { useAlive, type Alive } from '../../widgets/alive';
 import { Loading } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { openSheet } from '../../widgets/overlay';
+import { VolumeWarning } from '../../widgets/volumeWarning';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { BusinessSheet } from './BusinessSheet';
 import { Dashboard } from './Dashboard';
@@ -131,6 +132,7 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
           ) : null}
         </View>
       </AppBar>
+      <VolumeWarning style={styles.volume} />
       {data === null ? (
         <Loading />
       ) : (
@@ -157,6 +159,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 100 },
+  volume: { marginHorizontal: 16, marginBottom: 8 },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   titleText: { flexShrink: 1 },
   badge: { position: 'absolute', top: 6, right: 6, backgroundColor: palette.red },

@@ -8,8 +8,12 @@ import { navKey, openPage } from '../../nav';
 import { AppState } from '../../state';
 import { palette } from '../../theme';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { setLevel } from '../../test/fakeVolume';
 import { renderInStack } from '../../test/render';
+import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { CajaModeScreen, HIGHLIGHT_MS } from './CajaModeScreen';
+
+jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
 function pay(id: number, amount: number, payer: string, extra: Json = {}): Json {
   return { id, amount, payer, method: 'Dinero en cuenta', at: '2024-03-05T12:07:00Z', ...extra };
@@ -58,6 +62,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setLevel(1);
   jest.useRealTimers();
   AppState.I.me = null;
   AppState.I.resetCursor();
@@ -147,6 +152,29 @@ describe('CajaModeScreen', () => {
     expect(screen.getByText('Esperando cobros…')).toBeTruthy();
     await advance(HIGHLIGHT_MS);
     expect(screen.getByText('Esperando cobros…')).toBeTruthy();
+  });
+
+  it('"Repetir" announces the payment again and keeps it on screen', async () => {
+    const repeat = jest.spyOn(Live, 'repeat').mockImplementation(() => {});
+    await openDisplay();
+    const payment = pay(11, 4200, 'Lucía Díaz');
+    await event({ kind: 'payment', payment });
+    fireEvent.press(screen.getByRole('button', { name: 'Repetir' }));
+    expect(repeat).toHaveBeenCalledWith(payment);
+    expect(screen.getByText('Lucía Díaz')).toBeTruthy();
+    await advance(HIGHLIGHT_MS);
+    expect(screen.getByText('Esperando cobros…')).toBeTruthy();
+    repeat.mockRestore();
+  });
+
+  it('warns of a low volume while waiting and while showing a payment', async () => {
+    setLevel(0.1);
+    await openDisplay();
+    expect(screen.getByText(LOW_VOLUME_TEXT)).toBeTruthy();
+    await event({ kind: 'payment', payment: pay(12, 800, 'Rosa Vidal') });
+    expect(screen.getByText(LOW_VOLUME_TEXT)).toBeTruthy();
+    act(() => setLevel(0.8));
+    expect(screen.queryByText(LOW_VOLUME_TEXT)).toBeNull();
   });
 
   it('closing during a highlight releases the screen and stops listening', async () => {

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Live } from '../../alerts';
@@ -15,6 +15,7 @@ import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { FitText } from '../../widgets/controls';
 import { hhmm, money } from '../../widgets/format';
+import { VolumeWarning } from '../../widgets/volumeWarning';
 import { useSession } from './useSession';
 
 /** How long a payment fills the screen after it arrived. */
@@ -101,6 +102,7 @@ export function CajaModeScreen() {
             color={background}
             demo={demo}
             onTap={() => setCurrent(null)}
+            onRepeat={() => Live.repeat(current)}
           />
         )}
       </View>
@@ -133,6 +135,7 @@ function WaitingView({
         </Text>
         <Text style={styles.live}>● En vivo</Text>
       </View>
+      <VolumeWarning style={styles.volume} />
       <View style={styles.fill} />
       <View style={styles.center}>
         <MaterialCommunityIcons name="shield-check-outline" size={96} color={palette.white} />
@@ -177,31 +180,48 @@ function HighlightView({
   color,
   demo,
   onTap,
+  onRepeat,
 }: {
   payment: Payment;
   color: string;
   demo: boolean;
   onTap: () => void;
+  onRepeat: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.highlight}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel="Volver a la espera"
-    >
-      <View style={styles.bigCheck}>
-        <MaterialIcons name="check" size={84} color={color} />
-      </View>
-      <Text style={styles.verified}>{`${demo ? 'PRUEBA · ' : ''}PAGO VERIFICADO`}</Text>
-      <FitText fontSize={78} align="center" style={styles.amount} testID="caja-amount">
-        {amountOf(payment)}
-      </FitText>
-      <Text style={styles.payer} numberOfLines={2}>
-        {text(payment, 'payer')}
-      </Text>
-      <Text style={styles.method}>{`${text(payment, 'method')} · Mercado Pago`}</Text>
-    </Pressable>
+    <View style={styles.fill}>
+      <VolumeWarning style={styles.volumeHighlight} />
+      <Pressable
+        style={styles.highlight}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel="Volver a la espera"
+      >
+        <View style={styles.bigCheck}>
+          <MaterialIcons name="check" size={84} color={color} />
+        </View>
+        <Text style={styles.verified}>{`${demo ? 'PRUEBA · ' : ''}PAGO VERIFICADO`}</Text>
+        <FitText fontSize={78} align="center" style={styles.amount} testID="caja-amount">
+          {amountOf(payment)}
+        </FitText>
+        <Text style={styles.payer} numberOfLines={2}>
+          {text(payment, 'payer')}
+        </Text>
+        <Text style={styles.method}>{`${text(payment, 'method')} · Mercado Pago`}</Text>
+      </Pressable>
+      <Button
+        mode="outlined"
+        icon="replay"
+        textColor={palette.white}
+        onPress={onRepeat}
+        accessibilityLabel="Repetir"
+        style={styles.repeat}
+        contentStyle={styles.repeatContent}
+        labelStyle={styles.repeatLabel}
+      >
+        Repetir
+      </Button>
+    </View>
   );
 }
 
@@ -264,4 +284,15 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   method: { color: FADED_WHITE, fontSize: 18, marginTop: 8, textAlign: 'center' },
+  volume: { marginTop: 12 },
+  volumeHighlight: { marginHorizontal: 20, marginTop: 12 },
+  repeat: {
+    alignSelf: 'center',
+    marginBottom: 24,
+    borderColor: FADED_WHITE,
+    borderWidth: 1.5,
+    borderRadius: 14,
+  },
+  repeatContent: { minHeight: 52, paddingHorizontal: 12 },
+  repeatLabel: { fontSize: 17, fontWeight: '800' },
 });
