@@ -2,12 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { QrCode } from './qr';
 
-// Icons without the font loading that resolves outside act().
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: View };
-});
-
 // The real encoder: what it refuses is the point of these tests.
 const props = {
   size: 250,
