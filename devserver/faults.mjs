@@ -22,3 +22,31 @@ export function createFaults() {
     },
   };
 }
+
+// Answers that tests replace: the next `count` successful answers of the API paths that `path`
+// names (a text, the path without its query, or a RegExp) are sent as `edit` makes them from the
+// real one. In-process only, as the edit is a function.
+export function createOverrides() {
+  const list = [];
+  const matches = (path, p) => (typeof path === 'string' ? path === p : path.test(p));
+  return {
+    add({ path, edit, count = 1 } = {}) {
+      if (!(typeof path === 'string' || path instanceof RegExp) || typeof edit !== 'function')
+        throw new Error('An override needs a path and an edit function');
+      if (!(Number.isInteger(count) && count > 0))
+        throw new Error('Override count must be a positive integer');
+      list.push({ path, edit, left: count });
+    },
+    clear() {
+      list.length = 0;
+    },
+    // The edit for this answer, or null; the first override added for the path is used first.
+    take(p) {
+      const i = list.findIndex((o) => matches(o.path, p));
+      if (i < 0) return null;
+      const o = list[i];
+      if (--o.left === 0) list.splice(i, 1);
+      return o.edit;
+    },
+  };
+}

@@ -20,7 +20,7 @@ import { apiRoutes } from './routes/api.mjs';
 import { webRoutes } from './routes/web.mjs';
 import { handleDemo } from './routes/demo.mjs';
 import { createStore } from './seed.mjs';
-import { createFaults } from './faults.mjs';
+import { createFaults, createOverrides } from './faults.mjs';
 import { createStatic } from './static.mjs';
 import { ROLES } from './roles.mjs';
 import { chargeView, orderView, paymentView } from './views.mjs';
@@ -34,7 +34,7 @@ const matchPage = createRouter(webRoutes);
 
 const bearerOf = (req) => /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? null;
 
-function makeControls(store, faults, requests, baseUrl) {
+function makeControls(store, faults, overrides, requests, baseUrl) {
   const shop = store.seedIds.shop;
   return {
     recordPayment: ({ businessId = shop, ...rest } = {}) =>
@@ -62,6 +62,8 @@ function makeControls(store, faults, requests, baseUrl) {
     expireCharge: (id) => chargeView(store.endCharge(id, 'expired'), baseUrl()),
     fault: (options) => faults.add(options),
     clearFaults: () => faults.clear(),
+    override: (options) => overrides.add(options),
+    clearOverrides: () => overrides.clear(),
     requests,
     resetLog: () => {
       requests.length = 0;
@@ -107,10 +109,11 @@ export async function startServer({
 } = {}) {
   const store = createStore({ demoPassword });
   const faults = createFaults();
+  const overrides = createOverrides();
   const requests = [];
   const pendingTimers = new Set();
   let url = null;
-  const controls = makeControls(store, faults, requests, () => url);
+  const controls = makeControls(store, faults, overrides, requests, () => url);
   const serveStatic = createStatic(webDir);
   const warn = (...args) => {
     if (!quiet) console.error(...args);
@@ -160,7 +163,9 @@ export async function startServer({
     const ctx = { store, controls, path, query, body, origin };
     try {
       if (bodyError) throw bodyError;
-      sendJson(res, 200, await runApi(ctx, req));
+      const answer = await runApi(ctx, req);
+      const edit = overrides.take(path);
+      sendJson(res, 200, edit ? edit(answer) : answer);
     } catch (err) {
       if (err instanceof ApiError) return sendError(res, err);
       warn('API error on', req.method, apiPath, err);

@@ -128,6 +128,31 @@ describe('faults', () => {
   });
 });
 
+describe('answer overrides', () => {
+  test('the next N answers of the named path are sent as the edit makes them', async () => {
+    const token = s.as(OWNER);
+    s.controls.override({ path: 'me', count: 2, edit: (me) => ({ ...me, live_last: false }) });
+    s.controls.override({ path: /^cobros\/\d+$/, edit: () => ['a list'] });
+    assert.equal((await s.get('live?since=0', token)).json.ok, true, 'other paths are untouched');
+    for (let i = 0; i < 2; i++) {
+      const me = (await s.get('me', token)).json;
+      assert.deepEqual([me.live_last, me.user.email], [false, OWNER]);
+    }
+    assert.equal(typeof (await s.get('me', token)).json.live_last, 'number');
+    const [first] = (await s.get('cobros', token)).json.items;
+    assert.deepEqual((await s.get(`cobros/${first.id}`, token)).json, ['a list']);
+    assert.equal((await s.get(`cobros/${first.id}`, token)).json.ok, true);
+  });
+
+  test('clearOverrides drops them; a bad override is refused', async () => {
+    s.controls.override({ path: 'me', edit: () => 'x' });
+    s.controls.clearOverrides();
+    assert.equal((await s.get('me', s.as(OWNER))).json.ok, true);
+    assert.throws(() => s.controls.override({ path: 'me' }), /edit function/);
+    assert.throws(() => s.controls.override({ path: 'me', edit: (a) => a, count: 0 }), /count/);
+  });
+});
+
 describe('envelope', () => {
   test('unknown paths are 404, bad JSON 400, huge bodies 413, all in the envelope', async () => {
     const token = s.as(OWNER);
