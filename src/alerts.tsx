@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Api, type Json } from './api';
-import { alertId, alertSentence, malformedPayment, planLive, unreadChanged } from './feed';
+import { alertId, alertSentence, malformedPayment, planLive } from './feed';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
@@ -112,11 +112,7 @@ export class Live {
     if (orders > 0) {
       Live.orders.send({ count: orders, withPayment: plan.events.some((e) => e.payment) });
     }
-    const me = state.me;
-    if (me && plan.unread !== null && unreadChanged(me, plan.unread)) {
-      me.unread = plan.unread;
-      state.notify();
-    }
+    if (plan.unread !== null) state.setUnread(plan.unread);
   }
 
   /** Alerts a payment: haptic, sound, dialog, and its sentence 400 ms later. Returns at once. */

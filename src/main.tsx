@@ -2,14 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import {
   AppState as Lifecycle,
   Platform,
@@ -37,6 +30,7 @@ import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { OrderScreen } from './screens/pedidos/OrderScreen';
 import { Shell } from './shell';
 import { AppState } from './state';
+import { useSession } from './useSession';
 import { brandGradient, buildTheme, palette } from './theme';
 import { Logo } from './widgets/logo';
 import { closeAllOverlays, OverlayHost } from './widgets/overlay';
@@ -44,12 +38,16 @@ import { ToastHost } from './widgets/toast';
 
 export type RootView = 'splash' | 'login' | 'onboarding' | 'shell';
 
-/** The first row that holds decides. */
-export function chooseRoot(booting: boolean): RootView {
-  if (booting) return 'splash';
-  if (!Api.token || AppState.I.me === null) return 'login';
-  if (AppState.I.business === null) return 'onboarding';
+/** The view a session picks once start-up is over; the first row that holds decides. */
+function signedInView(session: AppState): Exclude<RootView, 'splash'> {
+  // The token changes only together with the session (sign-in, sign-out), which notifies.
+  if (!Api.token || session.me === null) return 'login';
+  if (session.business === null) return 'onboarding';
   return 'shell';
+}
+
+export function chooseRoot(booting: boolean): RootView {
+  return booting ? 'splash' : signedInView(AppState.I);
 }
 
 function selectTab(i: number): void {
@@ -103,8 +101,8 @@ export function _Splash() {
   );
 }
 
-function RootHome({ booting }: { booting: boolean }) {
-  switch (chooseRoot(booting)) {
+function RootHome({ view }: { view: RootView }) {
+  switch (view) {
     case 'splash':
       return <_Splash />;
     case 'login':
@@ -118,10 +116,10 @@ function RootHome({ booting }: { booting: boolean }) {
 
 export function QuibaApp() {
   const [booting, setBooting] = useState(true);
-  // The root is the session's one observer: every change redraws the frame.
-  useSyncExternalStore(AppState.I.subscribe, AppState.I.getVersion, AppState.I.getVersion);
+  // The root redraws only when the view it picks changes; screens read their own parts.
+  const signedIn = useSession(signedInView);
   const theme = useMemo(() => buildTheme(), []);
-  const view = chooseRoot(booting);
+  const view: RootView = booting ? 'splash' : signedIn;
   const lastView = useRef(view);
 
   useEffect(() => {
@@ -169,7 +167,7 @@ export function QuibaApp() {
               documentTitle={{ formatter: () => 'QUIBA' }}
             >
               <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-                <Stack.Screen name="root">{() => <RootHome booting={booting} />}</Stack.Screen>
+                <Stack.Screen name="root">{() => <RootHome view={view} />}</Stack.Screen>
                 <Stack.Screen name="/avisos" component={NotificationsScreen} />
                 <Stack.Screen name="/cuenta" component={AccountScreen} />
                 <Stack.Screen name="order" component={OrderScreen as ComponentType<object>} />

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Api } from './api';
 import { handleLink } from './main';
@@ -7,6 +8,7 @@ import { Shell } from './shell';
 import { AppState } from './state';
 import { makeSession } from './test/fakeService';
 import { renderWithHosts } from './test/render';
+import { openSheet } from './widgets/overlay';
 
 // The tab screens are other modules: stand-ins that name themselves and count their draws.
 const mockDraws: Record<string, number> = {};
@@ -152,19 +154,51 @@ describe('tabs', () => {
     expect(screen.getByText('importe 77')).toBeTruthy();
   });
 
-  it('all five are created at once; switching tabs or the connection redraws none, a session change redraws them', async () => {
+  it('the shown tab draws first, the other four mount right after its first frame', async () => {
+    signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
+    renderWithHosts(<Shell />);
+    expect(Object.keys(mockDraws)).toEqual(['inicio']);
+    await act(async () => {});
+    expect(Object.keys(mockDraws).sort()).toEqual(['cobros', 'inicio', 'mas', 'pedidos']);
+  });
+
+  it('switching tabs, the connection or a session change the tabs do not read redraws none', async () => {
     signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
     await renderShell();
     const first = { ...mockDraws };
-    expect(Object.keys(first).sort()).toEqual(['cobros', 'inicio', 'mas', 'pedidos']);
     fireEvent.press(screen.getByLabelText('Cobros'));
     fireEvent.press(screen.getByLabelText('Más'));
     act(() => {
       Api.offline.value = true;
     });
+    act(() => S.setUnread(4));
+    act(() => signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']));
     expect(mockDraws).toEqual(first);
-    act(() => S.notify());
-    for (const k of Object.keys(first)) expect(mockDraws[k]).toBe(first[k] + 1);
+  });
+
+  it("another business starts every tab anew and closes the old one's pages and sheets", async () => {
+    signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
+    await renderShell();
+    fireEvent.press(screen.getByLabelText('Cobrar'));
+    fireEvent.press(screen.getByLabelText('7'));
+    act(() => {
+      openSheet(() => <Text>detalle del pago</Text>);
+    });
+    const first = { ...mockDraws };
+    await act(async () => {
+      S.setMe(makeSession({}, { id: 11, name: 'Kiosco', perms: ['cobros.cobrar', 'pedidos'] }));
+    });
+    expect(screen.getByText('importe ')).toBeTruthy();
+    expect(screen.queryByText('detalle del pago')).toBeNull();
+    expect(KEYS.filter(isShown)).toEqual(['cobrar']);
+    // Each allowed tab is created again (and so loads again); Cobros is now out of the role.
+    expect(mockDraws).toEqual({
+      cobros: first.cobros,
+      inicio: first.inicio + 1,
+      pedidos: first.pedidos + 1,
+      mas: first.mas + 1,
+    });
+    expect(within(scene('cobros')).getByText(NOTICE, all)).toBeTruthy();
   });
 
   it('gives up its key when it goes away', async () => {

@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -20,8 +21,12 @@ import { CobrosScreen } from './screens/cobros/CobrosScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { MoreScreen } from './screens/more/MoreScreen';
 import { PedidosScreen } from './screens/pedidos/PedidosScreen';
-import { AppState } from './state';
+import { popToRoot } from './nav';
+import { text } from './records';
+import type { AppState } from './state';
 import { palette } from './theme';
+import { useSession } from './useSession';
+import { closeAllOverlays } from './widgets/overlay';
 
 export interface ShellHandle {
   go(i: number): void;
@@ -58,15 +63,16 @@ const ROUTES: TabRoute[] = [
 /** The permission each tab needs, by index; null for none. */
 const PERMISSIONS: (string | null)[] = [null, 'cobros.ver', 'cobros.cobrar', 'pedidos', null];
 
+/** The business the tabs show; they start anew when it changes. */
+const businessOf = (session: AppState): string => text(session.business, 'id');
+/** Whether the role may see each tab, by index. */
+const allowedTabs = (session: AppState): boolean[] =>
+  PERMISSIONS.map((p) => p === null || session.can(p));
+
 interface SceneProps {
   index: number;
   allowed: boolean;
   go: (i: number) => void;
-  /**
-   * The session's version. The screens read the session as they draw, so they redraw on each
-   * change of it; a change of the selected tab alone leaves every scene as it was.
-   */
-  session: number;
 }
 
 /** One tab's content; a screen swapped for the notice (or back) starts anew. */
@@ -100,36 +106,24 @@ export function Shell() {
     };
   }, [go]);
 
-  const session = useSyncExternalStore(
-    AppState.I.subscribe,
-    AppState.I.getVersion,
-    AppState.I.getVersion,
-  );
+  const business = useSession(businessOf);
+  const allowed = useSession(allowedTabs);
+
+  const shownFor = useRef(business);
+  useEffect(() => {
+    if (shownFor.current === business) return;
+    shownFor.current = business;
+    // Pages and sheets above the tabs belong to the business they were opened in: they would
+    // go on showing, and polling, the old shop under the new one's name.
+    closeAllOverlays();
+    popToRoot();
+  }, [business]);
 
   return (
     <View style={styles.fill}>
       <OfflineFrame>
-        <View style={styles.fill}>
-          {ROUTES.map((route, i) => {
-            const permission = PERMISSIONS[i];
-            return (
-              <View
-                key={route.key}
-                style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]}
-                importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
-                accessibilityElementsHidden={i !== tab}
-                testID={`scene-${route.key}`}
-              >
-                <TabScene
-                  index={i}
-                  allowed={permission === null || AppState.I.can(permission)}
-                  go={go}
-                  session={session}
-                />
-              </View>
-            );
-          })}
-        </View>
+        {/* Keyed on the business: every tab drops the old shop's lists, amounts and filters. */}
+        <TabScenes key={business} tab={tab} allowed={allowed} go={go} />
       </OfflineFrame>
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes: ROUTES }}
@@ -140,6 +134,44 @@ export function Shell() {
         activeIndicatorStyle={styles.indicator}
         labelMaxFontSizeMultiplier={1.3}
       />
+    </View>
+  );
+}
+
+/**
+ * The five tabs stacked, only the selected one visible. The selected one draws first; the
+ * others mount right after its first frame and then stay alive, loading as they mount.
+ */
+function TabScenes({
+  tab,
+  allowed,
+  go,
+}: {
+  tab: number;
+  allowed: boolean[];
+  go: (i: number) => void;
+}) {
+  const [first] = useState(tab);
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setRest(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <View style={styles.fill}>
+      {ROUTES.map((route, i) => (
+        <View
+          key={route.key}
+          style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]}
+          importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={i !== tab}
+          testID={`scene-${route.key}`}
+        >
+          {rest || i === tab || i === first ? (
+            <TabScene index={i} allowed={allowed[i]} go={go} />
+          ) : null}
+        </View>
+      ))}
     </View>
   );
 }

@@ -180,3 +180,86 @@ describe('refresh and logout', () => {
     expect(Api.token).toBeNull();
   });
 });
+
+describe('session operations', () => {
+  it('setUnread tells only of a change, and leaves the user and business as they were', () => {
+    S.setMe(makeSession({ unread: 2 }));
+    const business = S.business;
+    const heard = jest.fn();
+    const unsub = S.subscribe(heard);
+    S.setUnread(2);
+    expect(heard).not.toHaveBeenCalled();
+    S.setUnread(0);
+    expect([S.unread, heard.mock.calls.length]).toEqual([0, 1]);
+    expect(S.business).toBe(business);
+    unsub();
+    S.me = null;
+    S.setUnread(3);
+    expect(S.me).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, Json]>([
+    ['switchBusiness', () => S.switchBusiness(11), 'business/switch', { id: 11 }],
+    ['joinBusiness', () => S.joinBusiness('abc'), 'invitacion/abc', {}],
+    [
+      'createBusiness',
+      () => S.createBusiness('Kiosco', '+54911'),
+      'business/create',
+      { name: 'Kiosco', whatsapp: '+54911' },
+    ],
+    ['setVoice', () => S.setVoice(false), 'me', { voice: false }],
+  ])(
+    '%s posts and adopts the answer, but not once the person signed out',
+    async (_n, run, path, body) => {
+      await Api.setToken('t');
+      S.setMe(makeSession({ live_last: 100 }));
+      const answer = makeSession({ live_last: 40 }, { id: 11, name: 'Kiosco' });
+      const svc = fakeService().on('POST', path, { body: answer });
+      await run();
+      expect(svc.to(path)[0].body).toMatchObject(body);
+      expect(text(S.business, 'name')).toBe('Kiosco');
+
+      S.setMe(makeSession());
+      svc.on('POST', path, { body: answer, delayMs: 20 });
+      const late = run();
+      await S.logout({ remote: false });
+      await late;
+      expect(S.me).toBeNull();
+    },
+  );
+
+  it("switching or joining takes the new business's cursor", async () => {
+    await Api.setToken('t');
+    S.setMe(makeSession({ live_last: 100 }));
+    const answer = makeSession({ live_last: 40 }, { id: 11 });
+    fakeService()
+      .on('POST', 'business/switch', { body: answer })
+      .on('POST', 'invitacion/x', {
+        body: makeSession({ live_last: 9 }, { id: 11 }),
+      });
+    await S.switchBusiness(11);
+    expect([S.liveLast, S.liveKnown]).toEqual([40, true]);
+    // Joining leaves the same business id here: only the reset makes it take the new cursor.
+    await S.joinBusiness('x');
+    expect([S.liveLast, S.liveKnown]).toEqual([9, true]);
+  });
+
+  it('a failed switch puts the cursor back, unless it was set meanwhile', async () => {
+    await Api.setToken('t');
+    S.setMe(makeSession({ live_last: 100 }));
+    const svc = fakeService().on('POST', 'business/switch', new TypeError('offline'));
+    await expect(S.switchBusiness(11)).resolves.toBe(false);
+    expect([S.liveLast, S.liveKnown]).toEqual([100, true]);
+
+    svc.on('POST', 'business/switch', {
+      status: 503,
+      body: { ok: false, error: 'x' },
+      delayMs: 20,
+    });
+    const switching = S.switchBusiness(11);
+    S.advanceCursor(0); // the feed seeded the unknown cursor meanwhile
+    S.resetCursor();
+    await switching;
+    expect([S.liveLast, S.liveKnown]).toEqual([0, false]);
+  });
+});

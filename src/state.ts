@@ -1,11 +1,12 @@
 import { Api, ApiException, type Json } from './api';
 import { nextCursor, type Cursor, type CursorEvent } from './cursor';
+import { unreadChanged } from './feed';
 import { int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
 
 /**
- * The session: the last session payload of the service and the live feed's cursor.
- * The cursor's rules live in cursor.ts; its parts are kept here as plain fields.
+ * The session: the last session payload of the service and the live feed's cursor. Every change
+ * of it goes through one of the operations below; screens read it through `useSession`.
  */
 export class AppState extends ChangeNotifier {
   static readonly I = new AppState();
@@ -16,15 +17,13 @@ export class AppState extends ChangeNotifier {
   cursorEpoch = 0;
   /** Bumped whenever the session payload is replaced or cleared. */
   private sessionEpoch = 0;
-  /** Bumped on every notify, so useSyncExternalStore sees a new snapshot. */
+  /** Bumped on every notify, so selectors know when to look again. */
   version = 0;
 
   override notify(): void {
     this.version++;
     super.notify();
   }
-
-  getVersion = (): number => this.version;
 
   get user(): Json {
     return obj(this.me, 'user');
@@ -90,6 +89,58 @@ export class AppState extends ChangeNotifier {
   /** The cursor as learnt from a live answer's "last". */
   advanceCursor(last: number): void {
     this.moveCursor({ kind: 'live', answer: { last } });
+  }
+
+  /** Mirrors the unread count of the service; tells nobody when it is already that. */
+  setUnread(unread: number): void {
+    const me = this.me;
+    if (me === null || !unreadChanged(me, unread)) return;
+    // A new payload object with the same parts: readers of the user or business are not moved.
+    this.me = { ...me, unread };
+    this.notify();
+  }
+
+  /**
+   * Moves the session to another business. False when the service refused or could not be
+   * reached: the current business stays, and so does its cursor.
+   */
+  async switchBusiness(id: unknown): Promise<boolean> {
+    const saved = this.saveCursor();
+    // Unknown until the new session brings the new business's cursor.
+    this.resetCursor();
+    try {
+      await this.postSession('business/switch', { id });
+    } catch {
+      this.restoreCursor(saved);
+      return false;
+    }
+    return true;
+  }
+
+  /** Joins a team by its invitation code; failures are the caller's to show. */
+  async joinBusiness(code: string): Promise<void> {
+    this.resetCursor();
+    await this.postSession(`invitacion/${code}`, {});
+  }
+
+  /** Creates a business and works in it; failures are the caller's to show. */
+  async createBusiness(name: string, whatsapp: string): Promise<void> {
+    await this.postSession('business/create', { name, whatsapp });
+  }
+
+  /** Changes the person's voice setting at the service; failures are the caller's. */
+  async setVoice(on: boolean): Promise<void> {
+    await this.postSession('me', { voice: on });
+  }
+
+  /**
+   * POSTs a call whose answer is a session and adopts it, even if the screen that asked went
+   * away: the session is the app's. Not after a sign-out or another sign-in, which are newer.
+   */
+  private async postSession(path: string, body: Json): Promise<void> {
+    const token = Api.token;
+    const answer = await Api.post(path, body);
+    if (Api.token === token) this.setMe(answer);
   }
 
   async refresh(): Promise<void> {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 
 import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
@@ -140,27 +139,6 @@ describe('CobrosScreen', () => {
     await act(flush);
     expect(screen.getByText('Rosa Vidal')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
-  });
-
-  it('reloads when the session moves to another business', async () => {
-    AppState.I.setMe(makeSession());
-    const service = fakeService().on('GET', 'cobros', { body: cobros() });
-    // Like the root view, which redraws on every change of the session.
-    function Root() {
-      useSyncExternalStore(AppState.I.subscribe, AppState.I.getVersion);
-      return <CobrosScreen />;
-    }
-    renderWithHosts(<Root />);
-    await act(flush);
-    act(() => AppState.I.notify());
-    await act(flush);
-    expect(loads(service)).toBe(1);
-
-    service.on('GET', 'cobros', { body: cobros({ items: [JUAN] }) });
-    act(() => AppState.I.setMe(makeSession({}, { id: 11, name: 'Kiosco Moni' })));
-    await act(flush);
-    expect(loads(service)).toBe(2);
-    expect(screen.queryByText('Rosa Vidal')).toBeNull();
   });
 
   it('reloads on payment events only, and stops listening once removed', async () => {

@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
 import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
-import { AppState } from '../../state';
+import { useSession } from '../../useSession';
 import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import {
@@ -30,7 +30,8 @@ export function CobrosScreen() {
   const alive = useAlive();
   const [data, setData] = useState<Json | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const businessId = AppState.I.business?.id;
+  const canConnect = useSession((session) => session.can('mp'));
+  const canCharge = useSession((session) => session.can('cobros.cobrar'));
 
   // Several loads may overlap (pull, sync, live events): the last answer to arrive wins.
   const load = (): Promise<void> =>
@@ -44,13 +45,12 @@ export function CobrosScreen() {
     );
   const reload = useEffectEvent(() => void load());
 
-  // Runs again after a switch of business, so the list never shows another shop's payments.
   useEffect(() => {
     reload();
     return Live.events.listen((event) => {
       if (text(event, 'kind') === 'payment') reload();
     });
-  }, [businessId]);
+  }, []);
 
   const pull = async () => {
     setRefreshing(true);
@@ -128,9 +128,9 @@ export function CobrosScreen() {
             />
           }
         >
-          {linked ? null : <ConnectBox canConnect={AppState.I.can('mp')} onConnect={connect} />}
+          {linked ? null : <ConnectBox canConnect={canConnect} onConnect={connect} />}
           <Figures data={data} />
-          {AppState.I.can('cobros.cobrar') ? (
+          {canCharge ? (
             <View style={styles.actions}>
               <OutlinedButton
                 style={styles.half}

@@ -9,6 +9,7 @@ import { Api, type Json } from '../../api';
 import { pushNamed } from '../../nav';
 import { text } from '../../records';
 import { AppState } from '../../state';
+import { useSession } from '../../useSession';
 import { controls, palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { Loading } from '../../widgets/common';
@@ -54,83 +55,22 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
     if (alive.current) setRefreshing(false);
   };
 
+  const greeting = useSession((session) =>
+    greetingFor(text(session.user, 'name'), text(session.business, 'role_name')),
+  );
+  const canConnectMp = useSession((session) => session.can('mp'));
+
   const switchTo = async (business: Json) => {
-    // Zero lets the next session adopt the new business's cursor.
-    const saved = AppState.I.saveCursor();
-    AppState.I.resetCursor();
-    let answer: Json;
-    try {
-      answer = await Api.post('business/switch', { id: business.id });
-    } catch {
-      // The switcher reports nothing; the current business stays, and so does its cursor.
-      AppState.I.restoreCursor(saved);
-      return;
-    }
-    // The session is the app's, not this tab's: it is adopted even if the tab went away.
-    AppState.I.setMe(answer);
+    // The switcher reports nothing: a failed switch leaves the current business as it was.
+    if (!(await AppState.I.switchBusiness(business.id))) return;
+    // Another business starts the tabs anew; the same one is loaded again here.
     if (alive.current) await load();
   };
 
-  const openSwitcher = () => {
-    const current = AppState.I.business;
-    const sheet = openSheet(() => (
-      <BusinessSheet
-        businesses={AppState.I.businesses}
-        currentId={current?.id}
-        onPick={(b) => {
-          sheet.close();
-          void switchTo(b);
-        }}
-      />
-    ));
-  };
-
-  const state = AppState.I;
-  const name = text(state.business, 'name');
-  const several = state.businesses.length >= 2;
-  const unread = state.unread;
-
-  const title = several ? (
-    <Pressable
-      onPress={openSwitcher}
-      style={styles.title}
-      accessibilityRole="button"
-      accessibilityLabel="Cambiar de comercio"
-      hitSlop={8}
-    >
-      <Text style={[controls.appBarTitle, styles.titleText]} numberOfLines={1}>
-        {name}
-      </Text>
-      <MaterialIcons name="expand-more" size={26} color={palette.dark} />
-    </Pressable>
-  ) : (
-    <View style={styles.title}>
-      <Text
-        style={[controls.appBarTitle, styles.titleText]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        {name}
-      </Text>
-    </View>
-  );
-
   return (
     <View style={styles.fill}>
-      <AppBar title={title}>
-        <View>
-          <Appbar.Action
-            icon="bell-outline"
-            color={palette.dark}
-            accessibilityLabel="Avisos"
-            onPress={() => pushNamed('/avisos')}
-          />
-          {unread >= 1 ? (
-            <Badge size={18} style={styles.badge} testID="unread-badge">
-              {unread}
-            </Badge>
-          ) : null}
-        </View>
+      <AppBar title={<BusinessTitle onSwitch={switchTo} />}>
+        <Bell />
       </AppBar>
       <VolumeWarning style={styles.volume} />
       {data === null ? (
@@ -144,13 +84,81 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
         >
           <Dashboard
             data={data}
-            greeting={greetingFor(text(state.user, 'name'), text(state.business, 'role_name'))}
-            canConnectMp={state.can('mp')}
+            greeting={greeting}
+            canConnectMp={canConnectMp}
             onTab={onTab}
             onPayment={openPayment}
           />
         </ScrollView>
       )}
+    </View>
+  );
+}
+
+/** The business's name; with several businesses, the switcher opens from it. */
+function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
+  const name = useSession((session) => text(session.business, 'name'));
+  const several = useSession((session) => session.businesses.length >= 2);
+
+  const openSwitcher = () => {
+    const session = AppState.I;
+    const sheet = openSheet(() => (
+      <BusinessSheet
+        businesses={session.businesses}
+        currentId={session.business?.id}
+        onPick={(b) => {
+          sheet.close();
+          onSwitch(b);
+        }}
+      />
+    ));
+  };
+
+  if (!several) {
+    return (
+      <View style={styles.title}>
+        <Text
+          style={[controls.appBarTitle, styles.titleText]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {name}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={openSwitcher}
+      style={styles.title}
+      accessibilityRole="button"
+      accessibilityLabel="Cambiar de comercio"
+      hitSlop={8}
+    >
+      <Text style={[controls.appBarTitle, styles.titleText]} numberOfLines={1}>
+        {name}
+      </Text>
+      <MaterialIcons name="expand-more" size={26} color={palette.dark} />
+    </Pressable>
+  );
+}
+
+/** The bell and its unread badge: the only part of the tab that follows the unread count. */
+function Bell() {
+  const unread = useSession((session) => session.unread);
+  return (
+    <View>
+      <Appbar.Action
+        icon="bell-outline"
+        color={palette.dark}
+        accessibilityLabel="Avisos"
+        onPress={() => pushNamed('/avisos')}
+      />
+      {unread >= 1 ? (
+        <Badge size={18} style={styles.badge} testID="unread-badge">
+          {unread}
+        </Badge>
+      ) : null}
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { AccountScreen, PUSH_FAILED, VOICE_SAMPLE } from './AccountScreen';
-import { useSession } from './useSession';
+import { useSession } from '../../useSession';
 
 jest.mock('../../platform/speech', () => ({
   speak: jest.fn(async () => {}),
@@ -25,8 +25,8 @@ const USER = { id: 1, name: 'Pepe Argento', email: 'demo@quiba.ar' };
 
 /** The root of the stack as the app shows it: sign-in when the session is gone. */
 function Root() {
-  const session = useSession();
-  if (session.me === null) return <Text>Ingresar</Text>;
+  const signedIn = useSession((session) => session.me !== null);
+  if (!signedIn) return <Text>Ingresar</Text>;
   return (
     <Pressable accessibilityRole="button" onPress={() => pushNamed('/cuenta')}>
       <Text>cuenta</Text>

@@ -11,12 +11,12 @@ import { setVoice } from '../../platform/prefs';
 import { Push } from '../../push';
 import { flag, int, text } from '../../records';
 import { AppState } from '../../state';
+import { useSession } from '../../useSession';
 import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, OutlinedButton } from '../../widgets/controls';
 import { MenuRow } from './MenuRow';
-import { useSession } from './useSession';
 
 export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
 export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
@@ -24,9 +24,8 @@ export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la a
 /** Flipping the voice switch: the service first, then the device preference. Silent on failure. */
 async function changeVoice(on: boolean): Promise<void> {
   try {
-    const answer = await Api.post('me', { voice: on });
-    // The session is the app's, not the page's: it follows the service even if the page closed.
-    AppState.I.setMe(answer);
+    // The session follows the service even if the page closed meanwhile.
+    await AppState.I.setVoice(on);
     await setVoice(on);
   } catch {
     // The switch keeps showing the session's value.
@@ -37,10 +36,13 @@ export function AccountScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const alive = useAlive();
-  const session = useSession();
-  const user = session.user;
-  const business = session.business;
-  const voiceOn = user.voice !== false;
+  const name = useSession((session) => text(session.user, 'name'));
+  const email = useSession(
+    (session) => `${text(session.user, 'email')}${flag(session.user, 'google') ? ' · Google' : ''}`,
+  );
+  const where = useSession(
+    (session) => `${text(session.business, 'name')} · ${text(session.business, 'role_name')}`,
+  );
 
   const activatePush = async () => {
     let ok = false;
@@ -77,18 +79,14 @@ export function AccountScreen() {
     if (alive.current) popToRoot();
   };
 
-  const email = `${text(user, 'email')}${flag(user, 'google') ? ' · Google' : ''}`;
-
   return (
     <View style={styles.page}>
       <AppBar title="Mi cuenta" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
         <Box spacing={16}>
-          <Text style={styles.name}>{text(user, 'name')}</Text>
+          <Text style={styles.name}>{name}</Text>
           <Text style={styles.detail}>{email}</Text>
-          <Text style={styles.detail}>
-            {`${text(business, 'name')} · ${text(business, 'role_name')}`}
-          </Text>
+          <Text style={styles.detail}>{where}</Text>
         </Box>
         <SectionTitle text="Avisos de cobro" />
         <Box spacing={0}>
@@ -96,14 +94,7 @@ export function AccountScreen() {
             first
             icon="volume-up"
             title="Decir los cobros en voz alta"
-            trailing={
-              <Switch
-                value={voiceOn}
-                onValueChange={(v) => void changeVoice(v)}
-                color={palette.brand}
-                accessibilityLabel="Decir los cobros en voz alta"
-              />
-            }
+            trailing={<VoiceSwitch />}
           />
           <MenuRow
             icon="notifications-active"
@@ -124,6 +115,19 @@ export function AccountScreen() {
         </OutlinedButton>
       </ScrollView>
     </View>
+  );
+}
+
+/** The only part of the page that follows the voice setting. */
+function VoiceSwitch() {
+  const on = useSession((session) => session.user.voice !== false);
+  return (
+    <Switch
+      value={on}
+      onValueChange={(v) => void changeVoice(v)}
+      color={palette.brand}
+      accessibilityLabel="Decir los cobros en voz alta"
+    />
   );
 }
 

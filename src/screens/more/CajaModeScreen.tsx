@@ -12,11 +12,11 @@ import { Api } from '../../api';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
 import { flag, objects, optNum, optObj, optText, text, type Payment } from '../../records';
 import { palette } from '../../theme';
+import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { FitText } from '../../widgets/controls';
 import { hhmm, money } from '../../widgets/format';
 import { VolumeWarning } from '../../widgets/volumeWarning';
-import { useSession } from './useSession';
 
 /** How long a payment fills the screen after it arrived. */
 export const HIGHLIGHT_MS = 14_000;
@@ -38,7 +38,7 @@ export function CajaModeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const alive = useAlive();
-  const session = useSession();
+  const businessName = useSession((session) => text(session.business, 'name'));
   const [recent, setRecent] = useState<Payment[]>([]);
   const [current, setCurrent] = useState<Payment | null>(null);
 
@@ -92,7 +92,7 @@ export function CajaModeScreen() {
       <View style={[styles.fill, pad]}>
         {current === null ? (
           <WaitingView
-            businessName={text(session.business, 'name')}
+            businessName={businessName}
             recent={recent}
             onClose={() => navigation.goBack()}
           />

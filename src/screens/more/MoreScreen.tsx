@@ -1,10 +1,11 @@
 // The "Más" tab: a menu of the shop's tools, by the permissions of the person's role.
+import { useMemo } from 'react';
 import { StyleSheet, ScrollView, View } from 'react-native';
 
 import { serviceOrigin } from '../../config';
 import { openPage } from '../../nav';
-import { optText, text, type Json } from '../../records';
-import type { AppState } from '../../state';
+import { list, optText, text, type Json } from '../../records';
+import { useSession } from '../../useSession';
 import { palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { Box, openUrl, openWeb, showError, type IconName } from '../../widgets/common';
@@ -12,7 +13,6 @@ import { AppBar } from '../../widgets/controls';
 import { openInviteSheet } from './InviteSheet';
 import { MenuRow } from './MenuRow';
 import { openStoreSheet } from './StoreSheet';
-import { useSession } from './useSession';
 
 export interface MenuItem {
   title: string;
@@ -113,17 +113,18 @@ function accountRows(user: Json): MenuItem[] {
   ];
 }
 
-/** The two cards of the menu for the session as it is now. */
-export function menuCards(session: AppState): [MenuItem[], MenuItem[]] {
-  const business = session.business ?? {};
-  const tools = toolRows(business).filter((r) => r.perm === null || session.can(r.perm));
-  return [tools, accountRows(session.user)];
+/** The two cards of the menu for a business (its permissions) and a person. */
+export function menuCards(business: Json | null, user: Json): [MenuItem[], MenuItem[]] {
+  const perms = list(business, 'perms');
+  const tools = toolRows(business ?? {}).filter((r) => r.perm === null || perms.includes(r.perm));
+  return [tools, accountRows(user)];
 }
 
 export function MoreScreen() {
   const alive = useAlive();
-  // Rows follow the session: a business switch or a new role changes them. They are cheap to build.
-  const cards = menuCards(useSession());
+  // Rows follow the session: a new role, store link or e-mail changes them.
+  const [business, user] = useSession((session) => [session.business, session.user] as const);
+  const cards = useMemo(() => menuCards(business, user), [business, user]);
   return (
     <View style={styles.page}>
       <AppBar title="Más" />

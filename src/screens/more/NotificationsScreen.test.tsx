@@ -7,14 +7,14 @@ import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
 import { NotificationsScreen } from './NotificationsScreen';
-import { useSession } from './useSession';
+import { useSession } from '../../useSession';
 
 /** Stands in for the home bell: the unread count as the session has it. */
 function Home() {
-  const session = useSession();
+  const unread = useSession((session) => session.unread);
   return (
     <Pressable accessibilityRole="button" onPress={() => pushNamed('/avisos')}>
-      <Text>{`avisos ${session.unread}`}</Text>
+      <Text>{`avisos ${unread}`}</Text>
     </Pressable>
   );
 }

@@ -36,9 +36,7 @@ async function loadAndMarkRead(show: (items: NotificationItem[]) => void): Promi
   } catch {
     return; // the live feed keeps the count as the service has it
   }
-  const me = AppState.I.me;
-  if (me) AppState.I.me = { ...me, unread: 0 };
-  AppState.I.notify();
+  AppState.I.setUnread(0);
 }
 
 export function NotificationsScreen() {

@@ -4,10 +4,10 @@ import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../api';
 import { serviceOrigin } from '../../config';
 import { text } from '../../records';
 import { AppState } from '../../state';
+import { useSession } from '../../useSession';
 import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, IconBadge, showError, toast, type IconName } from '../../widgets/common';
@@ -39,15 +39,15 @@ export function OnboardingScreen() {
   const [busy, setBusy] = useState(false);
   // Guards a second tap that lands before the disabled buttons are drawn.
   const running = useRef(false);
+  const userName = useSession((session) => text(session.user, 'name'));
   const hint = useMemo(() => `${serviceOrigin()}/unirme/…`, []);
 
-  const run = async (path: string, body: Record<string, string>) => {
+  const run = async (send: () => Promise<void>) => {
     running.current = true;
     setBusy(true);
     try {
-      const answer = await Api.post(path, body);
-      if (!alive.current) return;
-      AppState.I.setMe(answer);
+      // The answer is a session with the business: the root view then shows the tabs.
+      await send();
     } catch (e) {
       if (alive.current) showError(e);
     } finally {
@@ -63,7 +63,7 @@ export function OnboardingScreen() {
       toast('Escribí el nombre del comercio.', { error: true });
       return;
     }
-    void run('business/create', { name: business, whatsapp: whatsapp.trim() });
+    void run(() => AppState.I.createBusiness(business, whatsapp.trim()));
   };
 
   const _join = () => {
@@ -73,14 +73,12 @@ export function OnboardingScreen() {
       toast('Pegá el enlace de invitación completo.', { error: true });
       return;
     }
-    // The joined business's session sets the live cursor anew.
-    AppState.I.resetCursor();
-    void run(`invitacion/${code}`, {});
+    void run(() => AppState.I.joinBusiness(code));
   };
 
   return (
     <View style={styles.fill}>
-      <AppBar title={`Hola, ${firstName(text(AppState.I.user, 'name'))}`}>
+      <AppBar title={`Hola, ${firstName(userName)}`}>
         <TextButton
           style={styles.exit}
           onPress={() => void AppState.I.logout()}

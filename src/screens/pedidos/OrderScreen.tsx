@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api, type Json } from '../../api';
 import { openPage, type RootStackParams } from '../../nav';
 import { has, num, obj, objects, optObj, optText, text, type Order } from '../../records';
-import { AppState } from '../../state';
+import { useSession } from '../../useSession';
 import { palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { Box, Loading, openUrl, showError, StatusChip } from '../../widgets/common';
@@ -57,6 +57,7 @@ export function OrderScreen() {
   const insets = useSafeAreaInsets();
   const alive = useAlive();
   const [data, setData] = useState<Json | null>(null);
+  const canCharge = useSession((session) => session.can('cobros.cobrar'));
 
   const load = useCallback(() => loadOrder(id, alive, setData), [alive, id]);
 
@@ -178,7 +179,7 @@ export function OrderScreen() {
         </Box>
 
         <View style={{ height: 14 }} />
-        {!paid && AppState.I.can('cobros.cobrar') ? (
+        {!paid && canCharge ? (
           <OutlinedButton icon="qrcode" onPress={charge} accessibilityLabel="Cobrar con QR">
             Cobrar con QR
           </OutlinedButton>

@@ -1,0 +1,39 @@
+// Reading the session from a component: each one subscribes to the part that it shows.
+import { useRef, useSyncExternalStore } from 'react';
+
+import { AppState } from './state';
+
+/** Equal when both are the same value, or arrays or plain objects with the same entries. */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && Object.is(ra[k], rb[k]));
+}
+
+/**
+ * The part of the session that `select` picks. The caller redraws only when that part changes
+ * (by `isEqual`, shallow by default), not on every change of the session.
+ */
+export function useSession<T>(
+  select: (session: AppState) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
+  const last = useRef<{ version: number; select: typeof select; value: T } | null>(null);
+  const read = (): T => {
+    const session = AppState.I;
+    const held = last.current;
+    if (held?.version === session.version && held.select === select) return held.value;
+    const next = select(session);
+    // Keeping the old value when equal is what spares the redraw.
+    const value = held !== null && isEqual(held.value, next) ? held.value : next;
+    last.current = { version: session.version, select, value };
+    return value;
+  };
+  return useSyncExternalStore(AppState.I.subscribe, read, read);
+}
