@@ -4,7 +4,8 @@ import { StyleSheet, ScrollView, View } from 'react-native';
 
 import { serviceOrigin } from '../../config';
 import { openPage } from '../../nav';
-import { list, optText, text, type Json } from '../../records';
+import { optText, text } from '../../records';
+import type { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
@@ -26,7 +27,7 @@ interface Entry extends MenuItem {
   perm: string | null;
 }
 
-function toolRows(business: Json): Entry[] {
+function toolRows({ name, url }: MenuSession): Entry[] {
   return [
     {
       title: 'Modo pantalla de caja',
@@ -44,17 +45,17 @@ function toolRows(business: Json): Entry[] {
     },
     {
       title: 'Mi tienda',
-      subtitle: text(business, 'url'),
+      subtitle: url,
       icon: 'storefront',
       perm: null,
-      run: () => openStoreSheet(text(business, 'name'), text(business, 'url')),
+      run: () => openStoreSheet(name, url),
     },
     {
       title: 'Invitar al equipo',
       subtitle: 'Caja, Ventas o Administración',
       icon: 'group-add',
       perm: 'equipo',
-      run: () => openInviteSheet(text(business, 'name')),
+      run: () => openInviteSheet(name),
     },
     {
       title: 'Productos y stock',
@@ -95,11 +96,11 @@ async function openHelp(alive: Alive): Promise<void> {
   }
 }
 
-function accountRows(user: Json): MenuItem[] {
+function accountRows(email: string | null): MenuItem[] {
   return [
     {
       title: 'Mi cuenta y avisos',
-      subtitle: optText(user, 'email'),
+      subtitle: email,
       icon: 'person-outline',
       run: () => void openPage('/cuenta'),
     },
@@ -113,18 +114,34 @@ function accountRows(user: Json): MenuItem[] {
   ];
 }
 
-/** The two cards of the menu for a business (its permissions) and a person. */
-export function menuCards(business: Json | null, user: Json): [MenuItem[], MenuItem[]] {
-  const perms = list(business, 'perms');
-  const tools = toolRows(business ?? {}).filter((r) => r.perm === null || perms.includes(r.perm));
-  return [tools, accountRows(user)];
+/** What the menu shows of the session: plain values, so a new payload alike redraws nothing. */
+export interface MenuSession {
+  name: string;
+  url: string;
+  email: string | null;
+  /** The role's permissions, one per line. */
+  perms: string;
+}
+
+export const menuSession = (session: AppState): MenuSession => ({
+  name: text(session.business, 'name'),
+  url: text(session.business, 'url'),
+  email: optText(session.user, 'email'),
+  perms: session.perms.filter((p) => typeof p === 'string').join('\n'),
+});
+
+/** The two cards of the menu for the session as it is now. */
+export function menuCards(m: MenuSession): [MenuItem[], MenuItem[]] {
+  const perms = m.perms.split('\n');
+  const tools = toolRows(m).filter((r) => r.perm === null || perms.includes(r.perm));
+  return [tools, accountRows(m.email)];
 }
 
 export function MoreScreen() {
   const alive = useAlive();
   // Rows follow the session: a new role, store link or e-mail changes them.
-  const [business, user] = useSession((session) => [session.business, session.user] as const);
-  const cards = useMemo(() => menuCards(business, user), [business, user]);
+  const session = useSession(menuSession);
+  const cards = useMemo(() => menuCards(session), [session]);
   return (
     <View style={styles.page}>
       <AppBar title="Más" />

@@ -1,0 +1,103 @@
+// What one change of the session or one payment redraws, counted on the whole app frame.
+import { outside, countIn, rendersDuring } from './test/renderCounts';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Live } from './alerts';
+import { Api, type Json } from './api';
+import { pushNamed } from './nav';
+import { AccountScreen } from './screens/more/AccountScreen';
+import { Shell } from './shell';
+import { AppState } from './state';
+import { fakeService, makeSession } from './test/fakeService';
+import { renderInStack } from './test/render';
+import { closeAllOverlays } from './widgets/overlay';
+
+jest.mock('./platform/speech', () => ({
+  speak: jest.fn(async () => {}),
+  stop: jest.fn(async () => {}),
+  setLanguage: jest.fn(async () => {}),
+  setRate: jest.fn(),
+}));
+jest.mock('./platform/haptics', () => ({ heavyImpact: jest.fn() }));
+jest.mock('./platform/alertSound', () => ({ playAlertSound: jest.fn() }));
+jest.mock('./platform/prefs', () => ({ setVoice: jest.fn(async () => {}) }));
+
+const PAYMENT: Json = { id: 77, amount: 2500, payer: 'Rosa Vidal', method: 'QR', at: null };
+const TWO = [
+  { id: 10, name: 'Almacén Don Pepe', role: 'Dueño' },
+  { id: 11, name: 'Kiosco La Esquina', role: 'Dueño' },
+];
+const PERMS = ['cobros.ver', 'cobros.cobrar', 'pedidos', 'mp'];
+const session = (extra: Json = {}) => makeSession({ businesses: TWO, ...extra }, { perms: PERMS });
+
+/** Lets the fake service answer and every answer be drawn. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
+
+async function showApp() {
+  const svc = fakeService()
+    .on('GET', 'inicio', {
+      body: { ok: true, cobros: { today: { total: 0, count: 0 }, recent: [] } },
+    })
+    .on('GET', 'cobros', { body: { ok: true, linked: true, today: { count: 0 }, items: [] } })
+    .on('GET', 'pedidos?estado=activos', { body: { ok: true, items: [] } })
+    .on('POST', 'cobros/ack', { body: { ok: true } });
+  Api.token = 't';
+  AppState.I.setMe(session());
+  renderInStack(Shell, { '/cuenta': AccountScreen });
+  await settle();
+  await waitFor(() => expect(svc.to('pedidos?estado=activos')).toHaveLength(1));
+  return svc;
+}
+
+afterEach(() => {
+  Live.stop();
+  closeAllOverlays();
+  AppState.I.me = null;
+  AppState.I.resetCursor();
+  Api.token = null;
+});
+
+describe('a change redraws only what reads it', () => {
+  it('one more unread notice redraws the bell and its badge only', async () => {
+    await showApp();
+    const drawn = await rendersDuring(() => act(() => AppState.I.setUnread(1)));
+    expect(screen.getByTestId('unread-badge')).toBeTruthy();
+    expect(outside(drawn, ['Bell'])).toEqual([]);
+    expect(countIn(drawn, 'Bell')).toBeGreaterThan(0);
+  });
+
+  it('the voice switch redraws the switch only', async () => {
+    const svc = await showApp();
+    // The same session, but for the voice setting; a new payload object as the service sends.
+    const user = { ...(session().user as Json), voice: false };
+    svc.on('POST', 'me', { body: session({ user }) });
+    act(() => pushNamed('/cuenta'));
+    const toggle = await screen.findByLabelText('Decir los cobros en voz alta');
+    const drawn = await rendersDuring(async () => {
+      fireEvent(toggle, 'valueChange', false);
+      await settle();
+    });
+    expect(AppState.I.user.voice).toBe(false);
+    expect(outside(drawn, ['VoiceSwitch'])).toEqual([]);
+    expect(countIn(drawn, 'VoiceSwitch')).toBeGreaterThan(0);
+  });
+
+  it('a payment redraws the alert and the lists that reload', async () => {
+    const svc = await showApp();
+    svc.on('GET', 'live?since=100', {
+      body: { ok: true, last: 101, unread: 0, events: [{ kind: 'payment', payment: PAYMENT }] },
+    });
+    Live.running = true;
+    const drawn = await rendersDuring(async () => {
+      await act(() => Live._tick());
+      await settle();
+    });
+    expect(screen.getByTestId('payment-alert')).toBeTruthy();
+    expect(svc.to('inicio')).toHaveLength(2);
+    expect(svc.to('cobros')).toHaveLength(2);
+    const scopes = ['OverlayHost', 'HomeScreen', 'CobrosScreen'];
+    expect(outside(drawn, scopes)).toEqual([]);
+    for (const scope of scopes) expect([scope, countIn(drawn, scope) > 0]).toEqual([scope, true]);
+  });
+});
