@@ -67,7 +67,8 @@ const isShown = (key: string) => screen.queryByTestId(`scene-${key}`) !== null;
 /** Renders the frame; the bar takes touches once it has been laid out. */
 async function renderShell() {
   const view = renderWithHosts(<Shell />);
-  await act(async () => {}); // icon fonts settle
+  // Icon fonts settle and the hidden tabs mount after the first frame.
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
@@ -158,7 +159,7 @@ describe('tabs', () => {
     signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
     renderWithHosts(<Shell />);
     expect(Object.keys(mockDraws)).toEqual(['inicio']);
-    await act(async () => {});
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     expect(Object.keys(mockDraws).sort()).toEqual(['cobros', 'inicio', 'mas', 'pedidos']);
   });
 
