@@ -7,6 +7,11 @@ export const DEFAULT_GOOGLE_SERVER_CLIENT_ID = '000000000000-quiba.apps.googleus
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
+/** 127.0.0.1, localhost or [::1]: this machine, where plain http carries nothing outside. */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.has(hostname.toLowerCase());
+}
+
 export class ConfigError extends Error {}
 
 /**
@@ -21,7 +26,7 @@ export function checkOrigin(raw: string): string {
   } catch {
     throw new ConfigError(`La dirección del servicio no es válida: ${raw}`);
   }
-  const loopback = LOOPBACK.has(url.hostname);
+  const loopback = isLoopbackHost(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new ConfigError(
       `La dirección del servicio debe usar https (${raw}). Solo 127.0.0.1, localhost y [::1] pueden usar http.`,

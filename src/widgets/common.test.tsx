@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api, ApiException } from '../api';
+import { UNSAFE_LINK } from '../links';
 import { popToRoot } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
 import { fakeService, flush } from '../test/fakeService';
@@ -211,6 +212,12 @@ describe('openWeb', () => {
       { body: { ok: true, url: 'no es una dirección' } },
       true,
       GENERIC_ERROR,
+    ],
+    [
+      'an address that is not safe to open',
+      { body: { ok: true, url: 'file:///data/data/ar.quiba.app/files/x' } },
+      true,
+      UNSAFE_LINK,
     ],
     [
       'a refusal after the screen closed',

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Api } from '../api';
+import { safeAddress, UnsafeLink } from '../links';
 import { openPage } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
 import { flag, int, num, optText, text, type Order, type Payment } from '../records';
@@ -329,10 +330,15 @@ export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () =
   );
 }
 
-/** Opens an address in an external application; errors go to the caller. */
+/**
+ * Opens an address in an external application; errors go to the caller. An address that is not
+ * safe to open is refused with UnsafeLink and nothing is opened.
+ */
 export async function openUrl(url: string): Promise<void> {
-  new URL(url); // not a valid address: the caller's error
-  await openExternal(url);
+  new URL(url); // not an address at all: the caller's error, shown as a generic failure
+  const safe = safeAddress(url);
+  if (safe === null) throw new UnsafeLink();
+  await openExternal(safe);
 }
 
 /** Opens the web panel at a "#/..." location through a one-time sign-in ticket. */

@@ -4,7 +4,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { safeAddress } from '../links';
 import { palette } from '../theme';
+
+export const UNSAFE_QR = 'No mostramos el código QR porque el enlace no es seguro.';
 
 interface Props {
   /** The text to encode; null when there is none that may be drawn. */
@@ -60,6 +63,17 @@ export function QrCode({ value, size, quietZone, label, unavailable }: Props) {
       />
     </View>
   );
+}
+
+/**
+ * A QR code of an address from the service. A customer's camera opens whatever the code holds,
+ * so only an address that is safe to open is drawn (as parsed, so what was checked is what is
+ * drawn); any other shows UNSAFE_QR in its place.
+ */
+export function LinkQr({ value, unavailable, ...rest }: Props) {
+  const safe = value === null ? null : safeAddress(value);
+  const refused = value !== null && safe === null;
+  return <QrCode {...rest} value={safe} unavailable={refused ? UNSAFE_QR : unavailable} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api';
+import { UnsafeLink } from '../links';
 import { ChangeNotifier } from '../signals';
 import { palette, radius } from '../theme';
 
@@ -31,9 +32,10 @@ export function toast(text: string, { error = false }: { error?: boolean } = {})
   store.notify();
 }
 
-/** The ApiException's own text, or the generic message for anything else. */
+/** The ApiException's (or a refused link's) own text, or the generic message for anything else. */
 export function showError(e: unknown): void {
-  toast(e instanceof ApiException ? e.message : GENERIC_ERROR, { error: true });
+  const own = e instanceof ApiException || e instanceof UnsafeLink;
+  toast(own ? e.message : GENERIC_ERROR, { error: true });
 }
 
 /** The text on screen now (tests). */

@@ -8,6 +8,7 @@ import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
 import { closeAllOverlays } from '../../widgets/overlay';
+import { UNSAFE_QR } from '../../widgets/qr';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { ChargeScreen, POLL_MS, QR_UNAVAILABLE } from './ChargeScreen';
 
@@ -135,6 +136,17 @@ describe('ChargeScreen', () => {
     await act(flush);
     expect(service.to('cobros/cobro/cancelar')).toHaveLength(1);
     expect(screen.getByText('abrir')).toBeTruthy();
+  });
+
+  it.each([
+    ['script', 'javascript:alert(1)'],
+    ['an intent', 'intent://pay#Intent;package=com.evil;end'],
+    ['plain http', 'http://mp.example/init/7'],
+    ['user info', 'https://mp.example@evil.example/init/7'],
+  ])('draws no code of an unsafe address (%s) and says why', async (_what, address) => {
+    await open({ ...PENDING, init_point: address }, answer('pending'));
+    expect(screen.queryByTestId('qr')).toBeNull();
+    expect(screen.getByTestId('qr-unavailable')).toHaveTextContent(UNSAFE_QR);
   });
 
   it('shares the payment link, never the code, with the amount', async () => {

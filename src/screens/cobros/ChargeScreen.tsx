@@ -15,7 +15,7 @@ import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
 import { money } from '../../widgets/format';
-import { QrCode } from '../../widgets/qr';
+import { LinkQr } from '../../widgets/qr';
 
 export const POLL_MS = 3000;
 
@@ -141,7 +141,7 @@ export function ChargeScreen({ route }: Props) {
         </FitText>
         {description ? <Text style={styles.description}>{description}</Text> : null}
         <View style={styles.qrCard}>
-          <QrCode
+          <LinkQr
             value={qrValue || null}
             size={QR_SIZE}
             quietZone={QR_QUIET_ZONE}

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Api } from '../../api';
+import { UNSAFE_LINK } from '../../links';
 import { shareText } from '../../platform/share';
 import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
+import { UNSAFE_QR } from '../../widgets/qr';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { MoreScreen } from './MoreScreen';
 import { NO_STORE_LINK } from './StoreSheet';
@@ -123,6 +125,18 @@ describe('MoreScreen rows', () => {
     expect(openExternal).toHaveBeenCalledWith(`https://panel.test/t${next}`);
   });
 
+  it('refuses a panel address that is not safe to open, and says so', async () => {
+    fakeService().on('POST', 'auth/ticket', {
+      body: { ok: true, url: 'intent://panel#Intent;package=com.evil;end' },
+    });
+    signIn({ perms: ALL });
+    renderWithHosts(<MoreScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Reportes' }));
+    await act(flush);
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(currentToast()).toEqual({ text: UNSAFE_LINK, error: true });
+  });
+
   it('opens the help page of the service origin', async () => {
     signIn();
     renderWithHosts(<MoreScreen />);
@@ -234,6 +248,20 @@ describe('store sheet', () => {
     );
     expect(openExternal).toHaveBeenCalledWith('https://quiba.test/tienda/don-pepe');
   });
+
+  it.each(['javascript:alert(1)', 'http://evil.example/tienda', 'https://u:p@quiba.test/t'])(
+    'draws no code of %s and refuses to open it',
+    async (url) => {
+      signIn({ perms: [], name: 'Kiosco', url });
+      renderWithHosts(<MoreScreen />);
+      fireEvent.press(screen.getByRole('button', { name: 'Mi tienda' }));
+      expect(screen.getByTestId('qr-unavailable')).toHaveTextContent(UNSAFE_QR);
+      fireEvent.press(screen.getByRole('button', { name: 'Ver tienda' }));
+      await act(flush);
+      expect(openExternal).not.toHaveBeenCalled();
+      expect(currentToast()).toEqual({ text: UNSAFE_LINK, error: true });
+    },
+  );
 
   it('without a link shows the sheet, and "Ver tienda" explains instead of opening', async () => {
     signIn({ perms: [], name: 'Kiosco', url: null });

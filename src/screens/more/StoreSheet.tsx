@@ -1,13 +1,13 @@
 // The business's online store: its QR code and link, to share or open.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { shareText } from '../../platform/share';
 import { palette } from '../../theme';
 import { openUrl, showError, toast } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import { openSheet } from '../../widgets/overlay';
+import { LinkQr } from '../../widgets/qr';
 
 export const NO_STORE_LINK = 'Tu tienda todavía no tiene un enlace.';
 
@@ -49,7 +49,13 @@ function StoreSheet({ name, url }: { name: string; url: string }) {
             <Text style={styles.noCodeText}>{NO_STORE_LINK}</Text>
           </View>
         ) : (
-          <QRCode value={url} size={200} quietZone={10} ecl="L" backgroundColor="transparent" />
+          <LinkQr
+            value={url}
+            size={200}
+            quietZone={10}
+            label="Código QR de la tienda"
+            unavailable={NO_STORE_LINK}
+          />
         )}
       </View>
       <Text selectable style={styles.link}>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Api, type Json } from '../../api';
+import { UNSAFE_LINK } from '../../links';
 import { openPage, popToRoot } from '../../nav';
 import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
@@ -280,6 +281,17 @@ describe('top bar', () => {
     await act(flush);
     expect(launcher).toHaveBeenCalledWith(WA);
     expect(currentToast()).toBeNull();
+  });
+
+  it.each([
+    'whatsapp://send?phone=5491155550606',
+    'intent://send/5491155550606#Intent;scheme=smsto;package=com.whatsapp;end',
+  ])('a chat address that is not safe (%s) is refused with a message', async (address) => {
+    await openOrder(fakeService(), { order: order(), whatsapp_customer: address });
+    fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp' }));
+    await act(flush);
+    expect(launcher).not.toHaveBeenCalled();
+    expect(currentToast()).toEqual({ text: UNSAFE_LINK, error: true });
   });
 
   it('no chat button without an address', async () => {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
 import { openPage, type RootStackParams } from '../../nav';
+import { UnsafeLink } from '../../links';
 import { has, num, obj, objects, optObj, optText, text, type Order } from '../../records';
 import { useSession } from '../../useSession';
 import { palette } from '../../theme';
@@ -18,9 +19,11 @@ import { openDialog } from '../../widgets/overlay';
 import { NotifyDialog } from './NotifyDialog';
 import { advanceLabel, canCancel, nextStatus } from './stages';
 
-// A launcher that cannot open WhatsApp is not worth a message here.
+// A launcher that cannot open WhatsApp is not worth a message here; a refused link is.
 function openQuietly(url: string): void {
-  openUrl(url).catch(() => {});
+  openUrl(url).catch((e: unknown) => {
+    if (e instanceof UnsafeLink) showError(e);
+  });
 }
 
 /** Asks whether to tell the customer; true only for "Abrir WhatsApp" (a tap outside is "No"). */

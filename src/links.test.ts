@@ -1,0 +1,65 @@
+import { safeAddress } from './links';
+
+const SERVICE = 'https://app.quiba.ar';
+const STAND_IN = 'http://127.0.0.1:8080';
+
+describe('safeAddress', () => {
+  it.each([
+    ['the web panel ticket', 'https://app.quiba.ar/panel?ticket=abc#/productos'],
+    ['the Mercado Pago connect page', 'https://auth.mercadopago.com.ar/authorization?client_id=1'],
+    ['a wa.me conversation', 'https://wa.me/5491155550606?text=Hola%20Valeria'],
+    ['an api.whatsapp.com conversation', 'https://api.whatsapp.com/send?phone=5491155550606'],
+    ['a store link with a port', 'https://tienda.quiba.ar:8443/don-pepe'],
+  ])('opens %s', (_what, url) => {
+    expect(safeAddress(url, SERVICE)).toBe(url);
+    expect(safeAddress(url, STAND_IN)).toBe(url);
+  });
+
+  it.each([
+    ['script', 'javascript:alert(document.cookie)'],
+    ['script in capitals', 'JavaScript:alert(1)'],
+    ['script after blanks', '  javascript:alert(1)'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end'],
+    [
+      'an intent with a web fallback',
+      'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fa.b;end',
+    ],
+    ['the app own files', 'file:///data/data/ar.quiba.app/shared_prefs/secure.xml'],
+    ['a content provider', 'content://ar.quiba.app.provider/token'],
+    ['inline data', 'data:text/html,<script>alert(1)</script>'],
+    ['a WhatsApp app scheme', 'whatsapp://send?phone=5491155550606'],
+    ['a store scheme', 'market://details?id=com.evil'],
+    ['a phone call', 'tel:+5491155550606'],
+    ['an sms', 'sms:+5491155550606'],
+    ['mail', 'mailto:a@b.ar'],
+    ['ftp', 'ftp://files.example/x'],
+    ['a blob', 'blob:https://app.quiba.ar/1'],
+    ['user and password', 'https://user:pass@app.quiba.ar/'],
+    ['a user only', 'https://app.quiba.ar@evil.example/'],
+    ['a password only', 'https://:pass@evil.example/'],
+    ['plain http elsewhere', 'http://evil.example/pay'],
+    ['plain http to this machine while the service is remote', 'http://127.0.0.1:8080/tienda'],
+    ['no host', 'https://'],
+    ['not an address', 'tienda don pepe'],
+    ['empty text', ''],
+  ])('refuses %s', (_what, url) => {
+    expect(safeAddress(url, SERVICE)).toBeNull();
+  });
+
+  it.each([
+    ['127.0.0.1', 'http://127.0.0.1:8080/tienda/don-pepe', true],
+    ['localhost', 'http://localhost:8080/ayuda', true],
+    ['[::1]', 'http://[::1]:8080/checkout/3', true],
+    ['another host', 'http://192.168.0.10:8080/tienda', false],
+    ['a public host', 'http://evil.example/', false],
+  ])('with the service on this machine, plain http to %s: %s', (_what, url, allowed) => {
+    expect(safeAddress(url, STAND_IN)).toBe(allowed ? url : null);
+  });
+
+  it('hands over the address as parsed, so what was checked is what opens', () => {
+    expect(safeAddress('HTTPS://WA.ME/54911?text=hola', SERVICE)).toBe(
+      'https://wa.me/54911?text=hola',
+    );
+    expect(safeAddress('https:\\\\evil.example/x', SERVICE)).toBe('https://evil.example/x');
+  });
+});
