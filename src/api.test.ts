@@ -53,6 +53,39 @@ describe('Api', () => {
     expect(svc.calls[1].headers.Authorization).toBeUndefined();
   });
 
+  describe('a sign-out whose store misbehaves leaves no usable token', () => {
+    const store = jest.mocked(SecureStore);
+    const failing = () => Promise.reject(new Error('keystore'));
+    const ignoring = () => Promise.resolve();
+
+    it.each<[string, () => void]>([
+      ['the delete fails', () => store.deleteItemAsync.mockImplementationOnce(failing)],
+      ['the delete keeps the item', () => store.deleteItemAsync.mockImplementationOnce(ignoring)],
+      [
+        'the delete and the overwrite fail',
+        () => {
+          store.deleteItemAsync.mockImplementationOnce(failing);
+          store.setItemAsync.mockImplementationOnce(failing);
+        },
+      ],
+    ])('%s: the next start reads no token', async (_what, misbehave) => {
+      await Api.setToken('abc');
+      misbehave();
+      await expect(Api.setToken(null)).resolves.toBeUndefined();
+      expect(Api.token).toBeNull();
+      expect(await Api.init()).toBeNull();
+      expect(await Api.storedToken()).toBeNull();
+    });
+
+    it('the next sign-in is kept again', async () => {
+      await Api.setToken('abc');
+      store.deleteItemAsync.mockImplementationOnce(failing);
+      await Api.setToken(null);
+      await Api.setToken('nuevo');
+      expect(await Api.init()).toBe('nuevo');
+    });
+  });
+
   it('addresses paths below /api/ unchanged, query included', async () => {
     const svc = fakeService().on('GET', 'live?since=120', { body: { last: 120 } });
     await Api.get('live?since=120');

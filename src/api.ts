@@ -1,5 +1,6 @@
 import { serviceOrigin } from './config';
 import * as secureStore from './platform/secureStore';
+import * as signOutNote from './platform/signOutNote';
 import { Broadcast, Observable } from './signals';
 
 export type Json = Record<string, unknown>;
@@ -37,14 +38,32 @@ export class Api {
   static readonly unauthorized = new Broadcast<void>();
 
   static async init(): Promise<string | null> {
-    Api.token = await secureStore.getItem(TOKEN_KEY);
+    Api.token = await Api.storedToken();
     return Api.token;
+  }
+
+  /**
+   * The token in the secure store, unless a sign-out left it there: an empty (overwritten)
+   * value, or one found after a sign-out whose delete failed, is no token.
+   */
+  static async storedToken(): Promise<string | null> {
+    const token = await secureStore.getItem(TOKEN_KEY);
+    if (!token) return null;
+    if (await signOutNote.isLeft()) {
+      await forgetStoredToken();
+      return null;
+    }
+    return token;
   }
 
   static async setToken(token: string | null): Promise<void> {
     Api.token = token;
-    if (token) await secureStore.setItem(TOKEN_KEY, token);
-    else await secureStore.deleteItem(TOKEN_KEY);
+    if (token) {
+      await secureStore.setItem(TOKEN_KEY, token);
+      await signOutNote.clear();
+    } else {
+      await forgetStoredToken();
+    }
   }
 
   static _u(path: string): string {
@@ -143,6 +162,26 @@ export class Api {
       error === undefined || error === null ? SERVER_ERROR : String(error),
       answer.status,
     );
+  }
+}
+
+/**
+ * Deletes the stored token; when the store fails to (it throws, or the token is still there),
+ * overwrites it with an empty value and leaves a note that start-up honours, so a sign-out
+ * never leaves a usable token behind.
+ */
+async function forgetStoredToken(): Promise<void> {
+  try {
+    await secureStore.deleteItem(TOKEN_KEY);
+    if ((await secureStore.getItem(TOKEN_KEY)) === null) return;
+  } catch {
+    // Handled below.
+  }
+  await signOutNote.leave();
+  try {
+    await secureStore.setItem(TOKEN_KEY, '');
+  } catch {
+    // The note alone keeps the token from being used.
   }
 }
 

@@ -16,27 +16,17 @@ import {
   paymentFromMessage,
   Push,
 } from './push';
-import { fakeService, flush } from './test/fakeService';
+import { AppState } from './state';
+import { SPEECH_MAX_CHARS } from './spoken';
+import { fakeService, flush, makeSession } from './test/fakeService';
 
-jest.mock('./platform/pushClient', () => ({
-  available: jest.fn(() => true),
-  start: jest.fn(),
-  setBackgroundHandler: jest.fn(),
-  onMessage: jest.fn(() => () => {}),
-  onOpened: jest.fn(() => () => {}),
-  initialMessage: jest.fn(async () => null),
-  onTokenRefresh: jest.fn(() => () => {}),
-  getToken: jest.fn(async () => 'push-token'),
-  deleteToken: jest.fn(async () => {}),
-}));
+jest.mock('./platform/pushClient', () =>
+  jest.requireActual<typeof import('./test/pushFakes')>('./test/pushFakes').pushClient(),
+);
 
-jest.mock('./platform/localNotifications', () => ({
-  available: jest.fn(() => true),
-  createChannel: jest.fn(async () => {}),
-  init: jest.fn(async () => () => {}),
-  show: jest.fn(async () => {}),
-  requestPermission: jest.fn(async () => 'granted'),
-}));
+jest.mock('./platform/localNotifications', () =>
+  jest.requireActual<typeof import('./test/pushFakes')>('./test/pushFakes').localNotifications(),
+);
 
 jest.mock('./platform/backgroundSpeech', () => ({ speakToEnd: jest.fn(async () => {}) }));
 
@@ -49,6 +39,11 @@ const NOW = new Date('2026-03-04T15:06:07.000Z');
 function lastListener<T>(fn: { mock: { calls: unknown[][] } }): T {
   const calls = fn.mock.calls;
   return calls[calls.length - 1][0] as T;
+}
+
+function signedInToBusiness(business: Record<string, unknown> | null = {}): void {
+  Api.token = 't';
+  AppState.I.setMe(makeSession({}, business));
 }
 
 let show: jest.SpyInstance;
@@ -65,6 +60,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  AppState.I.me = null;
+  AppState.I.resetCursor();
   show.mockRestore();
   debug.mockRestore();
   jest.useRealTimers();
@@ -123,6 +120,7 @@ describe('a payment message in the foreground', () => {
   });
 
   it('goes to the payment alert and shows no notification', () => {
+    signedInToBusiness();
     onForeground(
       {
         data: { kind: 'payment', payment_id: '9', amount: '250' },
@@ -131,6 +129,17 @@ describe('a payment message in the foreground', () => {
       NOW,
     );
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ id: 9, amount: 250 }));
+    expect(notifications.show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['nobody is signed in', () => {}],
+    ['a token is held but no session came', () => (Api.token = 't')],
+    ['the person has no business yet', () => signedInToBusiness(null)],
+  ])('is not announced while %s', (_what, state) => {
+    state();
+    onForeground({ data: { kind: 'payment', payment_id: '9', amount: '250' } }, NOW);
+    expect(show).not.toHaveBeenCalled();
     expect(notifications.show).not.toHaveBeenCalled();
   });
 });
@@ -290,6 +299,11 @@ describe('init', () => {
 });
 
 describe('the background handler', () => {
+  beforeEach(async () => {
+    await Api.setToken('t'); // a sign-in is stored
+    Api.token = null; // and nothing of the app's memory is there
+  });
+
   it.each<[string, boolean | null, PushMessage, string | null]>([
     ['voice preference false', false, { data: { kind: 'payment', speech: 'Hola' } }, null],
     [
@@ -310,6 +324,22 @@ describe('the background handler', () => {
     if (voice !== null) await setVoice(voice);
     await _bg(message);
     expect(speak.mock.calls.map((c) => c[0])).toEqual(spoken === null ? [] : [spoken]);
+  });
+
+  it('is silent when no sign-in is stored', async () => {
+    await Api.setToken(null);
+    await setVoice(true);
+    await _bg({ data: { kind: 'payment', speech: 'Pago recibido. 10 pesos' } });
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  it('says a long message only up to the bound', async () => {
+    const long = 'Pago recibido de Rosa Vidal por la compra de la semana. '.repeat(66);
+    expect(long.length).toBeGreaterThan(3600);
+    await _bg({ data: { kind: 'payment', speech: long } });
+    const said = speak.mock.calls[0][0];
+    expect(said.length).toBeLessThanOrEqual(SPEECH_MAX_CHARS);
+    expect(long.startsWith(said)).toBe(true);
   });
 
   it('swallows a failing speech engine', async () => {
@@ -381,10 +411,17 @@ describe('unregister', () => {
   it.each<[string, { status: number; body: unknown } | Error]>([
     ['an error answer', { status: 500, body: { ok: false, error: 'x' } }],
     ['no connection', new Error('offline')],
-  ])('keeps the token after a failed removal (%s)', async (_name, answer) => {
+  ])('deletes the token even after a failed removal (%s)', async (_name, answer) => {
     fakeService().on('POST', 'devices/remove', answer);
     await expect(Push.unregister()).resolves.toBeUndefined();
-    expect(pushClient.deleteToken).not.toHaveBeenCalled();
+    expect(pushClient.deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('for a rejected session deletes the token without asking the service', async () => {
+    const service = fakeService();
+    await Push.unregister({ tellService: false });
+    expect(service.calls).toEqual([]);
+    expect(pushClient.deleteToken).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing without a push service', async () => {

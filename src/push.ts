@@ -8,6 +8,8 @@ import * as client from './platform/pushClient';
 import type { PushMessage } from './platform/pushClient';
 import { getVoice } from './platform/prefs';
 import { has, optText, text, type Payment } from './records';
+import { capSpeech } from './spoken';
+import { AppState } from './state';
 import { palette } from './theme';
 
 export type { PushMessage };
@@ -118,7 +120,8 @@ export function noticeFromMessage(m: PushMessage): LocalNotice | null {
 export function onForeground(m: PushMessage, now: Date = new Date()): void {
   try {
     if (optText(m.data, 'kind') === 'payment') {
-      Live.show(paymentFromMessage(m, now));
+      // A phone nobody is signed in to (a registration left over) announces nobody's payments.
+      if (AppState.I.hasBusiness) Live.show(paymentFromMessage(m, now));
       return;
     }
     const notice = noticeFromMessage(m);
@@ -128,18 +131,22 @@ export function onForeground(m: PushMessage, now: Date = new Date()): void {
   }
 }
 
-/** What the background handler says for a payment message. */
+/** What the background handler says for a payment message, within the app's speech bound. */
 export function backgroundWords(m: PushMessage): string {
-  return optText(m.data, 'speech') ?? optText(m.notification, 'title') ?? 'Pago recibido';
+  return capSpeech(
+    optText(m.data, 'speech') ?? optText(m.notification, 'title') ?? 'Pago recibido',
+  );
 }
 
 /**
  * The background handler. It runs apart from the app's screens and session (possibly in a
- * process started only for it), so it reads nothing but the persisted voice preference.
+ * process started only for it), so it reads nothing but persisted state: whether a sign-in is
+ * stored (nobody signed in hears no payments) and the voice preference.
  */
 export async function _bg(m: PushMessage): Promise<void> {
   try {
     if (optText(m.data, 'kind') !== 'payment') return;
+    if ((await Api.storedToken()) === null) return;
     if ((await getVoice()) === false) return;
     await speakToEnd(backgroundWords(m), BACKGROUND_SPEECH_LIMIT_MS);
   } catch {
@@ -168,6 +175,7 @@ export class Push {
       return;
     }
     Push.ready = true;
+    AppState.I.onSignOut = ({ remote }) => Push.unregister({ tellService: remote });
     // Also registered when the entry module loads, which is what a headless start runs.
     await step(() => client.setBackgroundHandler(_bg));
     if (local.available()) {
@@ -211,15 +219,27 @@ export class Push {
     }
   }
 
-  /** Takes the token back at sign-out, before the bearer token goes. */
-  static async unregister(): Promise<void> {
+  /**
+   * Takes the registration back at every sign-out, before the bearer token goes: tells the
+   * service when it can, and deletes the push token in any case, so a phone nobody is signed in
+   * to receives nothing even when the service never heard of the sign-out. `tellService` is
+   * false for a session the service rejected: the removal would be refused too, and its 401
+   * would sign out again.
+   */
+  static async unregister({ tellService = true }: { tellService?: boolean } = {}): Promise<void> {
     if (!Push.ready) return;
+    if (tellService) {
+      try {
+        const token = await client.getToken();
+        if (token) await Api.post('devices/remove', { token });
+      } catch {
+        // The deleted token below cannot be sent to anyway.
+      }
+    }
     try {
-      const token = await client.getToken();
-      if (token) await Api.post('devices/remove', { token });
       await client.deleteToken();
     } catch {
-      // A failed removal keeps the token, so the service's record and the device still agree.
+      // Nothing more can be done from here.
     }
   }
 }

@@ -179,6 +179,28 @@ describe('refresh and logout', () => {
     expect(svc.calls).toHaveLength(0);
     expect(Api.token).toBeNull();
   });
+
+  it.each([true, false])(
+    'logout (remote %s) runs the sign-out hook first, and a failing hook stops nothing',
+    async (remote) => {
+      await Api.setToken('t');
+      S.setMe(makeSession());
+      const svc = fakeService().on('POST', 'auth/logout', { body: { ok: true } });
+      const seen: unknown[] = [];
+      S.onSignOut = async (how) => {
+        seen.push([how, Api.token, svc.calls.length]);
+        throw new Error('push');
+      };
+      try {
+        await S.logout({ remote });
+      } finally {
+        S.onSignOut = null;
+      }
+      expect(seen).toEqual([[{ remote }, 't', 0]]);
+      expect(svc.to('auth/logout')).toHaveLength(remote ? 1 : 0);
+      expect([S.me, Api.token]).toEqual([null, null]);
+    },
+  );
 });
 
 describe('session operations', () => {

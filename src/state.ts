@@ -19,6 +19,11 @@ export class AppState extends ChangeNotifier {
   private sessionEpoch = 0;
   /** Bumped on every notify, so selectors know when to look again. */
   version = 0;
+  /**
+   * Runs first in every sign-out, while the token is still held: the push module takes the
+   * device's registration back. `remote` is false when the service rejected the session.
+   */
+  onSignOut: ((how: { remote: boolean }) => Promise<void>) | null = null;
 
   override notify(): void {
     this.version++;
@@ -160,6 +165,11 @@ export class AppState extends ChangeNotifier {
   }
 
   async logout({ remote = true }: { remote?: boolean } = {}): Promise<void> {
+    try {
+      await this.onSignOut?.({ remote });
+    } catch {
+      // Signing out never depends on the push service.
+    }
     if (remote) {
       try {
         await Api.post('auth/logout');

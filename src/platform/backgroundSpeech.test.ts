@@ -4,6 +4,7 @@ import { speakToEnd } from './backgroundSpeech';
 
 jest.mock('expo-speech', () => ({
   speak: jest.fn(),
+  stop: jest.fn(async () => {}),
   getAvailableVoicesAsync: jest.fn(async () => []),
 }));
 
@@ -46,7 +47,7 @@ describe('speakToEnd', () => {
     expect(done).toBe(true);
   });
 
-  it('gives up after the limit when the engine never reports an end', async () => {
+  it('gives up after the limit when the engine never reports an end, and stops it', async () => {
     let done = false;
     const spoken = speakToEnd('Hola', 45_000).then(() => {
       done = true;
@@ -55,9 +56,11 @@ describe('speakToEnd', () => {
     jest.advanceTimersByTime(44_999);
     await Promise.resolve();
     expect(done).toBe(false);
+    expect(engine.stop).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await spoken;
     expect(done).toBe(true);
+    expect(engine.stop).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, { identifier: string; language: string }[], Partial<Options>]>([

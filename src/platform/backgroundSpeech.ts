@@ -26,13 +26,22 @@ function listVoices(): Promise<VoiceInfo[]> {
 
 /**
  * Speaks the text in Spanish (Argentina) and resolves when the utterance has ended, failed or
- * been stopped, or after `limitMs` at the latest. Android ignores a language tag with a country,
+ * been stopped, or after `limitMs` at the latest, when it is stopped. Android ignores a language tag with a country,
  * so an es-AR voice (else another Spanish one) is picked, or else the bare language.
  */
 export async function speakToEnd(text: string, limitMs: number): Promise<void> {
   const voice = chooseVoice(await listVoices(), LANGUAGE);
   await new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
+    // The push client ends the task at its own limit; an utterance still going then would
+    // speak on with nobody waiting for it.
+    const timer = setTimeout(() => {
+      try {
+        void Speech.stop().catch(() => {});
+      } catch {
+        // Nothing is speaking then.
+      }
+      resolve();
+    }, limitMs);
     const end = () => {
       clearTimeout(timer);
       resolve();

@@ -50,6 +50,7 @@ const switchOn = (): unknown => voiceSwitch().props.on;
 
 afterEach(() => {
   jest.restoreAllMocks();
+  AppState.I.onSignOut = null;
   jest.mocked(speech.speak).mockClear();
   clearToast();
   AppState.I.me = null;
@@ -160,9 +161,9 @@ describe('AccountScreen', () => {
   it('signing out offline unregisters first, then still returns to the sign-in screen', async () => {
     const service = fakeService().on('POST', 'auth/logout', new Error('offline'));
     const tokens: (string | null)[] = [];
-    jest.spyOn(Push, 'unregister').mockImplementation(async () => {
+    AppState.I.onSignOut = async () => {
       tokens.push(Api.token);
-    });
+    };
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await act(() => flush(10));

@@ -70,11 +70,7 @@ export function AccountScreen() {
   };
 
   const signOut = async () => {
-    try {
-      await Push.unregister();
-    } catch {
-      // Signing out never depends on the push service.
-    }
+    // Every sign-out takes the push registration back first (AppState.onSignOut).
     await AppState.I.logout({ remote: true });
     if (alive.current) popToRoot();
   };

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '../../api';
-import { Push } from '../../push';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
@@ -156,14 +155,18 @@ describe('busy', () => {
   );
 });
 
-it('"Salir" signs out at the service without unregistering the device', async () => {
-  const unregister = jest.spyOn(Push, 'unregister');
+it('"Salir" takes the device back, then signs out at the service', async () => {
   const svc = fakeService().on('POST', 'auth/logout', { body: { ok: true } });
+  const seen: string[] = [];
+  AppState.I.onSignOut = async ({ remote }) => {
+    seen.push(`unregister remote=${remote} calls=${svc.calls.length} token=${Api.token}`);
+  };
   renderWithHosts(<OnboardingScreen />);
   await act(async () => fireEvent.press(button('Salir')));
   await act(flush);
+  AppState.I.onSignOut = null;
+  expect(seen).toEqual(['unregister remote=true calls=0 token=t']);
   expect(svc.to('auth/logout')).toHaveLength(1);
   expect(AppState.I.me).toBeNull();
   expect(Api.token).toBeNull();
-  expect(unregister).not.toHaveBeenCalled();
 });
