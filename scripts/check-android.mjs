@@ -4,6 +4,7 @@
 // the Hermes bundle with `expo export`. With --fake-firebase it also generates the project with
 // a stand-in google-services.json and checks that the push plugins are wired in.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -24,6 +25,8 @@ const PACKAGE = 'ar.quiba.app';
 const PERMISSIONS = ['POST_NOTIFICATIONS', 'VIBRATE', 'WAKE_LOCK'];
 const BLOCKED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
 const ACCENT = '#0754C8';
+/** Sounds the app plays itself: the payment alert and the new-order notice. */
+const APP_SOUNDS = ['cobro.wav', 'pedido.wav'];
 // Not copied: dependencies (linked instead), generated folders and local artefacts.
 const SKIP = new Set([
   'node_modules',
@@ -226,6 +229,14 @@ function checkBundle(dir) {
     `Hermes bundle (${hbc.map((f) => relative(out, f)).join(', ')})`,
     'no .hbc file',
   );
+  // The app plays its sounds from the bundle's assets (named by the MD5 of their content),
+  // which the Gradle build turns into raw resources.
+  for (const name of APP_SOUNDS) {
+    const md5 = createHash('md5')
+      .update(readFileSync(join(dir, 'assets', 'sounds', name)))
+      .digest('hex');
+    check(existsSync(join(out, 'assets', md5)), `bundle asset ${name}`, 'missing from the export');
+  }
 }
 
 /** A google-services.json of the right shape with made-up values. */

@@ -2,13 +2,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Live } from './alerts';
 import { Api } from './api';
 import { handleLink } from './main';
 import { Shell } from './shell';
 import { AppState } from './state';
-import { makeSession } from './test/fakeService';
+import { flush, makeSession } from './test/fakeService';
 import { renderWithHosts } from './test/render';
 import { openSheet } from './widgets/overlay';
+import { clearToast, currentToast } from './widgets/toast';
 
 // The tab screens are other modules: stand-ins that name themselves and count their draws.
 const mockDraws: Record<string, number> = {};
@@ -208,6 +210,33 @@ describe('tabs', () => {
     expect(Shell.gkey.current).not.toBeNull();
     view.unmount();
     expect(Shell.gkey.current).toBeNull();
+  });
+});
+
+describe('new-order notice', () => {
+  const burst = () =>
+    act(async () => {
+      Live.orders.send({ count: 2, withPayment: false });
+      await flush();
+    });
+
+  afterEach(() => act(() => clearToast()));
+
+  it('shows one bar on any tab, and "Ver" opens the orders tab', async () => {
+    signIn(['cobros.ver', 'pedidos']);
+    await renderShell();
+    fireEvent.press(screen.getByLabelText('Cobros'));
+    await burst();
+    expect(screen.getByText('Entró un pedido nuevo')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Ver'));
+    expect(KEYS.filter(isShown)).toEqual(['pedidos']);
+  });
+
+  it('is not shown to a person who may not see orders', async () => {
+    signIn(['cobros.ver']);
+    await renderShell();
+    await burst();
+    expect(currentToast()).toBeNull();
   });
 });
 

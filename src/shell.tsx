@@ -23,6 +23,7 @@ import { MoreScreen } from './screens/more/MoreScreen';
 import { PedidosScreen } from './screens/pedidos/PedidosScreen';
 import { popToRoot } from './nav';
 import { text } from './records';
+import { useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { palette } from './theme';
 import { useSession } from './useSession';
@@ -97,6 +98,14 @@ export function Shell() {
   const go = useCallback((i: number) => {
     if (Number.isInteger(i) && i >= 0 && i < ROUTES.length) setTab(i);
   }, []);
+
+  // "Ver" on the new-order bar: the orders tab, in front of any page opened above the tabs.
+  useOrderNotice(
+    useCallback(() => {
+      popToRoot();
+      go(3);
+    }, [go]),
+  );
 
   useEffect(() => {
     const handle: ShellHandle = { go };

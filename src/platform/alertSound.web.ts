@@ -1,17 +1,30 @@
-// Browser twin of alertSound.ts: a plain audio element, whose play() is refused before the
+// Browser twin of alertSound.ts: plain audio elements, whose play() is refused before the
 // page's first user gesture; that refusal is expected and ignored.
 import { Asset } from 'expo-asset';
 
 const COBRO = require('../../assets/sounds/cobro.wav') as number;
+const PEDIDO = require('../../assets/sounds/pedido.wav') as number;
 
-let audio: HTMLAudioElement | null = null;
+const elements = new Map<number, HTMLAudioElement>();
 
-export function playAlertSound(): void {
+function play(sound: number): void {
   try {
-    audio ??= new Audio(Asset.fromModule(COBRO).uri);
+    let audio = elements.get(sound);
+    if (!audio) {
+      audio = new Audio(Asset.fromModule(sound).uri);
+      elements.set(sound, audio);
+    }
     audio.currentTime = 0;
     void audio.play().catch(() => {});
   } catch {
     // No audio in this browser.
   }
+}
+
+export function playAlertSound(): void {
+  play(COBRO);
+}
+
+export function playOrderSound(): void {
+  play(PEDIDO);
 }

@@ -21,3 +21,22 @@ export async function setVoice(on: boolean): Promise<void> {
     // A preference that cannot be written only affects the background voice.
   }
 }
+
+const ORDER_SOUND = 'order_sound';
+
+/** The sound of new store orders: on unless turned off. */
+export async function getOrderSound(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(ORDER_SOUND)) !== 'false';
+  } catch {
+    return true;
+  }
+}
+
+export async function setOrderSound(on: boolean): Promise<void> {
+  try {
+    await AsyncStorage.setItem(ORDER_SOUND, on ? 'true' : 'false');
+  } catch {
+    // The switch then shows its new position for this visit only.
+  }
+}

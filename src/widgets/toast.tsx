@@ -12,11 +12,22 @@ import { palette, radius } from '../theme';
 
 export const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
 
+/** A button on the bar; pressing it also dismisses the bar. */
+export interface BarAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface Bar {
   id: number;
   text: string;
   error: boolean;
+  action: BarAction | null;
 }
+
+/** Standard bars go after 4 s; one with a button stays longer, to leave time to press it. */
+const DURATION_MS = 4000;
+const ACTION_DURATION_MS = 8000;
 
 class ToastStore extends ChangeNotifier {
   bar: Bar | null = null;
@@ -27,8 +38,11 @@ const store = new ToastStore();
 let seq = 0;
 
 /** Shows a message bar, dismissing the one on screen at once. Red for errors, ink otherwise. */
-export function toast(text: string, { error = false }: { error?: boolean } = {}): void {
-  store.bar = { id: ++seq, text, error };
+export function toast(
+  text: string,
+  { error = false, action = null }: { error?: boolean; action?: BarAction | null } = {},
+): void {
+  store.bar = { id: ++seq, text, error, action };
   store.notify();
 }
 
@@ -41,6 +55,11 @@ export function showError(e: unknown): void {
 /** The text on screen now (tests). */
 export function currentToast(): { text: string; error: boolean } | null {
   return store.bar ? { text: store.bar.text, error: store.bar.error } : null;
+}
+
+/** The label of the button on the bar on screen now, if any (tests). */
+export function currentToastAction(): string | null {
+  return store.bar?.action?.label ?? null;
 }
 
 export function clearToast(): void {
@@ -64,7 +83,18 @@ export function ToastHost() {
         onDismiss={() => {
           if (store.bar?.id === bar.id) clearToast();
         }}
-        duration={4000}
+        duration={bar.action ? ACTION_DURATION_MS : DURATION_MS}
+        action={
+          bar.action
+            ? {
+                label: bar.action.label,
+                onPress: bar.action.onPress,
+                accessibilityLabel: bar.action.label,
+                textColor: palette.lightBlue,
+                contentStyle: styles.actionContent,
+              }
+            : undefined
+        }
         style={[styles.bar, { backgroundColor: bar.error ? palette.red : palette.ink }]}
         theme={{ colors: { inverseOnSurface: palette.white } }}
         wrapperStyle={styles.wrapper}
@@ -79,4 +109,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrapper: { bottom: 72 },
   bar: { borderRadius: radius.snack },
+  actionContent: { minHeight: 48, minWidth: 48 },
 });

@@ -4,16 +4,19 @@ import { Pressable, Text } from 'react-native';
 import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
 import { pushNamed } from '../../nav';
-import { getVoice } from '../../platform/prefs';
+import { getOrderSound, getVoice, setOrderSound } from '../../platform/prefs';
 import * as speech from '../../platform/speech';
 import { Push } from '../../push';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { setLevel } from '../../test/fakeVolume';
 import { renderInStack } from '../../test/render';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { clearToast, currentToast, currentToastAction } from '../../widgets/toast';
+import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { AccountScreen, PUSH_FAILED, VOICE_SAMPLE } from './AccountScreen';
 import { useSession } from '../../useSession';
 
+jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 jest.mock('../../platform/speech', () => ({
   speak: jest.fn(async () => {}),
   stop: jest.fn(async () => {}),
@@ -49,6 +52,7 @@ const voiceSwitch = () => screen.getByLabelText('Decir los cobros en voz alta');
 const switchOn = (): unknown => voiceSwitch().props.on;
 
 afterEach(() => {
+  setLevel(1);
   jest.restoreAllMocks();
   AppState.I.onSignOut = null;
   jest.mocked(speech.speak).mockClear();
@@ -156,6 +160,41 @@ describe('AccountScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Probar la voz' }));
     await act(flush);
     expect(speech.speak).not.toHaveBeenCalled();
+  });
+
+  it.each<[number, boolean]>([
+    [0.1, true],
+    [0.8, false],
+  ])('the voice test at a volume of %f says the volume is low: %s', async (level, warns) => {
+    fakeService();
+    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    setLevel(level);
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Probar la voz' }));
+    await act(flush);
+    expect(say).toHaveBeenCalledWith(VOICE_SAMPLE);
+    expect(currentToast()).toEqual(warns ? { text: LOW_VOLUME_TEXT, error: true } : null);
+    expect(currentToastAction()).toBe(warns ? 'Subir volumen' : null);
+  });
+
+  it('the new-order sound is on by default, and turning it off is kept on the device', async () => {
+    fakeService();
+    await show();
+    const orderSwitch = () => screen.getByLabelText('Sonido de pedidos nuevos');
+    expect(orderSwitch().props.on).toBe(true);
+    await act(async () => {
+      fireEvent(orderSwitch(), 'valueChange', false);
+      await flush();
+    });
+    expect(orderSwitch().props.on).toBe(false);
+    expect(await getOrderSound()).toBe(false);
+    await setOrderSound(true);
+  });
+
+  it('a person who may not see orders has no new-order switch', async () => {
+    fakeService();
+    await show(USER, { perms: ['cobros.ver'] });
+    expect(screen.queryByLabelText('Sonido de pedidos nuevos')).toBeNull();
   });
 
   it('signing out offline unregisters first, then still returns to the sign-in screen', async () => {

@@ -1,5 +1,6 @@
 // The person's account: who is signed in, the payment alert settings, and signing out.
 import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { popToRoot } from '../../nav';
-import { setVoice } from '../../platform/prefs';
+import { getOrderSound, setOrderSound, setVoice } from '../../platform/prefs';
+import { getMediaVolume, isLowVolume, raiseMediaVolume } from '../../platform/volume';
 import { Push } from '../../push';
 import { flag, int, text } from '../../records';
 import { AppState } from '../../state';
@@ -16,6 +18,7 @@ import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, OutlinedButton } from '../../widgets/controls';
+import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { MenuRow } from './MenuRow';
 
 export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
@@ -43,6 +46,19 @@ export function AccountScreen() {
   const where = useSession(
     (session) => `${text(session.business, 'name')} · ${text(session.business, 'role_name')}`,
   );
+  const seesOrders = useSession((session) => session.can('pedidos'));
+  const [orderSound, setOrderSoundShown] = useState(true);
+
+  useEffect(() => {
+    void getOrderSound().then((on) => {
+      if (alive.current) setOrderSoundShown(on);
+    });
+  }, [alive]);
+
+  const changeOrderSound = (on: boolean) => {
+    setOrderSoundShown(on);
+    void setOrderSound(on);
+  };
 
   const activatePush = async () => {
     let ok = false;
@@ -65,8 +81,15 @@ export function AccountScreen() {
     }
   };
 
-  const testVoice = () => {
+  const testVoice = async () => {
     void Live.say(VOICE_SAMPLE).catch(() => {});
+    // The sample plays on the media stream: at a low volume it is heard no more than a payment.
+    const level = await getMediaVolume();
+    if (!alive.current || level === null || !isLowVolume(level)) return;
+    toast(LOW_VOLUME_TEXT, {
+      error: true,
+      action: { label: 'Subir volumen', onPress: () => void raiseMediaVolume() },
+    });
   };
 
   const signOut = async () => {
@@ -100,6 +123,26 @@ export function AccountScreen() {
           <MenuRow icon="send-to-mobile" title="Probar notificación" onPress={testPush} />
           <MenuRow icon="record-voice-over" title="Probar la voz" onPress={testVoice} />
         </Box>
+        {seesOrders ? (
+          <>
+            <SectionTitle text="Avisos de pedidos" />
+            <Box spacing={0}>
+              <MenuRow
+                first
+                icon="shopping-bag"
+                title="Sonido de pedidos nuevos"
+                trailing={
+                  <Switch
+                    value={orderSound}
+                    onValueChange={changeOrderSound}
+                    color={palette.brand}
+                    accessibilityLabel="Sonido de pedidos nuevos"
+                  />
+                }
+              />
+            </Box>
+          </>
+        ) : null}
         <View style={{ height: 20 }} />
         <OutlinedButton
           icon="logout"
