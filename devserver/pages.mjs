@@ -54,6 +54,14 @@ export const METHODS = [
 
 // ---- demo controls
 
+/** The app's browser build listens on this channel for a simulated phone volume (0 to 1). */
+export const DEMO_CHANNEL = 'quiba-demo';
+const VOLUME_STEPS = [
+  [0, 'Silenciar'],
+  [20, 'Bajar al 20 %'],
+  [80, 'Subir al 80 %'],
+];
+
 export function demoPage({
   businesses,
   shopId,
@@ -126,6 +134,22 @@ ${card(`<h2>Pedido nuevo de la tienda</h2>
   <label>Dirección<input name="address"></label>
   <button>Agregar pedido</button>
 </form>`)}
+${card(`<h2>Volumen del teléfono (simulado)</h2>
+<p class="muted">Hace de las teclas de volumen para las pestañas de la app abiertas en este navegador; con el volumen bajo, Inicio y el modo caja avisan que los cobros no se van a escuchar. También: la app con <code>?volumen=10</code>.</p>
+${VOLUME_STEPS.map(
+  ([percent, label]) =>
+    `<button type="button" class="ghost" data-volume="${percent / 100}">${h(label)}</button>`,
+).join(' ')}
+<p class="muted" id="volume-sent" aria-live="polite"></p>
+<script>
+  const volumeChannel = new BroadcastChannel(${JSON.stringify(DEMO_CHANNEL)});
+  for (const b of document.querySelectorAll('[data-volume]')) {
+    b.addEventListener('click', () => {
+      volumeChannel.postMessage({ volume: Number(b.dataset.volume) });
+      document.getElementById('volume-sent').textContent = 'Enviado: ' + b.textContent;
+    });
+  }
+</script>`)}
 ${card(
   `<h2>Cobros con QR pendientes</h2>${
     chargeRows
