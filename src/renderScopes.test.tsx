@@ -20,8 +20,14 @@ jest.mock('./platform/speech', () => ({
   setRate: jest.fn(),
 }));
 jest.mock('./platform/haptics', () => ({ heavyImpact: jest.fn() }));
-jest.mock('./platform/alertSound', () => ({ playAlertSound: jest.fn() }));
-jest.mock('./platform/prefs', () => ({ setVoice: jest.fn(async () => {}) }));
+jest.mock('./platform/alertSound', () => ({
+  playAlertSound: jest.fn(),
+  playOrderSound: jest.fn(),
+}));
+jest.mock('./platform/prefs', () => ({
+  setVoice: jest.fn(async () => {}),
+  getOrderSound: jest.fn(async () => true),
+}));
 
 const PAYMENT: Json = { id: 77, amount: 2500, payer: 'Rosa Vidal', method: 'QR', at: null };
 const TWO = [
