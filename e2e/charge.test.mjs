@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { chargeView } from '../devserver/views.mjs';
-import { startApp, until } from './harness.mjs';
+import { CLOSE_MS, startApp, until } from './harness.mjs';
 
 const shots = process.env.E2E_SHOTS_DIR;
 // Screenshots wait for animations (a floating field label, a ripple) to settle.
@@ -17,7 +17,7 @@ async function shoot(page, name) {
 
 test('a charge typed on the keypad is paid through its QR code, announced and listed', async (t) => {
   const app = await startApp({ as: 'demo@quiba.ar' });
-  t.after(() => app.close());
+  t.after(() => app.close(), { timeout: CLOSE_MS });
   const { page, server } = app;
   const { controls, store } = server;
 
@@ -64,13 +64,13 @@ test('a charge typed on the keypad is paid through its QR code, announced and li
     5000,
   );
 
-  // The customer pays on the checkout page the code leads to.
-  const checkout = await page.context().newPage();
+  // The customer pays on their own phone, on the checkout page the code leads to.
+  const checkout = await app.otherDevice();
   await checkout.goto(chargeView(store.charge(chargeId), app.url).init_point);
   await checkout.getByLabel('Tu nombre').fill('Elena Ruiz');
   await checkout.getByRole('button', { name: 'Pagar' }).click();
   await checkout.getByText('Pago aprobado').first().waitFor();
-  await checkout.close();
+  await checkout.context().close();
 
   await charge
     .getByText('Elena Ruiz · Dinero en cuenta', { exact: true })

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startApp, until } from './harness.mjs';
+import { CLOSE_MS, startApp, until } from './harness.mjs';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? null;
 
@@ -11,7 +11,7 @@ describe('orders', () => {
   before(async () => {
     app = await startApp({ as: 'demo@quiba.ar' });
   });
-  after(async () => app?.close());
+  after(async () => app?.close(), { timeout: CLOSE_MS });
 
   const shot = async (name) => {
     if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -55,12 +55,12 @@ describe('orders', () => {
     const charge = server.store.pendingCharges().find((c) => c.orderId === added.id);
     assert.ok(charge, 'a pending charge for the order');
 
-    // The customer pays on the stand-in checkout in a browser of their own.
-    const checkout = await page.context().newPage();
+    // The customer pays on the stand-in checkout on their own phone.
+    const checkout = await app.otherDevice();
     await checkout.goto(`${app.url}/checkout/${charge.id}`);
     await checkout.getByRole('button', { name: 'Pagar' }).click();
     await until(() => server.store.charge(charge.id).status === 'approved', 'the charge approved');
-    await checkout.close();
+    await checkout.context().close();
     const paidAt = Date.now();
 
     // Once the live feed has seen the payment, its alert (if one showed) is put away.

@@ -1,17 +1,64 @@
 // Browser tests: builds the app once, then runs e2e/*.test.mjs in Chromium against the
 // stand-in service. Set E2E_WEB_DIR to reuse a build.
-import { mkdtempSync } from 'node:fs';
+// Limits: each wait and each test in e2e/harness.mjs, each file there too; the whole run here.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
-import { ensureChromium, ensureInstalled, run } from './lib.mjs';
+import { duration, ensureChromium, ensureInstalled, root } from './lib.mjs';
+
+const RUN_MS = 10 * 60_000;
 
 ensureInstalled();
 const chromium = ensureChromium();
-const webDir =
-  process.env.E2E_WEB_DIR || buildWeb(join(mkdtempSync(join(tmpdir(), 'quiba-web-')), 'web'));
+const ownBuild = process.env.E2E_WEB_DIR ? null : mkdtempSync(join(tmpdir(), 'quiba-web-'));
+const webDir = process.env.E2E_WEB_DIR || buildWeb(join(ownBuild, 'web'));
 const files = process.argv.slice(2);
-run(process.execPath, ['--test', '--test-concurrency=4', ...(files.length ? files : ['e2e/'])], {
-  env: { ...process.env, E2E_WEB_DIR: webDir, CHROMIUM_PATH: chromium },
+
+// A process group of its own, so that a run that outlasts its limit is stopped whole.
+const child = spawn(
+  process.execPath,
+  ['--test', '--test-concurrency=4', '--test-reporter=spec', ...(files.length ? files : ['e2e/'])],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, E2E_WEB_DIR: webDir, CHROMIUM_PATH: chromium },
+  },
+);
+
+function stopAll() {
+  try {
+    process.kill(-child.pid, 'SIGKILL'); // each Chromium quits when its test process goes
+  } catch {
+    // already gone
+  }
+}
+
+function finish(code) {
+  if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
+  process.exit(code);
+}
+
+const limit = setTimeout(() => {
+  console.error(`\n✖ Browser tests still running after ${duration(RUN_MS)}: stopped`);
+  stopAll();
+  finish(1);
+}, RUN_MS);
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    console.error(`\n✖ Browser tests stopped (${signal})`);
+    stopAll();
+    finish(1);
+  });
+}
+
+child.on('exit', (code, signal) => {
+  clearTimeout(limit);
+  stopAll(); // a test process left behind by the runner
+  if (code !== 0) console.error(`\n✖ Browser tests failed (exit ${code ?? signal})`);
+  finish(code ?? 1);
 });

@@ -7,13 +7,27 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function run(cmd, args, opts = {}) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+/** Runs a command to its end, or stops the whole script when it fails or outlasts `limitMs`. */
+export function run(cmd, args, { limitMs, ...opts } = {}) {
+  const r = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...(limitMs ? { timeout: limitMs, killSignal: 'SIGKILL' } : {}),
+    ...opts,
+  });
+  if (r.error?.code === 'ETIMEDOUT') {
+    console.error(`\n✖ ${cmd} ${args.join(' ')} still running after ${duration(limitMs)}: stopped`);
+    process.exit(1);
+  }
   if (r.status !== 0) {
     console.error(`\n✖ ${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`);
     process.exit(r.status || 1);
   }
 }
+
+/** `ms` for people: seconds up to a minute and a half, minutes beyond. */
+export const duration = (ms) =>
+  ms < 90_000 ? `${Math.round(ms / 1000)} s` : `${Math.round(ms / 6_000) / 10} min`;
 
 /** Installs the locked dependencies when they are missing or the lock file changed. */
 export function ensureInstalled() {

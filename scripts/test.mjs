@@ -1,22 +1,34 @@
-// `npm test`: installs what is missing, then type-checks, lints, and runs the unit, component,
-// stand-in service and browser tests.
+// `npm test`: installs what is missing, then type-checks, lints, checks formatting, and runs the
+// unit, component, stand-in service and browser tests. Every step has a time limit, far above
+// what it takes, so that nothing can hang until CI gives up.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureInstalled, npx, root, run } from './lib.mjs';
+import { duration, ensureInstalled, npx, root, run } from './lib.mjs';
 
-ensureInstalled();
-console.log('\n▶ Type check');
-npx(['tsc', '--noEmit']);
-console.log('\n▶ Lint');
-npx(['eslint', '.', '--max-warnings', '0']);
-console.log('\n▶ Unit and component tests');
-npx(['jest', '--ci']);
-console.log('\n▶ Stand-in service tests');
-run(process.execPath, ['--test', 'devserver/test/']);
-if (existsSync(join(root, 'scripts', 'check-android.mjs'))) {
-  console.log('\n▶ Android project check');
-  run(process.execPath, ['scripts/check-android.mjs']);
+const MIN = 60_000;
+const started = Date.now();
+
+function step(title, fn) {
+  console.log(`\n▶ ${title}`);
+  const t = Date.now();
+  fn();
+  console.log(`✔ ${title} (${duration(Date.now() - t)})`);
 }
-console.log('\n▶ Browser tests');
-run(process.execPath, ['scripts/e2e.mjs']);
+
+step('Dependencies', () => ensureInstalled());
+step('Type check', () => npx(['tsc', '--noEmit'], { limitMs: 5 * MIN }));
+step('Lint', () => npx(['eslint', '.', '--max-warnings', '0'], { limitMs: 5 * MIN }));
+step('Formatting', () => npx(['prettier', '--check', '.'], { limitMs: 5 * MIN }));
+step('Unit and component tests', () => npx(['jest', '--ci'], { limitMs: 10 * MIN }));
+step('Stand-in service tests', () =>
+  run(process.execPath, ['--test', 'devserver/test/'], { limitMs: 5 * MIN }),
+);
+if (existsSync(join(root, 'scripts', 'check-android.mjs'))) {
+  step('Android project check', () =>
+    run(process.execPath, ['scripts/check-android.mjs'], { limitMs: 10 * MIN }),
+  );
+}
+// The browser tests bound themselves (see scripts/e2e.mjs); this is only a last resort.
+step('Browser tests', () => run(process.execPath, ['scripts/e2e.mjs'], { limitMs: 20 * MIN }));
+console.log(`\nAll checks passed in ${duration(Date.now() - started)}.`);
