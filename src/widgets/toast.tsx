@@ -90,7 +90,8 @@ export function ToastHost() {
                 label: bar.action.label,
                 onPress: bar.action.onPress,
                 accessibilityLabel: bar.action.label,
-                textColor: palette.lightBlue,
+                // Light blue stands out on ink; on the red of an error only white reads well.
+                textColor: bar.error ? palette.white : palette.lightBlue,
                 contentStyle: styles.actionContent,
               }
             : undefined
