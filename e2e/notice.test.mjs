@@ -38,7 +38,8 @@ test('a low volume is warned of until raised; "Repetir" announces again; new ord
   await home.getByRole('button', { name: 'Subir volumen' }).click();
   await warning.waitFor({ state: 'detached' });
 
-  // The demo page's buttons stand in for the phone's keys.
+  // The demo page's buttons stand in for the phone's keys: the same device, so a tab of the same
+  // browser (they reach the app through a channel of its origin).
   const demo = await page.context().newPage();
   await demo.goto(`${app.url}/demo`);
   await demo.getByRole('button', { name: 'Bajar al 20 %' }).click();
@@ -46,6 +47,9 @@ test('a low volume is warned of until raised; "Repetir" announces again; new ord
   await demo.getByRole('button', { name: 'Subir al 80 %' }).click();
   await warning.waitFor({ state: 'detached' });
   await demo.close();
+  // The app's tab is the one in front again, and its live feed runs (it pauses in the background).
+  await page.bringToFront();
+  await page.waitForFunction(() => document.visibilityState === 'visible');
 
   await until(
     () => controls.requests.some((r) => r.path.startsWith('live?since=')),
