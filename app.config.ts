@@ -70,6 +70,8 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withNotificationIcon',
+    // Release builds signed with the app's own key, never the public debug key.
+    './plugins/withReleaseSigning',
     ...(firebaseFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     '@react-native-google-signin/google-signin',
     'expo-secure-store',

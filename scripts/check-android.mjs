@@ -203,6 +203,48 @@ function checkProject({ android, main, manifest, gradle }) {
   const props = read(join(android, 'gradle.properties'));
   check(/^edgeToEdgeEnabled=true$/m.test(props), 'edge-to-edge', 'edgeToEdgeEnabled is not true');
   check(/^hermesEnabled=true$/m.test(props), 'Hermes engine', 'hermesEnabled is not true');
+  checkSigning({ gradle });
+}
+
+/** The text between the braces of the first `name {` block inside `text`, or null. */
+function block(text, name) {
+  const open = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(text);
+  if (!open) return null;
+  let depth = 0;
+  for (let i = open.index + open[0].length - 1; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(open.index + open[0].length, i);
+  }
+  return null;
+}
+
+function checkSigning({ gradle }) {
+  const android = block(gradle, 'android') ?? '';
+  const release = block(block(android, 'buildTypes') ?? '', 'release') ?? '';
+  check(
+    /signingConfig\s+signingConfigs\.release\b/.test(release) &&
+      !/signingConfigs\.debug/.test(release),
+    'release builds signed with the release key',
+    'the release build type does not use signingConfigs.release, or uses the debug key',
+  );
+  const config = block(block(android, 'signingConfigs') ?? '', 'release') ?? '';
+  const settings = [
+    'QUIBA_RELEASE_STORE_FILE',
+    'QUIBA_RELEASE_STORE_PASSWORD',
+    'QUIBA_RELEASE_KEY_ALIAS',
+    'QUIBA_RELEASE_KEY_PASSWORD',
+  ];
+  check(
+    settings.every((s) => config.includes(`quibaSetting('${s}')`)) &&
+      !config.includes('debug.keystore'),
+    'release signing config read from Gradle properties or the environment',
+    `signingConfigs.release does not read ${settings.join(', ')}`,
+  );
+  check(
+    /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(gradle),
+    'a release build without the key stops',
+    'no check of the signing settings before a release build',
+  );
 }
 
 function checkFirebase({ android, gradle }) {
