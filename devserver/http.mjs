@@ -102,8 +102,40 @@ export function splitTarget(target) {
   return { path, query };
 }
 
-// The origin the caller reached us at, so links work from an emulator or a LAN address too.
-export function originOf(req, fallback) {
-  const host = req.headers.host;
-  return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : fallback;
+// The origin that links are built from: scheme and host only. Configured, never taken from a
+// request's Host header, which any caller can set (a link to another site in a sign-in ticket).
+export function checkPublicOrigin(raw) {
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN no es una dirección válida: ${raw}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password) {
+    throw new Error(`PUBLIC_ORIGIN debe ser http o https, sin usuario: ${raw}`);
+  }
+  if (url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`PUBLIC_ORIGIN debe ser solo esquema y host: ${raw}`);
+  }
+  return url.origin;
+}
+
+const SECRET_KEY = /password|contrase|id_?token/i;
+const HIDDEN = '[oculto]';
+
+// A request body as the request log keeps it: passwords and identity tokens hidden, at any depth.
+export function forLog(body) {
+  if (Array.isArray(body)) return body.map(forLog);
+  if (body === null || typeof body !== 'object') return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, SECRET_KEY.test(k) ? HIDDEN : forLog(v)]),
+  );
+}
+
+// The same for a body that is not JSON: the value after any secret-looking key is hidden.
+export function textForLog(text) {
+  return text.replace(
+    /("?[\w-]*(?:password|contrase|id_?token)[\w-]*"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|[^,&}\s]*)/gi,
+    `$1${HIDDEN}`,
+  );
 }

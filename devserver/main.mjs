@@ -10,10 +10,12 @@ const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '127.0.0.1';
 const demoPassword = process.env.DEMO_PASSWORD || 'quiba1234';
 const webDir = path.resolve(process.env.WEB_DIR || path.join(repo, 'dist-web'));
+// Where a phone or another machine reaches this server, when that is not the address it listens on.
+const publicOrigin = process.env.PUBLIC_ORIGIN || null;
 
 let server;
 try {
-  server = await startServer({ port, host, webDir, demoPassword });
+  server = await startServer({ port, host, webDir, demoPassword, publicOrigin });
 } catch (err) {
   console.error(
     err.code === 'EADDRINUSE'
@@ -35,7 +37,7 @@ const lines = [
   '  Ingresos de prueba:',
   ...DEMO_USERS.map((u) => `    ${u.email.padEnd(16)} ${demoPassword}   ${u.note}`),
   '',
-  `  Invitación de prueba (Caja): ${url}/unirme/${store.seedInviteCode}`,
+  `  Invitación de prueba (Caja): ${publicOrigin ?? url}/unirme/${store.seedInviteCode}`,
   '',
   'Ctrl+C para salir.',
 ];

@@ -6,7 +6,8 @@ import {
   forbidden,
   loginRequired,
   notFound,
-  originOf,
+  checkPublicOrigin,
+  forLog,
   parseBody,
   readBody,
   redirect,
@@ -14,6 +15,7 @@ import {
   sendHtml,
   sendJson,
   splitTarget,
+  textForLog,
 } from './http.mjs';
 import { createRouter } from './router.mjs';
 import { apiRoutes } from './routes/api.mjs';
@@ -106,14 +108,17 @@ export async function startServer({
   webDir = null,
   demoPassword = 'quiba1234',
   quiet = false,
+  // The origin that links point to (PUBLIC_ORIGIN); by default the address it listens on.
+  publicOrigin = null,
 } = {}) {
+  const configured = publicOrigin ? checkPublicOrigin(publicOrigin) : null;
   const store = createStore({ demoPassword });
   const faults = createFaults();
   const overrides = createOverrides();
   const requests = [];
   const pendingTimers = new Set();
   let url = null;
-  const controls = makeControls(store, faults, overrides, requests, () => url);
+  const controls = makeControls(store, faults, overrides, requests, () => configured ?? url);
   const serveStatic = createStatic(webDir);
   const warn = (...args) => {
     if (!quiet) console.error(...args);
@@ -139,7 +144,7 @@ export async function startServer({
     requests.push({
       method: req.method,
       path: apiPath,
-      body: bodyError ? text : body,
+      body: bodyError ? textForLog(text) : forLog(body),
       at: new Date().toISOString(),
     });
 
@@ -207,7 +212,7 @@ export async function startServer({
   const server = http.createServer(async (req, res) => {
     try {
       const { path, query } = splitTarget(req.url);
-      const origin = originOf(req, url);
+      const origin = configured ?? url;
       if (path.startsWith('/api/')) return await handleApi(req, res, req.url, origin);
       if (under(path, '/demo')) return await handleWeb(req, res, path, query, origin, handleDemo);
       if (PAGE_PREFIXES.some((p) => under(path, p)))

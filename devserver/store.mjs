@@ -128,8 +128,12 @@ export class Store {
     return session;
   }
 
+  // Signing out also drops the push devices registered through that sign-in.
   revokeToken(token) {
-    if (token) this.tokens.delete(sha256(token));
+    if (!token) return;
+    const key = sha256(token);
+    this.tokens.delete(key);
+    this.devices = this.devices.filter((d) => d.session !== key);
   }
 
   // ---- businesses and teams
@@ -190,8 +194,8 @@ export class Store {
   createInvite(businessId, role, name = '', createdBy = null) {
     if (!INVITABLE.includes(role)) throw badRequest('El rol no es válido.');
     const code = secret(18); // 24 characters of [A-Za-z0-9_-]
-    this.invites.set(code, {
-      code,
+    // Only the hash is kept, like bearer tokens: the code itself is a sign-in to the team.
+    this.invites.set(sha256(code), {
       businessId,
       role,
       name,
@@ -202,8 +206,12 @@ export class Store {
     return code;
   }
 
+  inviteByCode(code) {
+    return typeof code === 'string' ? (this.invites.get(sha256(code)) ?? null) : null;
+  }
+
   redeemInvite(session, code) {
-    const invite = this.invites.get(code);
+    const invite = this.inviteByCode(code);
     const refusal = 'La invitación no es válida o ya fue usada.';
     if (!invite || invite.expiresAt <= this.now()) throw notFound(refusal);
     if (invite.usedBy != null) throw conflict(refusal);
@@ -625,9 +633,11 @@ export class Store {
 
   // ---- devices for push
 
-  addDevice(userId, { kind, token, platform }) {
+  // `bearer`: the sign-in that registered the device, whose sign-out removes it again.
+  addDevice(userId, { kind, token, platform }, bearer = null) {
     this.devices = this.devices.filter((d) => d.token !== token);
-    this.devices.push({ userId, kind, token, platform, at: this.now() });
+    const session = bearer ? sha256(bearer) : null;
+    this.devices.push({ userId, kind, token, platform, session, at: this.now() });
   }
 
   removeDevice(token) {

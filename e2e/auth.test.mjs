@@ -43,9 +43,11 @@ describe('sign-in and onboarding', () => {
       app: true,
       name: 'Lucía Gómez',
       email: 'lucia@quiba.ar',
-      password: PASSWORD,
+      password: '[oculto]', // the stand-in never keeps a password in its log
       device: 'android',
     });
+    // The password arrived as typed: it is the one the account now signs in with.
+    assert.ok(await server.store.checkPassword('lucia@quiba.ar', PASSWORD));
 
     await button(page, 'Salir').click();
     await button(page, 'Continuar con Google').waitFor();
@@ -91,7 +93,7 @@ describe('sign-in and onboarding', () => {
     const join = server.controls.requests.find((r) => r.path.startsWith('invitacion/'));
     assert.equal(join.path, `invitacion/${code}`);
     const user = server.store.userByEmail('nuevo@quiba.ar');
-    assert.equal(server.store.invites.get(code).usedBy, user.id);
+    assert.equal(server.store.inviteByCode(code).usedBy, user.id);
     assert.deepEqual(a.errors, []);
   });
 });

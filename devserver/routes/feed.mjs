@@ -71,11 +71,15 @@ export const feedRoutes = [
     handler(ctx) {
       const token = textOf(ctx.body.token).trim();
       if (!token) throw badRequest('Falta el token del dispositivo.');
-      ctx.store.addDevice(ctx.user.id, {
-        kind: textOf(ctx.body.kind) || 'fcm',
-        token,
-        platform: textOf(ctx.body.platform) || 'android',
-      });
+      ctx.store.addDevice(
+        ctx.user.id,
+        {
+          kind: textOf(ctx.body.kind) || 'fcm',
+          token,
+          platform: textOf(ctx.body.platform) || 'android',
+        },
+        ctx.token,
+      );
       return {};
     },
   },

@@ -76,7 +76,7 @@ export const webRoutes = [
     method: 'GET',
     path: 'unirme/:code',
     handler(ctx) {
-      const invite = ctx.store.invites.get(ctx.params.code);
+      const invite = ctx.store.inviteByCode(ctx.params.code);
       const usable = invite && invite.usedBy == null && invite.expiresAt > ctx.store.now();
       if (!usable) return html(404, pages.invitePage(null));
       const name = ctx.store.business(invite.businessId).name;
@@ -86,7 +86,7 @@ export const webRoutes = [
           invite,
           name,
           ROLES[invite.role].name,
-          `${ctx.origin}/unirme/${invite.code}`,
+          `${ctx.origin}/unirme/${ctx.params.code}`,
         ),
       );
     },

@@ -181,3 +181,21 @@ describe('web panel ticket', () => {
     assert.equal((await fetch(url)).status, 400);
   });
 });
+
+describe('sign-out', () => {
+  test('auth/logout drops the devices registered through that sign-in, and only those', async () => {
+    const sign = async () =>
+      (await s.post('auth/login', { email: CASHIER, password: 'clave-demo-9' })).json.token;
+    const [phone, tablet] = [await sign(), await sign()];
+    await s.post('devices', { kind: 'fcm', token: 'push-phone', platform: 'android' }, phone);
+    await s.post('devices', { kind: 'fcm', token: 'push-tablet', platform: 'android' }, tablet);
+    const userId = s.store.userByEmail(CASHIER).id;
+    const tokens = () => s.store.devicesOf(userId).map((d) => d.token);
+    assert.deepEqual(tokens(), ['push-phone', 'push-tablet']);
+
+    assert.equal((await s.post('auth/logout', {}, phone)).status, 200);
+    assert.deepEqual(tokens(), ['push-tablet']);
+    assert.equal((await s.get('me', phone)).status, 401);
+    assert.equal((await s.post('devices/test', {}, tablet)).json.sent, 1);
+  });
+});

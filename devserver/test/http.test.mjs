@@ -190,6 +190,89 @@ describe('envelope', () => {
   });
 });
 
+describe('what the service keeps and hands out', () => {
+  test('the request log never keeps a password or an identity token', async () => {
+    s.controls.resetLog();
+    await s.post('auth/login', { email: OWNER, password: 'mi-clave-secreta' });
+    await s.post('auth/register', { name: 'A', email: 'a@b.ar', password: 'otra-clave-123' });
+    await s.post('auth/google-app', { id_token: 'eyJ-identidad' });
+    const res = await fetch(`${s.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"email": "demo@quiba.ar", "password": "clave-rota", ',
+    });
+    assert.equal(res.status, 400);
+    const log = JSON.stringify(s.controls.requests);
+    for (const secret of ['mi-clave-secreta', 'otra-clave-123', 'eyJ-identidad', 'clave-rota']) {
+      assert.equal(log.includes(secret), false, `${secret} is in the log`);
+    }
+    assert.deepEqual(s.controls.requests[0].body, {
+      app: true,
+      email: OWNER,
+      password: '[oculto]',
+    });
+  });
+
+  test("links are built from the server's origin, whatever Host the request names", async () => {
+    const token = s.as(OWNER);
+    const evil = (method, target, body) =>
+      new Promise((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port: s.port,
+            method,
+            path: `/api/${target}`,
+            headers: {
+              Host: 'evil.example',
+              Authorization: `Bearer ${token}`,
+              'Content-Type': 'application/json',
+            },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => resolve(JSON.parse(text)));
+          },
+        );
+        req.on('error', reject);
+        req.end(body ? JSON.stringify(body) : undefined);
+      });
+    const links = [
+      (await evil('POST', 'auth/ticket', { next: '#/inicio' })).url,
+      (await evil('POST', 'team/invite', { role: 'cajero', name: '' })).url,
+      (await evil('GET', 'me')).business.url,
+      (await evil('POST', 'cobros/cobrar', { amount: 10 })).charge.init_point,
+    ];
+    for (const link of links) assert.ok(link.startsWith(`${s.url}/`), link);
+  });
+
+  test('a configured public origin is what links name', async () => {
+    const other = await startServer({
+      port: 0,
+      quiet: true,
+      publicOrigin: 'https://demo.quiba.test',
+    });
+    try {
+      const token = other.controls.tokenFor(OWNER);
+      const r = await fetch(`${other.url}/api/auth/ticket`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ next: '#/inicio' }),
+      });
+      assert.match((await r.json()).url, /^https:\/\/demo\.quiba\.test\/panel\?ticket=/);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a public origin that is not scheme and host is refused at start', async () => {
+    for (const publicOrigin of ['javascript:alert(1)', 'https://a.b/path', 'https://u:p@a.b']) {
+      await assert.rejects(startServer({ port: 0, quiet: true, publicOrigin }), /PUBLIC_ORIGIN/);
+    }
+  });
+});
+
 describe('home and devices', () => {
   test('inicio carries only the blocks the role may see', async () => {
     const owner = (await s.get('inicio', s.as(OWNER))).json;

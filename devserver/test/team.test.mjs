@@ -41,6 +41,17 @@ test('an invitation joins its business with its role, once', async () => {
   assert.equal((await fetch(`${s.url}/unirme/${code}`)).status, 404);
 });
 
+test('invitation codes are kept only as hashes', async () => {
+  const made = await s.post('team/invite', { role: 'cajero', name: 'Tarde' }, s.as(OWNER));
+  const kept = JSON.stringify([...s.store.invites.entries()]);
+  for (const code of [made.json.code, s.store.seedInviteCode]) {
+    assert.equal(kept.includes(code), false, 'a code is stored as it is');
+    assert.ok(s.store.inviteByCode(code));
+  }
+  const landing = await fetch(`${s.url}/unirme/${made.json.code}`);
+  assert.match(await landing.text(), new RegExp(`${s.url}/unirme/${made.json.code}`));
+});
+
 test('team/invite creates links whose role sets the permissions', async () => {
   const owner = s.as(OWNER);
   const cases = [
