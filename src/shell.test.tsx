@@ -66,11 +66,14 @@ const scene = (key: string) => screen.getByTestId(`scene-${key}`, all);
 /** Hidden tabs stay mounted, out of sight and out of the accessibility tree. */
 const isShown = (key: string) => screen.queryByTestId(`scene-${key}`) !== null;
 
+/** Lets the frame scheduled by the last commit run (a timer in Jest). */
+const nextFrame = () => new Promise<void>((r) => setTimeout(r, 0));
+
 /** Renders the frame; the bar takes touches once it has been laid out. */
 async function renderShell() {
   const view = renderWithHosts(<Shell />);
   // Icon fonts settle and the hidden tabs mount after the first frame.
-  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  await act(nextFrame);
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
@@ -161,7 +164,7 @@ describe('tabs', () => {
     signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
     renderWithHosts(<Shell />);
     expect(Object.keys(mockDraws)).toEqual(['inicio']);
-    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    await act(nextFrame);
     expect(Object.keys(mockDraws).sort()).toEqual(['cobros', 'inicio', 'mas', 'pedidos']);
   });
 
@@ -188,9 +191,10 @@ describe('tabs', () => {
       openSheet(() => <Text>detalle del pago</Text>);
     });
     const first = { ...mockDraws };
-    await act(async () => {
+    act(() => {
       S.setMe(makeSession({}, { id: 11, name: 'Kiosco', perms: ['cobros.cobrar', 'pedidos'] }));
     });
+    await act(nextFrame);
     expect(screen.getByText('importe ')).toBeTruthy();
     expect(screen.queryByText('detalle del pago')).toBeNull();
     expect(KEYS.filter(isShown)).toEqual(['cobrar']);

@@ -22,12 +22,13 @@ import { Push } from '../../push';
 import { AppState } from '../../state';
 import { brandGradient, palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
-import { Box, showError, toast } from '../../widgets/common';
+import { Box, toast } from '../../widgets/common';
 import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import { useAction } from '../../widgets/useAction';
 import { Logo } from '../../widgets/logo';
 import { openSheet } from '../../widgets/overlay';
 import { ForgotSheet } from './ForgotSheet';
-import { loginBody, validateLogin, type LoginErrors } from './loginForm';
+import { loginBody, validateLogin, type LoginErrors, type LoginFields } from './loginForm';
 
 const GOOGLE_FAILED = 'No se pudo ingresar con Google.';
 
@@ -52,49 +53,39 @@ export function LoginScreen() {
   const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [creating, setCreating] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
-  // The keyboard's done action reaches _submit even while the button is disabled.
-  const submitting = useRef(false);
-  // A second tap can land before the disabled Google button is drawn; a second chooser would
-  // fail as "in progress" and clear the busy flag while the first one is still open.
-  const googling = useRef(false);
   const emailRef = useRef<RNTextInput>(null);
   const passwordRef = useRef<RNTextInput>(null);
 
-  const _submit = async () => {
-    if (submitting.current) return;
+  // The keyboard's done action reaches _submit even while the button is disabled: the action
+  // takes one run at a time.
+  const signIn = useAction(async (fields: LoginFields) => {
+    const answer = await Api.post(
+      creating ? 'auth/register' : 'auth/login',
+      loginBody(fields, creating),
+    );
+    if (!alive.current) return;
+    await _done(answer);
+  });
+  const busy = signIn.busy;
+
+  const _submit = () => {
+    if (busy) return;
     const fields = { name, email, password };
     const found = validateLogin(fields, creating);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    submitting.current = true;
-    setBusy(true);
-    try {
-      const answer = await Api.post(
-        creating ? 'auth/register' : 'auth/login',
-        loginBody(fields, creating),
-      );
-      if (!alive.current) return;
-      await _done(answer);
-    } catch (e) {
-      if (alive.current) showError(e);
-    } finally {
-      submitting.current = false;
-      if (alive.current) setBusy(false);
-    }
+    void signIn.run(fields);
   };
 
-  const _google = async () => {
-    if (googling.current) return;
-    googling.current = true;
-    setGoogleBusy(true);
-    try {
+  // A second chooser while one is open would fail as "in progress" and end the first run's busy
+  // flag; the action takes one run at a time.
+  const google = useAction(
+    async () => {
       const account = await signInWithGoogle();
       if (!alive.current) return;
       if (account.cancelled) {
@@ -108,14 +99,13 @@ export function LoginScreen() {
       });
       if (!alive.current) return;
       await _done(answer);
-    } catch (e) {
-      if (alive.current)
-        toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true });
-    } finally {
-      googling.current = false;
-      if (alive.current) setGoogleBusy(false);
-    }
-  };
+    },
+    {
+      onError: (e) => toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true }),
+    },
+  );
+  const googleBusy = google.busy;
+  const _google = google.run;
 
   const _forgot = () => {
     const initial = email;

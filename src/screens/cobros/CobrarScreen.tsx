@@ -1,6 +1,6 @@
 // The charge keypad tab: an amount and an optional concept become a QR charge.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -9,8 +9,9 @@ import { openPage } from '../../nav';
 import { optObj } from '../../records';
 import { controls, palette, radius } from '../../theme';
 import { useAlive } from '../../widgets/alive';
-import { Box, showError, toast } from '../../widgets/common';
+import { Box, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
+import { useAction } from '../../widgets/useAction';
 import { parseMoney } from '../../widgets/format';
 import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
 
@@ -20,9 +21,17 @@ export function CobrarScreen() {
   const alive = useAlive();
   const [typed, setTyped] = useState('');
   const [description, setDescription] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The state flag disables the button only at the next draw; this stops a double tap.
-  const inFlight = useRef(false);
+  const charge = useAction(async (amount: number) => {
+    const answer = await Api.post('cobros/cobrar', { amount, description });
+    if (!alive.current) return;
+    // A charge the page could not follow is a failed request, not an empty QR.
+    const record = optObj(answer, 'charge');
+    if (record === null) throw new Error('charge missing');
+    await openPage('charge', { charge: record });
+    if (!alive.current) return;
+    setTyped('');
+  });
+  const busy = charge.busy;
 
   const press = (k: string) => setTyped((t) => key(t, k));
 
@@ -32,24 +41,7 @@ export function CobrarScreen() {
       toast('Escribí el monto', { error: true });
       return;
     }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const answer = await Api.post('cobros/cobrar', { amount, description });
-      if (!alive.current) return;
-      // A charge the page could not follow is a failed request, not an empty QR.
-      const charge = optObj(answer, 'charge');
-      if (charge === null) throw new Error('charge missing');
-      await openPage('charge', { charge });
-      if (!alive.current) return;
-      setTyped('');
-    } catch (e) {
-      if (alive.current) showError(e);
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
+    void charge.run(amount);
   };
 
   return (

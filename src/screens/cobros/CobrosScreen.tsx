@@ -1,15 +1,15 @@
 // The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
 import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
 import { useSession } from '../../useSession';
 import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
+import { useLoader } from '../../widgets/useLoader';
 import {
   Box,
   Empty,
@@ -26,37 +26,18 @@ import { money } from '../../widgets/format';
 import { paymentSheet } from './paymentSheet';
 import { verifySheet } from './verifySheet';
 
+const loadCobros = () => Api.get('cobros');
+const paymentEvent = (event: Json) => text(event, 'kind') === 'payment';
+
 export function CobrosScreen() {
   const alive = useAlive();
-  const [data, setData] = useState<Json | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  // Several loads may overlap (pull, sync, live events); every failure is reported here.
+  const { data, load, refreshing, refresh } = useLoader(loadCobros, {
+    reloadOn: paymentEvent,
+    showErrors: true,
+  });
   const canConnect = useSession((session) => session.can('mp'));
   const canCharge = useSession((session) => session.can('cobros.cobrar'));
-
-  // Several loads may overlap (pull, sync, live events): the last answer to arrive wins.
-  const load = (): Promise<void> =>
-    Api.get('cobros').then(
-      (answer) => {
-        if (alive.current) setData(answer);
-      },
-      (e: unknown) => {
-        if (alive.current) showError(e);
-      },
-    );
-  const reload = useEffectEvent(() => void load());
-
-  useEffect(() => {
-    reload();
-    return Live.events.listen((event) => {
-      if (text(event, 'kind') === 'payment') reload();
-    });
-  }, []);
-
-  const pull = async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  };
 
   const sync = async () => {
     try {
@@ -122,7 +103,7 @@ export function CobrosScreen() {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={pull}
+              onRefresh={refresh}
               colors={[palette.brand]}
               tintColor={palette.brand}
             />

@@ -1,14 +1,15 @@
 // Checks with the service, at the counter, whether a payment the customer claims was credited.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { flag, objects } from '../../records';
 import { palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
-import { PaymentTile, showError } from '../../widgets/common';
+import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
+import { useAction } from '../../widgets/useAction';
 import { money, parseMoney } from '../../widgets/format';
 import { openSheet } from '../../widgets/overlay';
 
@@ -26,29 +27,14 @@ function VerifySheet() {
   const [amount, setAmount] = useState('');
   const [name, setName] = useState('');
   const [result, setResult] = useState<Json | null>(null);
-  const [busy, setBusy] = useState(false);
-  // The state flag only disables the button at the next draw; this stops a double tap.
-  const inFlight = useRef(false);
-
-  const go = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const answer = await Api.post('cobros/verificar', {
-        amount: parseMoney(amount),
-        name,
-        minutes: WINDOW_MINUTES,
-      });
-      if (!alive.current) return;
-      setResult(answer);
-    } catch (e) {
-      if (alive.current) showError(e);
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+  const { busy, run: go } = useAction(async () => {
+    const answer = await Api.post('cobros/verificar', {
+      amount: parseMoney(amount),
+      name,
+      minutes: WINDOW_MINUTES,
+    });
+    if (alive.current) setResult(answer);
+  });
 
   return (
     <View style={styles.body}>

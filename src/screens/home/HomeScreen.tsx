@@ -1,20 +1,20 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
-import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
 import { pushNamed } from '../../nav';
 import { text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { controls, palette } from '../../theme';
-import { useAlive, type Alive } from '../../widgets/alive';
+import { useAlive } from '../../widgets/alive';
 import { Loading } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { openSheet } from '../../widgets/overlay';
+import { useLoader } from '../../widgets/useLoader';
 import { VolumeWarning } from '../../widgets/volumeWarning';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { BusinessSheet } from './BusinessSheet';
@@ -25,35 +25,15 @@ export function greetingFor(userName: string, roleName: string): string {
   return `Hola, ${userName.split(' ')[0]} · ${roleName}`;
 }
 
-/** GET "inicio"; the answer lands only while the screen is shown, and failures change nothing. */
-async function loadDashboard(alive: Alive, show: (answer: Json) => void): Promise<void> {
-  let answer: Json;
-  try {
-    answer = await Api.get('inicio');
-  } catch {
-    return; // background load: what is on screen stays
-  }
-  if (alive.current) show(answer);
-}
+const loadDashboard = () => Api.get('inicio');
+const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
   const alive = useAlive();
-  const [data, setData] = useState<Json | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const load = useCallback(() => loadDashboard(alive, setData), [alive]);
-
-  useEffect(() => {
-    void load();
-    return Live.events.listen(() => void load());
-  }, [load]);
+  // A background load: failures change nothing, and every live event loads again.
+  const { data, load, refreshing, refresh } = useLoader(loadDashboard, { reloadOn: everyEvent });
 
   const openPayment = useCallback((id: number) => void paymentSheet(alive, id), [alive]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  };
 
   const greeting = useSession((session) =>
     greetingFor(text(session.user, 'name'), text(session.business, 'role_name')),

@@ -14,6 +14,7 @@ import { flag, objects, optNum, optObj, optText, text, type Payment } from '../.
 import { palette } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
+import { useLoader } from '../../widgets/useLoader';
 import { FitText } from '../../widgets/controls';
 import { hhmm, money } from '../../widgets/format';
 import { VolumeWarning } from '../../widgets/volumeWarning';
@@ -39,26 +40,22 @@ export function CajaModeScreen() {
   const insets = useSafeAreaInsets();
   const alive = useAlive();
   const businessName = useSession((session) => text(session.business, 'name'));
-  const [recent, setRecent] = useState<Payment[]>([]);
+  // Reloaded on every payment; a failure, or an answer without a list, keeps what is shown.
+  const recent =
+    useLoader(
+      async () => {
+        const answer = await Api.get('cobros');
+        if (!Array.isArray(answer.items)) throw new Error('items missing');
+        return objects(answer, 'items').slice(0, RECENT);
+      },
+      { reloadOn: (event) => optObj(event, 'payment') !== null },
+    ).data ?? [];
   const [current, setCurrent] = useState<Payment | null>(null);
 
   useEffect(() => {
     keepAwake(AWAKE_TAG);
     let hideTimer: ReturnType<typeof setTimeout> | null = null;
 
-    const load = async () => {
-      try {
-        const answer = await Api.get('cobros');
-        if (!alive.current) return;
-        // An answer without a list keeps what is shown, as a failure would.
-        if (!Array.isArray(answer.items)) return;
-        setRecent(objects(answer, 'items').slice(0, RECENT));
-      } catch {
-        // The display keeps its list; the next payment reloads it.
-      }
-    };
-
-    void load();
     const unsubscribe = Live.events.listen((event) => {
       const payment = optObj(event, 'payment');
       if (!payment) return;
@@ -68,7 +65,6 @@ export function CajaModeScreen() {
         hideTimer = null;
         if (alive.current) setCurrent(null);
       }, HIGHLIGHT_MS);
-      void load();
     });
 
     return () => {

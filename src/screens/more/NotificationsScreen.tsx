@@ -1,18 +1,17 @@
 // The person's notices as of opening the page; opening it marks them all as read.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { flag, objects, optText, text, type NotificationItem } from '../../records';
 import { AppState } from '../../state';
 import { palette } from '../../theme';
-import { useAlive } from '../../widgets/alive';
 import { Box, Empty, IconBadge, Loading, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { ago } from '../../widgets/format';
+import { useLoader } from '../../widgets/useLoader';
 
 export function noticeIcon(kind: string): { name: IconName; color: string; bg: string } {
   if (kind === 'payment')
@@ -21,35 +20,23 @@ export function noticeIcon(kind: string): { name: IconName; color: string; bg: s
   return { name: 'notifications', color: palette.brand, bg: palette.paleBlue };
 }
 
-/** Loads the notices, then marks them read at the service and in the session. */
-async function loadAndMarkRead(show: (items: NotificationItem[]) => void): Promise<void> {
-  let answer: Json;
-  try {
-    answer = await Api.get('notifications');
-  } catch {
-    return; // nothing shown was read
-  }
-  show(objects(answer, 'items'));
-  try {
-    // Marked read even when the page was closed meanwhile: the list did arrive.
-    await Api.post('notifications/read');
-  } catch {
-    return; // the live feed keeps the count as the service has it
-  }
-  AppState.I.setUnread(0);
+/** Loads the notices; once they have come, marks them read at the service and in the session. */
+async function loadAndMarkRead(): Promise<NotificationItem[]> {
+  // A failure here marks nothing: nothing shown was read.
+  const answer = await Api.get('notifications');
+  // Marked read even when the page was closed meanwhile: the list did arrive.
+  Api.post('notifications/read').then(
+    () => AppState.I.setUnread(0),
+    () => {}, // the live feed keeps the count as the service has it
+  );
+  return objects(answer, 'items');
 }
 
 export function NotificationsScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
-  const [items, setItems] = useState<NotificationItem[] | null>(null);
-
-  useEffect(() => {
-    void loadAndMarkRead((list) => {
-      if (alive.current) setItems(list);
-    });
-  }, [alive]);
+  // Loaded once per opening: no pull to refresh and no live update.
+  const items = useLoader(loadAndMarkRead).data;
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,6 @@
 // The cash shift: open it, close it with the Mercado Pago total verified in it, see the latest.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api, type Json } from '../../api';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
 import { palette } from '../../theme';
-import { useAlive, type Alive } from '../../widgets/alive';
+import { useAlive } from '../../widgets/alive';
+import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton } from '../../widgets/controls';
 import { ago, hhmm, money, parseMoney } from '../../widgets/format';
@@ -34,28 +35,12 @@ export function closedMessage(answer: Json): string {
   return total === null ? 'Turno cerrado.' : `Turno cerrado: ${money(total)} por Mercado Pago`;
 }
 
-/** GET "turnos"; the answer lands only while the screen is shown, a failure keeps what it shows. */
-async function loadShifts(alive: Alive, show: (answer: Json) => void): Promise<void> {
-  try {
-    const answer = await Api.get('turnos');
-    if (alive.current) show(answer);
-  } catch (e) {
-    if (alive.current) showError(e);
-  }
-}
-
 export function TurnoScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const alive = useAlive();
-  const [data, setData] = useState<Json | null>(null);
   const [cashField, setCashField] = useState('');
-
-  const load = useCallback(() => loadShifts(alive, setData), [alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data, load } = useLoader(() => Api.get('turnos'), { showErrors: true });
 
   const current = optObj(data, 'current');
 

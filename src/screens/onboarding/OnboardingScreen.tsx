@@ -1,6 +1,6 @@
 // A signed-in person without a business joins a team through an invitation link or creates a
 // business. Either answer is a fresh session, which makes the root view show the tabs.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,9 @@ import { text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { palette } from '../../theme';
-import { useAlive } from '../../widgets/alive';
-import { Box, IconBadge, showError, toast, type IconName } from '../../widgets/common';
+import { Box, IconBadge, toast, type IconName } from '../../widgets/common';
 import { AppBar, Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import { useAction } from '../../widgets/useAction';
 import { invitationCode } from './invitation';
 
 /** The greeting's name: the user's name up to its first blank. */
@@ -31,33 +31,18 @@ function CardHeading({ icon, title }: { icon: IconName; title: string }) {
 }
 
 export function OnboardingScreen() {
-  const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [whatsapp, setWhatsapp] = useState('');
   const [link, setLink] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Guards a second tap that lands before the disabled buttons are drawn.
-  const running = useRef(false);
+  // One request at a time for both buttons; the answer is a session with the business, and the
+  // root view then shows the tabs.
+  const { busy, run } = useAction((send: () => Promise<void>) => send());
   const userName = useSession((session) => text(session.user, 'name'));
   const hint = useMemo(() => `${serviceOrigin()}/unirme/…`, []);
 
-  const run = async (send: () => Promise<void>) => {
-    running.current = true;
-    setBusy(true);
-    try {
-      // The answer is a session with the business: the root view then shows the tabs.
-      await send();
-    } catch (e) {
-      if (alive.current) showError(e);
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
-
   const _create = () => {
-    if (running.current) return;
+    if (busy) return;
     const business = name.trim();
     if (business.length < 2) {
       toast('Escribí el nombre del comercio.', { error: true });
@@ -67,7 +52,7 @@ export function OnboardingScreen() {
   };
 
   const _join = () => {
-    if (running.current) return;
+    if (busy) return;
     const code = invitationCode(link);
     if (code === null) {
       toast('Pegá el enlace de invitación completo.', { error: true });

@@ -1,17 +1,17 @@
 // One store order in full: move it through its stages, cancel it, charge it, tell the customer.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { openPage, type RootStackParams } from '../../nav';
 import { UnsafeLink } from '../../links';
 import { has, num, obj, objects, optObj, optText, text, type Order } from '../../records';
 import { useSession } from '../../useSession';
 import { palette } from '../../theme';
-import { useAlive, type Alive } from '../../widgets/alive';
+import { useAlive } from '../../widgets/alive';
+import { useLoader } from '../../widgets/useLoader';
 import { Box, Loading, openUrl, showError, StatusChip } from '../../widgets/common';
 import { AppBar, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { ago, money } from '../../widgets/format';
@@ -42,31 +42,14 @@ async function askToNotify(): Promise<boolean> {
   return confirmed;
 }
 
-/** GET the order; the answer lands only while the page is shown, where a failure is reported. */
-async function loadOrder(id: number, alive: Alive, show: (answer: Json) => void): Promise<void> {
-  let answer: Json;
-  try {
-    answer = await Api.get(`pedidos/${id}`);
-  } catch (e) {
-    if (alive.current) showError(e);
-    return;
-  }
-  if (alive.current) show(answer);
-}
-
 export function OrderScreen() {
   const { id } = useRoute<RouteProp<RootStackParams, 'order'>>().params;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const alive = useAlive();
-  const [data, setData] = useState<Json | null>(null);
   const canCharge = useSession((session) => session.can('cobros.cobrar'));
-
-  const load = useCallback(() => loadOrder(id, alive, setData), [alive, id]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A failed load of the page is reported: the person opened it.
+  const { data, load } = useLoader(() => Api.get(`pedidos/${id}`), { showErrors: true });
 
   const back = () => navigation.goBack();
 

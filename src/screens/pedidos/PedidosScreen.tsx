@@ -1,56 +1,43 @@
 // The orders tab: the store's orders by stage, following the live feed's order events.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { Live } from '../../alerts';
-import { Api } from '../../api';
+import { Api, type Json } from '../../api';
 import { objects, text, type Order } from '../../records';
 import { palette } from '../../theme';
-import { useAlive } from '../../widgets/alive';
+import { useLoader } from '../../widgets/useLoader';
 import { Box, Empty, OrderTile } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { orderFilters } from './stages';
 
+const orderEvent = (event: Json) => text(event, 'kind') === 'order';
+
 export const PedidosScreen = memo(function PedidosScreen() {
-  const alive = useAlive();
   const [filter, setFilter] = useState('activos');
-  const [items, setItems] = useState<Order[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  // Read by load() so that live events and closing pages reload the filter shown now.
+  // Read when a load starts, so live events and closing pages reload the filter shown now. A
+  // late answer for a filter the user already left is dropped: a newer load was started since.
   const filterRef = useRef(filter);
-
-  const load = useCallback(async () => {
-    const asked = filterRef.current;
-    try {
-      const answer = await Api.get(`pedidos?estado=${asked}`);
-      if (!alive.current) return;
-      // A late answer for a filter the user already left would show the wrong orders: drop it.
-      if (asked !== filterRef.current) return;
-      if (!Array.isArray(answer.items)) return;
-      setItems(objects(answer, 'items'));
-    } catch {
-      // Background load: the last list (or the spinner) stays.
-    }
-  }, [alive]);
-
-  useEffect(() => {
-    void load();
-    return Live.events.listen((event) => {
-      if (text(event, 'kind') === 'order') void load();
-    });
-  }, [load]);
+  const fetchOrders = useCallback(async (): Promise<Order[]> => {
+    const answer = await Api.get(`pedidos?estado=${filterRef.current}`);
+    // An answer without a list keeps what is shown, as a failure would.
+    if (!Array.isArray(answer.items)) throw new Error('items missing');
+    return objects(answer, 'items');
+  }, []);
+  // A background load: failures keep the last list (or the spinner).
+  const {
+    data: items,
+    load,
+    refreshing,
+    refresh,
+  } = useLoader(fetchOrders, {
+    reloadOn: orderEvent,
+  });
 
   const choose = (value: string) => {
     filterRef.current = value;
     setFilter(value);
     void load();
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
   };
 
   return (
