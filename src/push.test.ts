@@ -17,7 +17,6 @@ import {
   Push,
 } from './push';
 import { AppState } from './state';
-import { SPEECH_MAX_CHARS } from './spoken';
 import { fakeService, flush, makeSession } from './test/fakeService';
 
 jest.mock('./platform/pushClient', () =>
@@ -331,15 +330,6 @@ describe('the background handler', () => {
     await setVoice(true);
     await _bg({ data: { kind: 'payment', speech: 'Pago recibido. 10 pesos' } });
     expect(speak).not.toHaveBeenCalled();
-  });
-
-  it('says a long message only up to the bound', async () => {
-    const long = 'Pago recibido de Rosa Vidal por la compra de la semana. '.repeat(66);
-    expect(long.length).toBeGreaterThan(3600);
-    await _bg({ data: { kind: 'payment', speech: long } });
-    const said = speak.mock.calls[0][0];
-    expect(said.length).toBeLessThanOrEqual(SPEECH_MAX_CHARS);
-    expect(long.startsWith(said)).toBe(true);
   });
 
   it('swallows a failing speech engine', async () => {

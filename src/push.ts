@@ -8,7 +8,6 @@ import * as client from './platform/pushClient';
 import type { PushMessage } from './platform/pushClient';
 import { getVoice } from './platform/prefs';
 import { has, optText, text, type Payment } from './records';
-import { capSpeech } from './spoken';
 import { AppState } from './state';
 import { palette } from './theme';
 
@@ -131,11 +130,9 @@ export function onForeground(m: PushMessage, now: Date = new Date()): void {
   }
 }
 
-/** What the background handler says for a payment message, within the app's speech bound. */
+/** What the background handler says for a payment message. */
 export function backgroundWords(m: PushMessage): string {
-  return capSpeech(
-    optText(m.data, 'speech') ?? optText(m.notification, 'title') ?? 'Pago recibido',
-  );
+  return optText(m.data, 'speech') ?? optText(m.notification, 'title') ?? 'Pago recibido';
 }
 
 /**

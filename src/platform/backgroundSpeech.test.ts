@@ -1,6 +1,7 @@
 import * as Speech from 'expo-speech';
 
 import { speakToEnd } from './backgroundSpeech';
+import { SPEECH_MAX_CHARS } from './speech';
 
 jest.mock('expo-speech', () => ({
   speak: jest.fn(),
@@ -61,6 +62,17 @@ describe('speakToEnd', () => {
     await spoken;
     expect(done).toBe(true);
     expect(engine.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a long message only up to the bound that foreground speech has', async () => {
+    const long = 'Pago recibido de Rosa Vidal por la compra de la semana. '.repeat(66);
+    expect(long.length).toBeGreaterThan(3600);
+    void speakToEnd(long, 45_000);
+    await started();
+    const said = engine.speak.mock.calls[0][0];
+    expect(said.length).toBeLessThanOrEqual(SPEECH_MAX_CHARS);
+    expect(long.startsWith(said)).toBe(true);
+    lastOptions().onDone?.();
   });
 
   it.each<[string, { identifier: string; language: string }[], Partial<Options>]>([

@@ -3,7 +3,7 @@
 // so that the push client keeps its task alive until then.
 import * as Speech from 'expo-speech';
 
-import { chooseVoice, type VoiceInfo } from './speech';
+import { chooseVoice, speakable, type VoiceInfo } from './speech';
 
 const LANGUAGE = 'es-AR';
 const VOICE_LIST_LIMIT_MS = 2500;
@@ -25,7 +25,7 @@ function listVoices(): Promise<VoiceInfo[]> {
 }
 
 /**
- * Speaks the text in Spanish (Argentina) and resolves when the utterance has ended, failed or
+ * Speaks the text (cut to the app's bound) in Spanish (Argentina) and resolves when the utterance has ended, failed or
  * been stopped, or after `limitMs` at the latest, when it is stopped. Android ignores a language tag with a country,
  * so an es-AR voice (else another Spanish one) is picked, or else the bare language.
  */
@@ -47,7 +47,7 @@ export async function speakToEnd(text: string, limitMs: number): Promise<void> {
       resolve();
     };
     try {
-      Speech.speak(text, {
+      Speech.speak(speakable(text), {
         language: voice ? voice.language : LANGUAGE.split('-')[0],
         ...(voice ? { voice: voice.identifier } : {}),
         onDone: end,
