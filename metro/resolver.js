@@ -1,10 +1,19 @@
-// Module resolution of the app's bundles: Metro's own, less one module the app never needs.
+// Module resolution of the app's bundles: Metro's own, with the app's cut-down icon fonts in
+// place of the full ones and less one module the app never needs.
 const path = require('node:path');
 
 const QR_LOGO_UNUSED = path.join(__dirname, 'qrLogoUnused.js');
 const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+const ICONS = path.join(__dirname, '..', 'src', 'widgets', 'icons');
+// react-native-paper draws its own icons (tab bar, back arrow, chip check) with the full
+// Material Community font, 1.3 MB for a handful of glyphs: it gets the app's families instead.
+// Both names of the families (Expo maps react-native-vector-icons to @expo/vector-icons).
+const ICON_FAMILY =
+  /^(?:@expo\/vector-icons|react-native-vector-icons)\/(MaterialIcons|MaterialCommunityIcons)$/;
 
 function resolveRequest(context, moduleName, platform) {
+  const family = ICON_FAMILY.exec(moduleName)?.[1];
+  if (family) return { type: 'sourceFile', filePath: path.join(ICONS, `${family}.ts`) };
   // The QR package's logo support draws local SVG files through a whole CSS engine
   // (react-native-svg/css); the app never gives a QR code a logo.
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {

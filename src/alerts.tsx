@@ -1,5 +1,4 @@
 // The live feed poller, the payment alert and the app's one voice.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Api, type Json } from './api';
@@ -14,6 +13,7 @@ import { AppState } from './state';
 import { palette } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { hhmm, money } from './widgets/format';
+import MaterialIcons from './widgets/icons/MaterialIcons';
 import { openDialog } from './widgets/overlay';
 
 const POLL_MS = 4000;

@@ -1,6 +1,5 @@
 // The main tabs: five tab screens kept alive together, the access gate, the navigation bar and
 // the offline banner.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   useCallback,
@@ -27,6 +26,7 @@ import { useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { palette } from './theme';
 import { useSession } from './useSession';
+import MaterialIcons from './widgets/icons/MaterialIcons';
 import { closeAllOverlays } from './widgets/overlay';
 
 export interface ShellHandle {

@@ -1,15 +1,24 @@
 // Jest set-up: device libraries replaced by small in-memory fakes.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-// Icons by name, without fonts: one mock for every suite (see ./icons).
+// Icons by name, without fonts: one mock for every suite (see ./icons). The library's own
+// family modules stand for the app's cut-down ones, as in the app's bundles (metro/resolver.js).
 jest.mock('@expo/vector-icons', () => require('./icons'));
+jest.mock('../widgets/icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: require('./icons').MaterialIcons,
+}));
+jest.mock('../widgets/icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: require('./icons').MaterialCommunityIcons,
+}));
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({
   __esModule: true,
-  default: require('./icons').Icon,
+  default: require('./icons').MaterialIcons,
 }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
-  default: require('./icons').Icon,
+  default: require('./icons').MaterialCommunityIcons,
 }));
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,5 +1,4 @@
 // Display elements and actions shared by every screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import {
@@ -21,6 +20,7 @@ import { brandGradient, palette, radius } from '../theme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
 import { ago, money } from './format';
+import MaterialIcons from './icons/MaterialIcons';
 import { showError } from './toast';
 
 export { toast, showError, GENERIC_ERROR } from './toast';

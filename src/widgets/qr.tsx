@@ -1,11 +1,11 @@
 // A QR code of a text, or in its place a message when the code cannot be drawn.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { safeAddress } from '../links';
 import { palette } from '../theme';
+import MaterialIcons from './icons/MaterialIcons';
 
 export const UNSAFE_QR = 'No mostramos el código QR porque el enlace no es seguro.';
 

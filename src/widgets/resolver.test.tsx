@@ -8,31 +8,48 @@ import { QrCode } from './qr';
 jest.mock('react-native-svg/css', () => jest.requireActual('../../metro/qrLogoUnused'));
 
 const root = path.join(__dirname, '..', '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveRequest } = require('../../metro/resolver');
+const resolve = (origin: string, name: string): string =>
+  resolveRequest(
+    {
+      originModulePath: path.join(root, origin),
+      resolveRequest: (_c: unknown, n: string) => ({ type: 'sourceFile', filePath: `real:${n}` }),
+    },
+    name,
+    'android',
+  ).filePath;
+
+const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
+const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
+
+it.each([
+  [
+    PAPER_ICON,
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'src/widgets/icons/MaterialCommunityIcons.ts',
+  ],
+  [
+    PAPER_ICON,
+    'react-native-vector-icons/MaterialCommunityIcons',
+    'src/widgets/icons/MaterialCommunityIcons.ts',
+  ],
+  ['src/x.tsx', '@expo/vector-icons/MaterialIcons', 'src/widgets/icons/MaterialIcons.ts'],
+  [QR_LOGO, 'react-native-svg/css', 'metro/qrLogoUnused.js'],
+])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
+  expect(resolve(origin, name)).toBe(path.join(root, file));
+});
+
+it.each([
+  [QR_LOGO, 'react-native-svg'],
+  ['src/widgets/qr.tsx', 'react-native-svg/css'],
+  ['src/widgets/icons/MaterialIcons.ts', '@expo/vector-icons/createIconSet'],
+  [PAPER_ICON, '@expo/vector-icons/FontAwesome'],
+])('%s gets the real %s', (origin, name) => {
+  expect(resolve(origin, name)).toBe(`real:${name}`);
+});
 
 describe('the QR logo support left out of the bundle', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { resolveRequest } = require('../../metro/resolver');
-  const resolve = (origin: string, name: string) =>
-    resolveRequest(
-      {
-        originModulePath: path.join(root, origin),
-        resolveRequest: (_c: unknown, n: string) => ({ type: 'sourceFile', filePath: `real:${n}` }),
-      },
-      name,
-      'android',
-    );
-
-  it('is replaced only where the QR package asks for it', () => {
-    const logo = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
-    expect(resolve(logo, 'react-native-svg/css').filePath).toBe(
-      path.join(root, 'metro', 'qrLogoUnused.js'),
-    );
-    expect(resolve(logo, 'react-native-svg').filePath).toBe('real:react-native-svg');
-    expect(resolve('src/widgets/qr.tsx', 'react-native-svg/css').filePath).toBe(
-      'real:react-native-svg/css',
-    );
-  });
-
   it('the stand-in refuses to draw a logo', () => {
     const { LocalSvg } = jest.requireMock<{ LocalSvg: () => never }>('react-native-svg/css');
     expect(() => LocalSvg()).toThrow('QR codes in this app carry no logo');
@@ -48,8 +65,7 @@ describe('the QR logo support left out of the bundle', () => {
         unavailable="-"
       />,
     );
-    const drawn = JSON.stringify(toJSON());
     // The modules of the code, as one path of moves and lines.
-    expect(drawn).toMatch(/"d":"M\d/);
+    expect(JSON.stringify(toJSON())).toMatch(/"d":"M\d/);
   });
 });

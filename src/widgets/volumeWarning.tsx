@@ -1,6 +1,5 @@
 // The low-volume warning: the alert sound and the voice play on the media stream, so while it is
 // muted or low a payment would be announced to nobody.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -12,6 +11,7 @@ import {
   raiseMediaVolume,
 } from '../platform/volume';
 import { palette, radius } from '../theme';
+import MaterialIcons from './icons/MaterialIcons';
 
 export const LOW_VOLUME_TEXT = 'El volumen está bajo: los cobros no se van a escuchar';
 

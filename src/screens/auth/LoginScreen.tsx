@@ -1,6 +1,5 @@
 // The first screen of anybody without a session: sign in, create an account, Google, or ask
 // for a new password. It never navigates: handing the answer to the session is what replaces it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {
@@ -24,6 +23,7 @@ import { brandGradient, palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { Logo } from '../../widgets/logo';
 import { openSheet } from '../../widgets/overlay';

@@ -1,5 +1,4 @@
 // One Mercado Pago QR charge, followed until it is paid, expires or is cancelled.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
 import { money } from '../../widgets/format';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { LinkQr } from '../../widgets/qr';
 
 export const POLL_MS = 3000;

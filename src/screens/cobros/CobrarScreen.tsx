@@ -1,5 +1,4 @@
 // The charge keypad tab: an amount and an optional concept become a QR charge.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { controls, palette, radius } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { parseMoney } from '../../widgets/format';
 import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';

@@ -1,5 +1,4 @@
 // The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../
 import { useSession } from '../../useSession';
 import { palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLoader } from '../../widgets/useLoader';
 import {
   Box,

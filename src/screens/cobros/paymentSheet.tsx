@@ -1,5 +1,4 @@
 // The detail of one verified payment, in a bottom sheet opened from any payment row.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api';
@@ -8,6 +7,7 @@ import { palette } from '../../theme';
 import type { Alive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { ago, money } from '../../widgets/format';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { openSheet } from '../../widgets/overlay';
 
 /** The detail rows in their fixed order; rows without a value are left out. */

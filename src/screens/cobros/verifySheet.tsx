@@ -1,5 +1,4 @@
 // Checks with the service, at the counter, whether a payment the customer claims was credited.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { palette } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { money, parseMoney } from '../../widgets/format';
 import { openSheet } from '../../widgets/overlay';

@@ -1,11 +1,11 @@
 // The list of the person's businesses, to move the app to another one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '../../api';
 import { text } from '../../records';
 import { palette } from '../../theme';
 import { IconBadge } from '../../widgets/common';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 
 export function BusinessSheet({
   businesses,

@@ -1,5 +1,4 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { controls, palette } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Loading } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { openSheet } from '../../widgets/overlay';
 import { useLoader } from '../../widgets/useLoader';
 import { VolumeWarning } from '../../widgets/volumeWarning';

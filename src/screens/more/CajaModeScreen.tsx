@@ -1,6 +1,4 @@
 // The register display: an always-lit screen for the counter that shows each payment full screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +15,8 @@ import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { FitText } from '../../widgets/controls';
 import { hhmm, money } from '../../widgets/format';
+import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { VolumeWarning } from '../../widgets/volumeWarning';
 
 /** How long a payment fills the screen after it arrived. */

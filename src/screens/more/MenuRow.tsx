@@ -1,11 +1,11 @@
 // One row of the menu cards: icon badge, bold title, optional grey subtitle, and a chevron or a
 // control of its own at the end.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme';
 import { IconBadge, type IconName } from '../../widgets/common';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 
 export function MenuRow({
   icon,

@@ -1,5 +1,4 @@
 // The person's notices as of opening the page; opening it marks them all as read.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { palette } from '../../theme';
 import { Box, Empty, IconBadge, Loading, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { ago } from '../../widgets/format';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLoader } from '../../widgets/useLoader';
 
 export function noticeIcon(kind: string): { name: IconName; color: string; bg: string } {

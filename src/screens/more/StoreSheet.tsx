@@ -1,11 +1,11 @@
 // The business's online store: its QR code and link, to share or open.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shareText } from '../../platform/share';
 import { palette } from '../../theme';
 import { openUrl, showError, toast } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { openSheet } from '../../widgets/overlay';
 import { LinkQr } from '../../widgets/qr';
 

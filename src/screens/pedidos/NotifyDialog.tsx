@@ -1,9 +1,9 @@
 // The question after a stage change: open WhatsApp to tell the customer, or not.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, radius } from '../../theme';
+import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 
 export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   return (
