@@ -40,6 +40,30 @@ export const palette = {
   whatsapp: '#1FAF54',
   /** Alert barrier: dark blue at 60 % opacity. */
   barrier: 'rgba(6, 63, 158, 0.6)',
+  /** Barrier behind sheets and other dialogs: ink at 45 % opacity. */
+  scrim: 'rgba(15, 31, 61, 0.45)',
+  /** Shadow under the QR code's card: dark blue at 16 % opacity. */
+  shadow: 'rgba(6, 63, 158, 0.16)',
+  /** The live marker of the register display, seen only on its dark-blue background. */
+  liveGreen: '#7CF0B5',
+  /** Panels and rules on the register display's coloured backgrounds. */
+  glass: 'rgba(255, 255, 255, 0.1)',
+  /** Secondary text and outlines on the register display's coloured backgrounds. */
+  fadedWhite: 'rgba(255, 255, 255, 0.7)',
+  /** Touch ripple of a card on a coloured background. */
+  rippleOnColour: 'rgba(255, 255, 255, 0.25)',
+  /** Touch ripple of a white card: brand blue at 12 % opacity. */
+  ripple: 'rgba(7, 84, 200, 0.12)',
+  /** Order status chips, each a pale background with a dark text of the same hue. */
+  chipAmber: '#FFF1D6',
+  chipAmberText: '#9A5B00',
+  chipViolet: '#EDE7FF',
+  chipVioletText: '#5B3CC4',
+  chipCyan: '#DDF4FF',
+  chipCyanText: '#0B6E99',
+  chipGrey: '#EEF1F6',
+  /** Text that keeps its place but is not seen. */
+  transparent: 'transparent',
   white: '#FFFFFF',
 } as const;
 

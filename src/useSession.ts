@@ -4,7 +4,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { AppState } from './state';
 
 /** Equal when both are the same value, or arrays or plain objects with the same entries. */
-export function shallowEqual(a: unknown, b: unknown): boolean {
+function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;

@@ -28,7 +28,7 @@ export { toast, showError, GENERIC_ERROR } from './toast';
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Order states: the status pill's label and colours; the order page's button labels. */
-export const statusLabels: Record<string, string> = {
+const statusLabels: Record<string, string> = {
   recibido: 'Recibido',
   confirmado: 'Confirmado',
   preparando: 'Preparando',
@@ -37,13 +37,13 @@ export const statusLabels: Record<string, string> = {
   cancelado: 'Cancelado',
 };
 
-export const statusColors: Record<string, { bg: string; fg: string }> = {
-  recibido: { bg: '#FFF1D6', fg: '#9A5B00' },
+const statusColors: Record<string, { bg: string; fg: string }> = {
+  recibido: { bg: palette.chipAmber, fg: palette.chipAmberText },
   confirmado: { bg: palette.paleBlue, fg: palette.brand },
-  preparando: { bg: '#EDE7FF', fg: '#5B3CC4' },
-  listo: { bg: '#DDF4FF', fg: '#0B6E99' },
+  preparando: { bg: palette.chipViolet, fg: palette.chipVioletText },
+  listo: { bg: palette.chipCyan, fg: palette.chipCyanText },
   entregado: { bg: palette.paleGreen, fg: palette.green },
-  cancelado: { bg: '#EEF1F6', fg: palette.muted },
+  cancelado: { bg: palette.chipGrey, fg: palette.muted },
 };
 
 // A status the app does not know yet still gets a readable pill.
@@ -56,10 +56,6 @@ export function statusLabel(status: string): string {
 export function statusColor(status: string): { bg: string; fg: string } {
   return Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
 }
-
-// Touch ripples of the figure cards: a white one would not show on the white card.
-const HERO_RIPPLE = 'rgba(255, 255, 255, 0.25)';
-const PLAIN_RIPPLE = 'rgba(7, 84, 200, 0.12)';
 
 /** A figure card: label, a one-line value that scales down to fit, and a caption. */
 export function Kpi({
@@ -109,7 +105,7 @@ export function Kpi({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
-      android_ripple={{ color: hero ? HERO_RIPPLE : PLAIN_RIPPLE, foreground: true }}
+      android_ripple={{ color: hero ? palette.rippleOnColour : palette.ripple, foreground: true }}
     >
       {body}
     </Pressable>

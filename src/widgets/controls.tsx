@@ -268,7 +268,7 @@ const fit = StyleSheet.create({
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  hidden: { color: 'transparent' },
+  hidden: { color: palette.transparent },
   textLabel: { fontSize: 14.5, fontWeight: '700' },
   error: { color: palette.red, fontSize: 12.5, marginTop: 4, marginLeft: 12 },
 });

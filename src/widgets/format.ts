@@ -30,7 +30,7 @@ const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** Reads an ISO 8601 date-time; null when it is missing or not valid. */
-export function parseDateTime(textValue?: string | null): Date | null {
+function parseDateTime(textValue?: string | null): Date | null {
   if (typeof textValue !== 'string') return null;
   const m = ISO.exec(textValue.trim());
   if (!m) return null;

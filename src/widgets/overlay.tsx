@@ -42,9 +42,6 @@ class OverlayStore extends ChangeNotifier {
   snapshot = (): Entry[] => this.entries;
 }
 
-/** The default barrier: the palette's ink at 45 % opacity. */
-const SCRIM = 'rgba(15, 31, 61, 0.45)';
-
 const store = new OverlayStore();
 let seq = 0;
 
@@ -73,7 +70,7 @@ function open(kind: Kind, render: Entry['render'], opts: OverlayOptions = {}): O
       id,
       kind,
       render,
-      barrier: opts.barrier ?? SCRIM,
+      barrier: opts.barrier ?? palette.scrim,
       dismissable: opts.dismissable ?? true,
       close,
     },

@@ -41,7 +41,7 @@ async function _done(answer: Json): Promise<void> {
 }
 
 /** Google's "G", the icon of the Google button. */
-export function _GoogleG() {
+function _GoogleG() {
   return (
     <View style={styles.g}>
       <Text style={styles.gText}>G</Text>

@@ -25,7 +25,7 @@ const QR_QUIET_ZONE = 10;
 export const QR_UNAVAILABLE =
   'No se puede mostrar el código QR de este cobro. Enviale el link de pago al cliente.';
 /** The soft blue glow under the QR card: dark blue at low opacity. */
-const QR_CARD_SHADOW = '0px 8px 28px rgba(6, 63, 158, 0.16)';
+const QR_CARD_SHADOW = `0px 8px 28px ${palette.shadow}`;
 
 type Props = NativeStackScreenProps<RootStackParams, 'charge'>;
 

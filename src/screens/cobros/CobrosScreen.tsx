@@ -202,7 +202,6 @@ function Figures({ data }: { data: Json }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 28 },
   connect: { marginBottom: 14 },
   connectHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },

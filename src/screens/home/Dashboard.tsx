@@ -18,7 +18,7 @@ import { TextButton } from '../../widgets/controls';
 import { money } from '../../widgets/format';
 
 /** Value and caption of the day's payments card; the count stands in when there is no total. */
-export function paymentsFigure(cobros: Json): { value: string; sub: string } {
+function paymentsFigure(cobros: Json): { value: string; sub: string } {
   const today = obj(cobros, 'today');
   const count = `${num(today, 'count')} pagos`;
   const total = optNum(today, 'total');

@@ -21,7 +21,7 @@ import { BusinessSheet } from './BusinessSheet';
 import { Dashboard } from './Dashboard';
 
 /** "Hola, " + first name + " · " + role. */
-export function greetingFor(userName: string, roleName: string): string {
+function greetingFor(userName: string, roleName: string): string {
   return `Hola, ${userName.split(' ')[0]} · ${roleName}`;
 }
 
@@ -145,7 +145,6 @@ function Bell() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 100 },
   volume: { marginHorizontal: 16, marginBottom: 8 },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },

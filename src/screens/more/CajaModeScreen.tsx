@@ -24,13 +24,6 @@ export const HIGHLIGHT_MS = 14_000;
 const AWAKE_TAG = 'caja';
 const RECENT = 6;
 
-/** The live marker's light green; it is seen only on the dark-blue display. */
-const LIVE_GREEN = '#7CF0B5';
-/** The translucent panel of the latest payments. */
-const PANEL = 'rgba(255, 255, 255, 0.1)';
-/** Secondary text on the highlight colours. */
-const FADED_WHITE = 'rgba(255, 255, 255, 0.7)';
-
 function amountOf(payment: Payment): string {
   return money(optNum(payment, 'amount'));
 }
@@ -228,7 +221,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   close: { marginLeft: -8, marginRight: 4 },
   business: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '700' },
-  live: { color: LIVE_GREEN, fontSize: 14, fontWeight: '700', marginLeft: 12 },
+  live: { color: palette.liveGreen, fontSize: 14, fontWeight: '700', marginLeft: 12 },
   center: { alignItems: 'center', paddingHorizontal: 12 },
   waitTitle: {
     color: palette.white,
@@ -245,10 +238,15 @@ const styles = StyleSheet.create({
     marginTop: 10,
     maxWidth: 340,
   },
-  panel: { backgroundColor: PANEL, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
+  panel: {
+    backgroundColor: palette.glass,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
   none: { color: palette.lightBlue, fontSize: 15, textAlign: 'center', paddingVertical: 14 },
   recent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  recentDivider: { borderTopWidth: 1, borderTopColor: PANEL },
+  recentDivider: { borderTopWidth: 1, borderTopColor: palette.glass },
   recentMid: { flex: 1, marginHorizontal: 12, minWidth: 0 },
   recentPayer: { color: palette.white, fontSize: 15, fontWeight: '700' },
   recentSub: { color: palette.lightBlue, fontSize: 12.5, marginTop: 1 },
@@ -279,13 +277,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
-  method: { color: FADED_WHITE, fontSize: 18, marginTop: 8, textAlign: 'center' },
+  method: { color: palette.fadedWhite, fontSize: 18, marginTop: 8, textAlign: 'center' },
   volume: { marginTop: 12 },
   volumeHighlight: { marginHorizontal: 20, marginTop: 12 },
   repeat: {
     alignSelf: 'center',
     marginBottom: 24,
-    borderColor: FADED_WHITE,
+    borderColor: palette.fadedWhite,
     borderWidth: 1.5,
     borderRadius: 14,
   },

@@ -14,13 +14,13 @@ import { openSheet } from '../../widgets/overlay';
 
 export type InviteRole = 'cajero' | 'vendedor' | 'admin';
 
-export const inviteRoles: { value: InviteRole; label: string }[] = [
+const inviteRoles: { value: InviteRole; label: string }[] = [
   { value: 'cajero', label: 'Caja' },
   { value: 'vendedor', label: 'Ventas' },
   { value: 'admin', label: 'Admin' },
 ];
 
-export function inviteText(businessName: string, url: string): string {
+function inviteText(businessName: string, url: string): string {
   return `Te invito a sumarte a ${businessName} en QUIBA para ver los cobros al instante: ${url}`;
 }
 

@@ -123,7 +123,7 @@ export interface MenuSession {
   perms: string;
 }
 
-export const menuSession = (session: AppState): MenuSession => ({
+const menuSession = (session: AppState): MenuSession => ({
   name: text(session.business, 'name'),
   url: text(session.business, 'url'),
   email: optText(session.user, 'email'),
@@ -131,7 +131,7 @@ export const menuSession = (session: AppState): MenuSession => ({
 });
 
 /** The two cards of the menu for the session as it is now. */
-export function menuCards(m: MenuSession): [MenuItem[], MenuItem[]] {
+function menuCards(m: MenuSession): [MenuItem[], MenuItem[]] {
   const perms = m.perms.split('\n');
   const tools = toolRows(m).filter((r) => r.perm === null || perms.includes(r.perm));
   return [tools, accountRows(m.email)];

@@ -13,7 +13,7 @@ import { ago } from '../../widgets/format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLoader } from '../../widgets/useLoader';
 
-export function noticeIcon(kind: string): { name: IconName; color: string; bg: string } {
+function noticeIcon(kind: string): { name: IconName; color: string; bg: string } {
   if (kind === 'payment')
     return { name: 'check-circle', color: palette.green, bg: palette.paleGreen };
   if (kind === 'order') return { name: 'receipt', color: palette.brand, bg: palette.paleBlue };
@@ -85,7 +85,6 @@ function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16 },
   row: {
     flexDirection: 'row',

@@ -11,7 +11,7 @@ import { LinkQr } from '../../widgets/qr';
 
 export const NO_STORE_LINK = 'Tu tienda todavía no tiene un enlace.';
 
-export function storeText(url: string): string {
+function storeText(url: string): string {
   return `Mirá nuestra tienda y pedí por WhatsApp: ${url}`;
 }
 

@@ -15,21 +15,21 @@ import { AppBar, Field, FilledButton } from '../../widgets/controls';
 import { ago, hhmm, money, parseMoney } from '../../widgets/format';
 
 /** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
-export function cashValue(field: string): string | number {
+function cashValue(field: string): string | number {
   return field === '' ? '' : parseMoney(field);
 }
 
-export function shiftTitle(shift: Shift): string {
+function shiftTitle(shift: Shift): string {
   const caja = optText(shift, 'caja');
   return caja === null ? text(shift, 'user') : `${text(shift, 'user')} · ${caja}`;
 }
 
-export function shiftSubtitle(shift: Shift): string {
+function shiftSubtitle(shift: Shift): string {
   const end = has(shift, 'closed_at') ? hhmm(optText(shift, 'closed_at')) : 'abierto';
   return `${ago(optText(shift, 'opened_at'))} → ${end}`;
 }
 
-export function closedMessage(answer: Json): string {
+function closedMessage(answer: Json): string {
   const total = optNum(obj(answer, 'shift'), 'mp_total');
   // A close answer without its total still closed the shift; a made-up $ 0 would mislead.
   return total === null ? 'Turno cerrado.' : `Turno cerrado: ${money(total)} por Mercado Pago`;
@@ -157,7 +157,6 @@ function ShiftRow({ shift, first }: { shift: Shift; first: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 14 },
   note: { color: palette.muted, fontSize: 14.5, lineHeight: 21, paddingHorizontal: 4 },
   // The card fills a row elsewhere; here it takes its content's height in the column.

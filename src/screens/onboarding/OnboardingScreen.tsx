@@ -15,7 +15,7 @@ import { useAction } from '../../widgets/useAction';
 import { invitationCode } from './invitation';
 
 /** The greeting's name: the user's name up to its first blank. */
-export function firstName(name: string): string {
+function firstName(name: string): string {
   return name.split(/\s/)[0];
 }
 

@@ -196,7 +196,6 @@ export function OrderScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   muted: { color: palette.muted, fontSize: 13 },
