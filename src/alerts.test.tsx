@@ -10,6 +10,7 @@ import { fakeService, makeSession } from './test/fakeService';
 import { renderInStack } from './test/render';
 import { palette } from './theme';
 import { closeAllOverlays, overlayCount } from './widgets/overlay';
+import { resetApp } from './test/reset';
 
 jest.mock('./platform/speech', () => ({
   setLanguage: jest.fn(async () => {}),
@@ -57,14 +58,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Live.stop();
-  act(() => closeAllOverlays());
+  resetApp();
   for (const u of unlisten) u();
   unlisten = [];
-  S.me = null;
-  S.resetCursor();
-  Api.token = null;
-  Api.offline.value = false;
   jest.useRealTimers();
 });
 

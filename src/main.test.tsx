@@ -11,6 +11,7 @@ import { Push } from './push';
 import { Shell } from './shell';
 import { AppState } from './state';
 import { fakeService, flush, makeSession } from './test/fakeService';
+import { resetApp } from './test/reset';
 
 // The screens are other modules' concern: stand-ins that name themselves.
 function mockNamed(name: string) {
@@ -33,8 +34,7 @@ const S = AppState.I;
 
 beforeEach(async () => {
   await Api.setToken(null);
-  S.me = null;
-  S.resetCursor();
+  resetApp();
   jest.restoreAllMocks();
 });
 

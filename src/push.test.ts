@@ -18,6 +18,7 @@ import {
 } from './push';
 import { AppState } from './state';
 import { fakeService, flush, makeSession } from './test/fakeService';
+import { resetApp } from './test/reset';
 
 jest.mock('./platform/pushClient', () =>
   jest.requireActual<typeof import('./test/pushFakes')>('./test/pushFakes').pushClient(),
@@ -59,8 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  AppState.I.me = null;
-  AppState.I.resetCursor();
+  resetApp();
   show.mockRestore();
   debug.mockRestore();
   jest.useRealTimers();

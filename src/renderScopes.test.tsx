@@ -11,7 +11,7 @@ import { Shell } from './shell';
 import { AppState } from './state';
 import { fakeService, makeSession } from './test/fakeService';
 import { renderInStack } from './test/render';
-import { closeAllOverlays } from './widgets/overlay';
+import { resetApp } from './test/reset';
 
 jest.mock('./platform/speech', () => ({
   speak: jest.fn(async () => {}),
@@ -57,11 +57,7 @@ async function showApp() {
 }
 
 afterEach(() => {
-  Live.stop();
-  closeAllOverlays();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  Api.token = null;
+  resetApp();
 });
 
 describe('a change redraws only what reads it', () => {

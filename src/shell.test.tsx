@@ -11,6 +11,7 @@ import { flush, makeSession } from './test/fakeService';
 import { renderWithHosts } from './test/render';
 import { openSheet } from './widgets/overlay';
 import { clearToast, currentToast } from './widgets/toast';
+import { resetApp } from './test/reset';
 
 // The tab screens are other modules: stand-ins that name themselves and count their draws.
 const mockDraws: Record<string, number> = {};
@@ -85,12 +86,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    Api.offline.value = false;
-  });
-  S.me = null;
-  S.resetCursor();
-  Api.token = null;
+  resetApp();
 });
 
 describe('access gate', () => {

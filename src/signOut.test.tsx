@@ -13,7 +13,7 @@ import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { AppState } from './state';
 import { fakeService, flush, makeSession } from './test/fakeService';
 import { renderInStack, renderWithHosts } from './test/render';
-import { closeAllOverlays } from './widgets/overlay';
+import { resetApp } from './test/reset';
 
 jest.mock('./platform/pushClient', () =>
   jest.requireActual<typeof import('./test/pushFakes')>('./test/pushFakes').pushClient(),
@@ -95,10 +95,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  closeAllOverlays();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  Api.token = null;
+  resetApp();
 });
 
 describe.each(ways)('signing out through %s', (_way, tellsService, signOut) => {

@@ -2,13 +2,13 @@ import { Api, type Json } from './api';
 import { text } from './records';
 import { AppState } from './state';
 import { fakeService, makeSession } from './test/fakeService';
+import { resetApp } from './test/reset';
 
 const S = AppState.I;
 
 beforeEach(async () => {
   await Api.setToken(null);
-  S.me = null;
-  S.resetCursor();
+  resetApp();
 });
 
 describe('session getters', () => {

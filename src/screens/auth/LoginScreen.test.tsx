@@ -9,9 +9,10 @@ import { Push } from '../../push';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
-import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { overlayCount } from '../../widgets/overlay';
+import { currentToast } from '../../widgets/toast';
 import { LoginScreen } from './LoginScreen';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
 jest.mock('../../platform/prefs', () => ({
@@ -36,15 +37,13 @@ const type = (label: string, value: string) =>
 
 beforeEach(async () => {
   await Api.setToken(null);
-  AppState.I.me = null;
-  AppState.I.resetCursor();
+  resetApp();
   google.mockReset();
   jest.mocked(setVoice).mockClear();
 });
 
 afterEach(() => {
-  closeAllOverlays();
-  clearToast();
+  resetApp();
   jest.restoreAllMocks();
 });
 

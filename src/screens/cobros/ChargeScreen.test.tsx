@@ -7,10 +7,10 @@ import { shareText } from '../../platform/share';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
-import { closeAllOverlays } from '../../widgets/overlay';
 import { UNSAFE_QR } from '../../widgets/qr';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { currentToast } from '../../widgets/toast';
 import { ChargeScreen, POLL_MS, QR_UNAVAILABLE } from './ChargeScreen';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 
@@ -90,10 +90,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  closeAllOverlays();
-  clearToast();
+  resetApp();
 });
 
 describe('ChargeScreen', () => {

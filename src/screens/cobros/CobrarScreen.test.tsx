@@ -7,9 +7,9 @@ import { popToRoot } from '../../nav';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
-import { clearToast, currentToast } from '../../widgets/toast';
-import { closeAllOverlays } from '../../widgets/overlay';
+import { currentToast } from '../../widgets/toast';
 import { CobrarScreen } from './CobrarScreen';
+import { resetApp } from '../../test/reset';
 
 const CHARGE = { id: 7, amount: 1500, status: 'pending', pay_url: 'https://pay.example/7' };
 
@@ -48,10 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  closeAllOverlays();
-  clearToast();
+  resetApp();
 });
 
 describe('CobrarScreen', () => {

@@ -7,8 +7,9 @@ import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { currentToast } from '../../widgets/toast';
 import { CobrosScreen } from './CobrosScreen';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
 
@@ -45,10 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  closeAllOverlays();
-  clearToast();
+  resetApp();
 });
 
 describe('CobrosScreen', () => {

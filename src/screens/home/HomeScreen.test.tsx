@@ -7,11 +7,12 @@ import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { renderInStack, renderWithHosts } from '../../test/render';
-import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { overlayCount } from '../../widgets/overlay';
+import { currentToast } from '../../widgets/toast';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { HomeScreen } from './HomeScreen';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../cobros/paymentSheet', () => ({ paymentSheet: jest.fn(async () => {}) }));
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
@@ -57,10 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLevel(1);
-  closeAllOverlays();
-  clearToast();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
+  resetApp();
 });
 
 describe('top bar', () => {

@@ -11,10 +11,11 @@ import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { renderInStack } from '../../test/render';
-import { clearToast, currentToast, currentToastAction } from '../../widgets/toast';
+import { currentToast, currentToastAction } from '../../widgets/toast';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { AccountScreen, PUSH_FAILED, VOICE_SAMPLE } from './AccountScreen';
 import { useSession } from '../../useSession';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 jest.mock('../../platform/speech', () => ({
@@ -56,10 +57,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   AppState.I.onSignOut = null;
   jest.mocked(speech.speak).mockClear();
-  clearToast();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  Api.token = null;
+  resetApp();
 });
 
 describe('AccountScreen', () => {

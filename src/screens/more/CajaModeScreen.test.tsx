@@ -12,6 +12,7 @@ import { setLevel } from '../../test/fakeVolume';
 import { renderInStack } from '../../test/render';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { CajaModeScreen, HIGHLIGHT_MS } from './CajaModeScreen';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
@@ -64,9 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   setLevel(1);
   jest.useRealTimers();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  Api.token = null;
+  resetApp();
 });
 
 describe('CajaModeScreen', () => {

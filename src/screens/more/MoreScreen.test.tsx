@@ -10,9 +10,10 @@ import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { UNSAFE_QR } from '../../widgets/qr';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { currentToast } from '../../widgets/toast';
 import { MoreScreen } from './MoreScreen';
 import { NO_STORE_LINK } from './StoreSheet';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
@@ -51,11 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  closeAllOverlays();
-  clearToast();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  Api.token = null;
+  resetApp();
 });
 
 describe('MoreScreen rows', () => {

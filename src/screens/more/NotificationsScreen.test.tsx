@@ -8,6 +8,7 @@ import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
 import { NotificationsScreen } from './NotificationsScreen';
 import { useSession } from '../../useSession';
+import { resetApp } from '../../test/reset';
 
 /** Stands in for the home bell: the unread count as the session has it. */
 function Home() {
@@ -49,9 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  Api.token = null;
+  resetApp();
 });
 
 describe('NotificationsScreen', () => {

@@ -4,9 +4,9 @@ import { Api } from '../../api';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
-import { closeAllOverlays } from '../../widgets/overlay';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { currentToast } from '../../widgets/toast';
 import { OnboardingScreen } from './OnboardingScreen';
+import { resetApp } from '../../test/reset';
 
 const CODE = 'Ab3_x-9QrT7yZk2LmN0pQ';
 
@@ -27,10 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppState.I.me = null;
-  AppState.I.resetCursor();
-  closeAllOverlays();
-  clearToast();
+  resetApp();
   jest.restoreAllMocks();
 });
 

@@ -9,9 +9,10 @@ import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
-import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { overlayCount } from '../../widgets/overlay';
+import { currentToast } from '../../widgets/toast';
 import { OrderScreen } from './OrderScreen';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
 const launcher = jest.mocked(openExternal);
@@ -79,10 +80,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  closeAllOverlays();
-  clearToast();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
+  resetApp();
 });
 
 describe('stages', () => {

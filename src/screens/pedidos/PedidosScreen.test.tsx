@@ -7,8 +7,9 @@ import { Api, type Json } from '../../api';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
-import { clearToast, currentToast } from '../../widgets/toast';
+import { currentToast } from '../../widgets/toast';
 import { PedidosScreen } from './PedidosScreen';
+import { resetApp } from '../../test/reset';
 
 const ACTIVE = 'pedidos?estado=activos';
 
@@ -29,9 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearToast();
-  AppState.I.me = null;
-  AppState.I.resetCursor();
+  resetApp();
 });
 
 describe('loading', () => {

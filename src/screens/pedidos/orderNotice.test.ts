@@ -3,8 +3,9 @@ import { playOrderSound } from '../../platform/alertSound';
 import { setOrderSound } from '../../platform/prefs';
 import { AppState } from '../../state';
 import { makeSession } from '../../test/fakeService';
-import { clearToast, currentToast, currentToastAction } from '../../widgets/toast';
+import { currentToast, currentToastAction } from '../../widgets/toast';
 import { noticeOrders, ORDER_NOTICE } from './orderNotice';
+import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/alertSound', () => ({
   playAlertSound: jest.fn(),
@@ -12,11 +13,9 @@ jest.mock('../../platform/alertSound', () => ({
 }));
 
 afterEach(async () => {
-  clearToast();
+  resetApp();
   jest.mocked(playOrderSound).mockClear();
   await setOrderSound(true);
-  AppState.I.me = null;
-  Api.token = null;
 });
 
 describe('new-order notice', () => {
