@@ -15,7 +15,23 @@ module.exports = defineConfig([
     rules: {
       'react-native/no-unused-styles': 'error',
       'react-native/no-color-literals': 'error',
+      // Type sizes come from the theme's scale.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Take the size from typeSize in src/theme.ts.',
+        },
+        {
+          selector: "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal",
+          message: 'Take the size from typeSize in src/theme.ts.',
+        },
+      ],
     },
+  },
+  {
+    files: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['devserver/**/*.mjs', 'e2e/**/*.mjs', 'scripts/**/*.mjs', 'metro/**/*.js'],

@@ -10,7 +10,7 @@ import * as speech from './platform/speech';
 import { flag, num, text, type Payment } from './records';
 import { Broadcast } from './signals';
 import { AppState } from './state';
-import { palette } from './theme';
+import { palette, typeSize } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { hhmm, money } from './widgets/format';
 import MaterialIcons from './widgets/icons/MaterialIcons';
@@ -186,7 +186,7 @@ function PaymentAlert({
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <FitText fontSize={46} align="center" style={styles.amount}>
+        <FitText fontSize={typeSize.alert} align="center" style={styles.amount}>
           {amount}
         </FitText>
         <View style={styles.pill}>
@@ -232,7 +232,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { color: palette.white, fontSize: 17, fontWeight: '700', marginBottom: 4 },
+  title: {
+    color: palette.white,
+    fontSize: typeSize.titleLarge,
+    fontWeight: '700',
+    marginBottom: 4,
+  },
   amount: { color: palette.white, fontWeight: '900', textAlign: 'center' },
   pill: {
     marginTop: 14,
@@ -241,10 +246,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  pillText: { color: palette.dark, fontSize: 11.5, fontWeight: '800', letterSpacing: 0.6 },
+  pillText: {
+    color: palette.dark,
+    fontSize: typeSize.micro,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+  },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20, paddingBottom: 22 },
-  payer: { color: palette.dark, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  details: { color: palette.muted, fontSize: 15, marginTop: 6, textAlign: 'center' },
+  payer: {
+    color: palette.dark,
+    fontSize: typeSize.display,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  details: { color: palette.muted, fontSize: typeSize.label, marginTop: 6, textAlign: 'center' },
   button: { marginTop: 22 },
   repeat: { marginTop: 10 },
 });

@@ -31,7 +31,7 @@ import { OrderScreen } from './screens/pedidos/OrderScreen';
 import { Shell } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
-import { brandGradient, buildTheme, palette } from './theme';
+import { brandGradient, buildTheme, palette, typeSize } from './theme';
 import { Logo } from './widgets/logo';
 import { closeAllOverlays, OverlayHost } from './widgets/overlay';
 import { ToastHost } from './widgets/toast';
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   splashTitle: {
     marginTop: 18,
     color: palette.white,
-    fontSize: 34,
+    fontSize: typeSize.splash,
     fontWeight: '900',
     letterSpacing: 8,
   },
@@ -273,6 +273,11 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: palette.page,
   },
-  problemTitle: { fontSize: 20, fontWeight: '800', color: palette.dark, marginBottom: 12 },
-  problemText: { fontSize: 15, color: palette.ink, textAlign: 'center' },
+  problemTitle: {
+    fontSize: typeSize.headline,
+    fontWeight: '800',
+    color: palette.dark,
+    marginBottom: 12,
+  },
+  problemText: { fontSize: typeSize.label, color: palette.ink, textAlign: 'center' },
 });

@@ -24,7 +24,7 @@ import { popToRoot } from './nav';
 import { text } from './records';
 import { useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
-import { palette } from './theme';
+import { palette, typeSize } from './theme';
 import { useSession } from './useSession';
 import MaterialIcons from './widgets/icons/MaterialIcons';
 import { closeAllOverlays } from './widgets/overlay';
@@ -232,7 +232,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 6,
   },
-  bannerText: { color: palette.white, fontSize: 12.5, fontWeight: '700', letterSpacing: 0.3 },
+  bannerText: {
+    color: palette.white,
+    fontSize: typeSize.caption,
+    fontWeight: '700',
+    letterSpacing: 0.3,
+  },
   bar: {
     backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -255,5 +260,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  noAccessText: { color: palette.muted, fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  noAccessText: {
+    color: palette.muted,
+    fontSize: typeSize.title,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
 });

@@ -70,19 +70,69 @@ export const palette = {
 /** The brand gradient, top left to bottom right. */
 export const brandGradient = [palette.bright, palette.dark] as const;
 
+/**
+ * Type sizes, smallest first. Every text takes its size from here, never a number of its own:
+ * the scale is the one place to look when a size changes.
+ */
+export const typeSize = {
+  /** The "PRUEBA" tag of test payments. */
+  tag: 10,
+  /** Order status chips. */
+  chip: 10.5,
+  /** Small marks ("✓ Verificado") and the alert's pill. */
+  micro: 11.5,
+  /** Figure labels and section titles. */
+  overline: 12,
+  /** Captions, secondary lines and the offline banner. */
+  caption: 12.5,
+  small: 13,
+  body: 14,
+  bodyLarge: 14.5,
+  /** Outlined buttons and row titles. */
+  label: 15,
+  labelLarge: 15.5,
+  /** Filled buttons. */
+  title: 16,
+  titleLarge: 17,
+  heading: 18,
+  headingLarge: 19,
+  headline: 20,
+  /** App bar titles. */
+  appBar: 21,
+  display: 22,
+  /** The value of a figure card. */
+  figure: 26,
+  /** Keypad keys. */
+  key: 28,
+  displayLarge: 30,
+  hero: 32,
+  /** The splash title. */
+  splash: 34,
+  /** The amount of the payment detail sheet. */
+  amount: 36,
+  /** The amount of the QR charge page. */
+  charge: 44,
+  /** The amount of the payment alert. */
+  alert: 46,
+  /** The keypad's amount and a paid charge's amount. */
+  paid: 52,
+  /** The amount of a payment on the register display. */
+  register: 78,
+} as const;
+
 export const radius = { field: 12, button: 14, card: 16, snack: 12 } as const;
 
 /** Sizes of the shared controls (see widgets/controls.tsx). */
 export const controls = {
   filledHeight: 52,
   outlinedHeight: 50,
-  filledLabel: { fontSize: 16, fontWeight: '700' as const },
-  outlinedLabel: { fontSize: 15, fontWeight: '700' as const },
+  filledLabel: { fontSize: typeSize.title, fontWeight: '700' as const },
+  outlinedLabel: { fontSize: typeSize.label, fontWeight: '700' as const },
   fieldBorder: 1.5,
   fieldBorderFocused: 2,
   outlinedBorder: 1.5,
   cardBorder: 1,
-  appBarTitle: { fontSize: 21, fontWeight: '800' as const, color: palette.dark },
+  appBarTitle: { fontSize: typeSize.appBar, fontWeight: '800' as const, color: palette.dark },
 };
 
 type Colors = MD3Theme['colors'];

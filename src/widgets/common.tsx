@@ -16,7 +16,7 @@ import { safeAddress, UnsafeLink } from '../links';
 import { openPage } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
 import { flag, int, num, optText, text, type Order, type Payment } from '../records';
-import { brandGradient, palette, radius } from '../theme';
+import { brandGradient, palette, radius, typeSize } from '../theme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
 import { ago, money } from './format';
@@ -80,7 +80,7 @@ export function Kpi({
       </Text>
       <View style={{ height: 4 }} />
       <FitText
-        fontSize={26}
+        fontSize={typeSize.figure}
         style={[styles.kpiValue, { color: hero ? palette.white : palette.dark }]}
       >
         {value}
@@ -317,7 +317,9 @@ export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () =
       subtitle={ago(optText(order, 'created_at'))}
       trailing={
         <>
-          <Text style={[styles.amount, { fontSize: 15 }]}>{money(num(order, 'total'))}</Text>
+          <Text style={[styles.amount, { fontSize: typeSize.label }]}>
+            {money(num(order, 'total'))}
+          </Text>
           <View style={{ height: 3 }} />
           <StatusChip status={text(order, 'status')} />
         </>
@@ -354,11 +356,11 @@ const styles = StyleSheet.create({
   kpi: { borderRadius: radius.card, overflow: 'hidden', flex: 1 },
   kpiPlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
   kpiInner: { padding: 16 },
-  kpiLabel: { fontSize: 13, fontWeight: '600' },
+  kpiLabel: { fontSize: typeSize.small, fontWeight: '600' },
   kpiValue: { fontWeight: '900' },
-  kpiSub: { fontSize: 12.5 },
+  kpiSub: { fontSize: typeSize.caption },
   section: {
-    fontSize: 12,
+    fontSize: typeSize.overline,
     fontWeight: '800',
     color: palette.muted,
     letterSpacing: 1,
@@ -374,18 +376,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   empty: { padding: 28, alignItems: 'center' },
-  emptyText: { color: palette.muted, textAlign: 'center', fontSize: 14 },
+  emptyText: { color: palette.muted, textAlign: 'center', fontSize: typeSize.body },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-end' },
-  chipText: { fontSize: 10.5, fontWeight: '800' },
+  chipText: { fontSize: typeSize.chip, fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowPressed: { backgroundColor: palette.page },
   rowMid: { flex: 1, marginHorizontal: 12, minWidth: 0 },
   rowEnd: { alignItems: 'flex-end', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  rowTitle: { fontWeight: '700', color: palette.ink, fontSize: 15, flexShrink: 1 },
-  rowSub: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  rowTitle: { fontWeight: '700', color: palette.ink, fontSize: typeSize.label, flexShrink: 1 },
+  rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: 2 },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  orderNo: { color: palette.brand, fontSize: 12, fontWeight: '800' },
+  orderNo: { color: palette.brand, fontSize: typeSize.overline, fontWeight: '800' },
   demoTag: {
     marginLeft: 6,
     backgroundColor: palette.paleAmber,
@@ -393,7 +395,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  demoText: { color: palette.amber, fontSize: 10, fontWeight: '800' },
-  amount: { color: palette.dark, fontSize: 16, fontWeight: '900' },
-  mark: { fontSize: 11.5, fontWeight: '700' },
+  demoText: { color: palette.amber, fontSize: typeSize.tag, fontWeight: '800' },
+  amount: { color: palette.dark, fontSize: typeSize.title, fontWeight: '900' },
+  mark: { fontSize: typeSize.micro, fontWeight: '700' },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
 
-import { controls, palette, radius } from '../theme';
+import { controls, palette, radius, typeSize } from '../theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
@@ -269,6 +269,6 @@ const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
   center: { alignItems: 'center', justifyContent: 'center' },
   hidden: { color: palette.transparent },
-  textLabel: { fontSize: 14.5, fontWeight: '700' },
-  error: { color: palette.red, fontSize: 12.5, marginTop: 4, marginLeft: 12 },
+  textLabel: { fontSize: typeSize.bodyLarge, fontWeight: '700' },
+  error: { color: palette.red, fontSize: typeSize.caption, marginTop: 4, marginLeft: 12 },
 });

@@ -10,7 +10,7 @@ import {
   onMediaVolumeChange,
   raiseMediaVolume,
 } from '../platform/volume';
-import { palette, radius } from '../theme';
+import { palette, radius, typeSize } from '../theme';
 import MaterialIcons from './icons/MaterialIcons';
 
 export const LOW_VOLUME_TEXT = 'El volumen está bajo: los cobros no se van a escuchar';
@@ -80,12 +80,12 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     color: palette.white,
-    fontSize: 15,
+    fontSize: typeSize.label,
     fontWeight: '700',
     lineHeight: 20,
     marginLeft: 10,
   },
   button: { marginTop: 12, alignSelf: 'stretch', borderRadius: radius.button },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 15, fontWeight: '800' },
+  buttonLabel: { fontSize: typeSize.label, fontWeight: '800' },
 });

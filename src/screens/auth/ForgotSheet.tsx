@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { optText } from '../../records';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import type { Alive } from '../../widgets/alive';
 import { showError, toast } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -64,7 +64,13 @@ export function ForgotSheet({
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 24 },
-  title: { fontSize: 20, fontWeight: '800', color: palette.dark },
-  lead: { marginTop: 6, marginBottom: 16, color: palette.muted, fontSize: 14, lineHeight: 20 },
+  title: { fontSize: typeSize.headline, fontWeight: '800', color: palette.dark },
+  lead: {
+    marginTop: 6,
+    marginBottom: 16,
+    color: palette.muted,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+  },
   button: { marginTop: 16 },
 });

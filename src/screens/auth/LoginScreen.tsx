@@ -19,7 +19,7 @@ import { signInWithGoogle } from '../../platform/googleSignIn';
 import { setVoice } from '../../platform/prefs';
 import { Push } from '../../push';
 import { AppState } from '../../state';
-import { brandGradient, palette } from '../../theme';
+import { brandGradient, palette, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
@@ -291,33 +291,38 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 14,
     color: palette.white,
-    fontSize: 34,
+    fontSize: typeSize.splash,
     fontWeight: '900',
     letterSpacing: 6,
   },
   tagline: {
     marginTop: 6,
     color: palette.lightBlue,
-    fontSize: 15,
+    fontSize: typeSize.label,
     textAlign: 'center',
   },
   card: { marginTop: 26 },
-  heading: { fontSize: 22, fontWeight: '800', color: palette.dark },
-  lead: { marginTop: 4, color: palette.muted, fontSize: 14 },
+  heading: { fontSize: typeSize.display, fontWeight: '800', color: palette.dark },
+  lead: { marginTop: 4, color: palette.muted, fontSize: typeSize.body },
   google: { marginTop: 16 },
   g: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  gText: { color: palette.google, fontSize: 17, fontWeight: '800', lineHeight: 20 },
+  gText: {
+    color: palette.google,
+    fontSize: typeSize.titleLarge,
+    fontWeight: '800',
+    lineHeight: 20,
+  },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 6 },
   rule: { flex: 1, height: 1, backgroundColor: palette.hairline },
-  dividerText: { marginHorizontal: 12, color: palette.muted, fontSize: 13 },
+  dividerText: { marginHorizontal: 12, color: palette.muted, fontSize: typeSize.small },
   gap: { height: 10 },
-  hint: { marginTop: 6, marginLeft: 12, color: palette.muted, fontSize: 12.5 },
+  hint: { marginTop: 6, marginLeft: 12, color: palette.muted, fontSize: typeSize.caption },
   submit: { marginTop: 18 },
   forgot: { marginTop: 6, alignSelf: 'center' },
   terms: {
     marginTop: 12,
     color: palette.muted,
-    fontSize: 12,
+    fontSize: typeSize.overline,
     textAlign: 'center',
     lineHeight: 17,
   },
@@ -327,11 +332,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchText: { color: palette.ink, fontSize: 14 },
+  switchText: { color: palette.ink, fontSize: typeSize.body },
   foot: {
     marginTop: 22,
     color: palette.lightBlue,
-    fontSize: 12.5,
+    fontSize: typeSize.caption,
     textAlign: 'center',
     lineHeight: 18,
   },

@@ -9,7 +9,7 @@ import { Api, type Json } from '../../api';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
 import { num, optObj, optText, text, type Charge, type Payment } from '../../records';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
@@ -108,7 +108,7 @@ export function ChargeScreen({ route }: Props) {
         />
         <ScrollView contentContainerStyle={[styles.paid, { paddingBottom: insets.bottom + 28 }]}>
           <MaterialIcons name="check-circle" size={112} color={palette.white} />
-          <FitText fontSize={52} align="center" style={styles.paidAmount}>
+          <FitText fontSize={typeSize.paid} align="center" style={styles.paidAmount}>
             {money(num(c, 'amount'))}
           </FitText>
           {payment ? (
@@ -136,7 +136,7 @@ export function ChargeScreen({ route }: Props) {
     <View style={[styles.fill, { backgroundColor: palette.white }]} testID="charge-page">
       <AppBar title="Cobro con QR" onBack={close} background="transparent" />
       <ScrollView contentContainerStyle={[styles.pending, { paddingBottom: insets.bottom + 24 }]}>
-        <FitText fontSize={44} align="center" style={styles.amount}>
+        <FitText fontSize={typeSize.charge} align="center" style={styles.amount}>
           {money(num(c, 'amount'))}
         </FitText>
         {description ? <Text style={styles.description}>{description}</Text> : null}
@@ -174,7 +174,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pending: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'stretch', gap: 14 },
   amount: { fontWeight: '900', color: palette.dark },
-  description: { color: palette.muted, fontSize: 15, textAlign: 'center', marginTop: -8 },
+  description: {
+    color: palette.muted,
+    fontSize: typeSize.label,
+    textAlign: 'center',
+    marginTop: -8,
+  },
   qrCard: {
     alignSelf: 'center',
     backgroundColor: palette.white,
@@ -192,7 +197,7 @@ const styles = StyleSheet.create({
     gap: 10,
     marginBottom: 4,
   },
-  status: { fontWeight: '800', fontSize: 16, color: palette.ink },
+  status: { fontWeight: '800', fontSize: typeSize.title, color: palette.ink },
   paid: {
     flexGrow: 1,
     alignItems: 'center',
@@ -201,6 +206,11 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   paidAmount: { fontWeight: '900', color: palette.white },
-  paidWho: { color: palette.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  paidWho: {
+    color: palette.white,
+    fontSize: typeSize.titleLarge,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   done: { marginTop: 28 },
 });

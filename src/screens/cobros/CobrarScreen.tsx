@@ -6,7 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { Api } from '../../api';
 import { openPage } from '../../nav';
 import { optObj } from '../../records';
-import { controls, palette, radius } from '../../theme';
+import { controls, palette, radius, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
@@ -54,7 +54,12 @@ export function CobrarScreen() {
       >
         <Box spacing={16}>
           <Text style={styles.caption}>Monto a cobrar</Text>
-          <FitText fontSize={52} align="center" style={styles.amount} testID="keypad-amount">
+          <FitText
+            fontSize={typeSize.paid}
+            align="center"
+            style={styles.amount}
+            testID="keypad-amount"
+          >
             {display(typed)}
           </FitText>
           <View style={styles.pad}>
@@ -113,7 +118,12 @@ const KEY_GAP = 8;
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 28 },
-  caption: { color: palette.muted, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  caption: {
+    color: palette.muted,
+    fontSize: typeSize.body,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   amount: { fontWeight: '900', color: palette.dark },
   pad: { gap: KEY_GAP, marginTop: 14, marginBottom: 16 },
   padRow: { flexDirection: 'row', gap: KEY_GAP },
@@ -127,7 +137,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   keyTouch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  keyText: { fontSize: 28, fontWeight: '700', color: palette.dark },
+  keyText: { fontSize: typeSize.key, fontWeight: '700', color: palette.dark },
   go: { marginTop: 16 },
-  note: { marginTop: 12, color: palette.muted, fontSize: 12.5, textAlign: 'center' },
+  note: { marginTop: 12, color: palette.muted, fontSize: typeSize.caption, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { Api, type Json } from '../../api';
 import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
 import { useSession } from '../../useSession';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLoader } from '../../widgets/useLoader';
@@ -205,12 +205,17 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 28 },
   connect: { marginBottom: 14 },
   connectHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
-  connectTitle: { fontSize: 17, fontWeight: '800', color: palette.dark, flexShrink: 1 },
-  connectText: { color: palette.muted, fontSize: 14, lineHeight: 20 },
+  connectTitle: {
+    fontSize: typeSize.titleLarge,
+    fontWeight: '800',
+    color: palette.dark,
+    flexShrink: 1,
+  },
+  connectText: { color: palette.muted, fontSize: typeSize.body, lineHeight: 20 },
   connectButton: { marginTop: 14 },
   figures: { flexDirection: 'row', gap: 10 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
   half: { flex: 1 },
   rule: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  footer: { marginTop: 14, textAlign: 'center', color: palette.muted, fontSize: 12.5 },
+  footer: { marginTop: 14, textAlign: 'center', color: palette.muted, fontSize: typeSize.caption },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { flag, has, num, optObj, optText, text, type Payment } from '../../records';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import type { Alive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { ago, money } from '../../widgets/format';
@@ -79,26 +79,26 @@ const styles = StyleSheet.create({
   status: {
     marginTop: 10,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: typeSize.title,
     fontWeight: '800',
     color: palette.ink,
   },
   amount: {
     marginTop: 6,
     textAlign: 'center',
-    fontSize: 36,
+    fontSize: typeSize.amount,
     fontWeight: '900',
     color: palette.dark,
   },
   rows: { marginTop: 18 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 11, gap: 16 },
   rowRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  label: { color: palette.muted, fontSize: 14.5 },
+  label: { color: palette.muted, fontSize: typeSize.bodyLarge },
   value: {
     flex: 1,
     textAlign: 'right',
     color: palette.ink,
-    fontSize: 14.5,
+    fontSize: typeSize.bodyLarge,
     fontWeight: '600',
   },
 });

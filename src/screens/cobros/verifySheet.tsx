@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { flag, objects } from '../../records';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -117,12 +117,12 @@ function ResultPanel({ result, amountText }: { result: Json; amountText: string 
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14 },
-  title: { fontSize: 22, fontWeight: '800', color: palette.dark },
-  intro: { color: palette.muted, fontSize: 14, lineHeight: 20, marginTop: -6 },
-  amountField: { fontSize: 30 },
+  title: { fontSize: typeSize.display, fontWeight: '800', color: palette.dark },
+  intro: { color: palette.muted, fontSize: typeSize.body, lineHeight: 20, marginTop: -6 },
+  amountField: { fontSize: typeSize.displayLarge },
   amountText: {
     textAlign: 'center',
-    fontSize: 30,
+    fontSize: typeSize.displayLarge,
     fontWeight: '900',
     color: palette.dark,
     minHeight: 64,
@@ -130,11 +130,16 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 16, padding: 16, marginTop: 4 },
   panelIcon: { alignSelf: 'center' },
   notFound: { backgroundColor: palette.paleRed, alignItems: 'center', gap: 8 },
-  notFoundTitle: { color: palette.red, fontWeight: '800', fontSize: 16, textAlign: 'center' },
-  warning: { color: palette.ink, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  notFoundTitle: {
+    color: palette.red,
+    fontWeight: '800',
+    fontSize: typeSize.title,
+    textAlign: 'center',
+  },
+  warning: { color: palette.ink, fontSize: typeSize.body, textAlign: 'center', lineHeight: 20 },
   found: { backgroundColor: palette.paleGreen, gap: 10 },
-  foundTitle: { color: palette.green, fontWeight: '800', fontSize: 16 },
+  foundTitle: { color: palette.green, fontWeight: '800', fontSize: typeSize.title },
   tiles: { backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
   tileRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  notLinked: { color: palette.amber, fontWeight: '800', fontSize: 15, marginTop: 4 },
+  notLinked: { color: palette.amber, fontWeight: '800', fontSize: typeSize.label, marginTop: 4 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '../../api';
 import { text } from '../../records';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { IconBadge } from '../../widgets/common';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 
@@ -56,7 +56,7 @@ export function BusinessSheet({
 const styles = StyleSheet.create({
   body: { paddingBottom: 8 },
   heading: {
-    fontSize: 18,
+    fontSize: typeSize.heading,
     fontWeight: '800',
     color: palette.dark,
     paddingHorizontal: 20,
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   pressed: { backgroundColor: palette.page },
   mid: { flex: 1, marginHorizontal: 14, minWidth: 0 },
-  name: { fontSize: 16, fontWeight: '700', color: palette.ink },
-  role: { fontSize: 13, color: palette.muted, marginTop: 2 },
+  name: { fontSize: typeSize.title, fontWeight: '700', color: palette.ink },
+  role: { fontSize: typeSize.small, color: palette.muted, marginTop: 2 },
 });

@@ -14,7 +14,7 @@ import { Push } from '../../push';
 import { flag, int, text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, OutlinedButton } from '../../widgets/controls';
@@ -173,6 +173,6 @@ function VoiceSwitch() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: 16 },
-  name: { fontSize: 18, fontWeight: '800', color: palette.ink },
-  detail: { color: palette.muted, fontSize: 14, marginTop: 4 },
+  name: { fontSize: typeSize.heading, fontWeight: '800', color: palette.ink },
+  detail: { color: palette.muted, fontSize: typeSize.body, marginTop: 4 },
 });

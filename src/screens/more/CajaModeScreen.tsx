@@ -9,7 +9,7 @@ import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
 import { flag, objects, optNum, optObj, optText, text, type Payment } from '../../records';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
@@ -190,7 +190,12 @@ function HighlightView({
           <MaterialIcons name="check" size={84} color={color} />
         </View>
         <Text style={styles.verified}>{`${demo ? 'PRUEBA · ' : ''}PAGO VERIFICADO`}</Text>
-        <FitText fontSize={78} align="center" style={styles.amount} testID="caja-amount">
+        <FitText
+          fontSize={typeSize.register}
+          align="center"
+          style={styles.amount}
+          testID="caja-amount"
+        >
           {amountOf(payment)}
         </FitText>
         <Text style={styles.payer} numberOfLines={2}>
@@ -220,19 +225,19 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, paddingHorizontal: 20, paddingBottom: 20 },
   top: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   close: { marginLeft: -8, marginRight: 4 },
-  business: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '700' },
-  live: { color: palette.liveGreen, fontSize: 14, fontWeight: '700', marginLeft: 12 },
+  business: { flex: 1, color: palette.white, fontSize: typeSize.heading, fontWeight: '700' },
+  live: { color: palette.liveGreen, fontSize: typeSize.body, fontWeight: '700', marginLeft: 12 },
   center: { alignItems: 'center', paddingHorizontal: 12 },
   waitTitle: {
     color: palette.white,
-    fontSize: 32,
+    fontSize: typeSize.hero,
     fontWeight: '900',
     marginTop: 18,
     textAlign: 'center',
   },
   waitText: {
     color: palette.lightBlue,
-    fontSize: 16,
+    fontSize: typeSize.title,
     lineHeight: 22,
     textAlign: 'center',
     marginTop: 10,
@@ -244,13 +249,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  none: { color: palette.lightBlue, fontSize: 15, textAlign: 'center', paddingVertical: 14 },
+  none: {
+    color: palette.lightBlue,
+    fontSize: typeSize.label,
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
   recent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   recentDivider: { borderTopWidth: 1, borderTopColor: palette.glass },
   recentMid: { flex: 1, marginHorizontal: 12, minWidth: 0 },
-  recentPayer: { color: palette.white, fontSize: 15, fontWeight: '700' },
-  recentSub: { color: palette.lightBlue, fontSize: 12.5, marginTop: 1 },
-  recentAmount: { color: palette.white, fontSize: 16, fontWeight: '900' },
+  recentPayer: { color: palette.white, fontSize: typeSize.label, fontWeight: '700' },
+  recentSub: { color: palette.lightBlue, fontSize: typeSize.caption, marginTop: 1 },
+  recentAmount: { color: palette.white, fontSize: typeSize.title, fontWeight: '900' },
   highlight: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   bigCheck: {
     width: 140,
@@ -263,7 +273,7 @@ const styles = StyleSheet.create({
   },
   verified: {
     color: palette.white,
-    fontSize: 18,
+    fontSize: typeSize.heading,
     fontWeight: '900',
     letterSpacing: 3,
     marginBottom: 10,
@@ -272,12 +282,17 @@ const styles = StyleSheet.create({
   amount: { color: palette.white, fontWeight: '900' },
   payer: {
     color: palette.white,
-    fontSize: 30,
+    fontSize: typeSize.displayLarge,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 10,
   },
-  method: { color: palette.fadedWhite, fontSize: 18, marginTop: 8, textAlign: 'center' },
+  method: {
+    color: palette.fadedWhite,
+    fontSize: typeSize.heading,
+    marginTop: 8,
+    textAlign: 'center',
+  },
   volume: { marginTop: 12 },
   volumeHighlight: { marginHorizontal: 20, marginTop: 12 },
   repeat: {
@@ -288,5 +303,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   repeatContent: { minHeight: 52, paddingHorizontal: 12 },
-  repeatLabel: { fontSize: 17, fontWeight: '800' },
+  repeatLabel: { fontSize: typeSize.titleLarge, fontWeight: '800' },
 });

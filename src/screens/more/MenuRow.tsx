@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { IconBadge, type IconName } from '../../widgets/common';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.page },
   mid: { flex: 1, marginHorizontal: 14, minWidth: 0 },
-  title: { color: palette.ink, fontSize: 15.5, fontWeight: '700' },
-  sub: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  title: { color: palette.ink, fontSize: typeSize.labelLarge, fontWeight: '700' },
+  sub: { color: palette.muted, fontSize: typeSize.small, marginTop: 2 },
   divider: { height: 1, backgroundColor: palette.hairline, marginLeft: 70 },
 });

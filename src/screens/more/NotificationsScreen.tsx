@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../api';
 import { flag, objects, optText, text, type NotificationItem } from '../../records';
 import { AppState } from '../../state';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { Box, Empty, IconBadge, Loading, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { ago } from '../../widgets/format';
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
   },
   divider: { borderTopWidth: 1, borderTopColor: palette.hairline },
   mid: { flex: 1, marginLeft: 14, minWidth: 0 },
-  title: { color: palette.ink, fontSize: 15 },
-  sub: { color: palette.muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
+  title: { color: palette.ink, fontSize: typeSize.label },
+  sub: { color: palette.muted, fontSize: typeSize.small, lineHeight: 18, marginTop: 2 },
 });

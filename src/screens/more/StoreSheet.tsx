@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shareText } from '../../platform/share';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { openUrl, showError, toast } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -73,7 +73,12 @@ function StoreSheet({ name, url }: { name: string; url: string }) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14, alignItems: 'stretch' },
-  title: { fontSize: 20, fontWeight: '800', color: palette.dark, textAlign: 'center' },
+  title: {
+    fontSize: typeSize.headline,
+    fontWeight: '800',
+    color: palette.dark,
+    textAlign: 'center',
+  },
   code: { alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   noCode: {
     width: 200,
@@ -85,6 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  noCodeText: { color: palette.muted, fontSize: 13, textAlign: 'center', marginTop: 6 },
-  link: { color: palette.brand, fontSize: 14, textAlign: 'center', fontWeight: '600' },
+  noCodeText: { color: palette.muted, fontSize: typeSize.small, textAlign: 'center', marginTop: 6 },
+  link: { color: palette.brand, fontSize: typeSize.body, textAlign: 'center', fontWeight: '600' },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
@@ -158,13 +158,18 @@ function ShiftRow({ shift, first }: { shift: Shift; first: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: 16, gap: 14 },
-  note: { color: palette.muted, fontSize: 14.5, lineHeight: 21, paddingHorizontal: 4 },
+  note: {
+    color: palette.muted,
+    fontSize: typeSize.bodyLarge,
+    lineHeight: 21,
+    paddingHorizontal: 4,
+  },
   // The card fills a row elsewhere; here it takes its content's height in the column.
   kpi: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
   rowDivider: { borderTopWidth: 1, borderTopColor: palette.hairline },
   rowMid: { flex: 1, minWidth: 0, marginRight: 12 },
-  rowTitle: { color: palette.ink, fontSize: 15, fontWeight: '700' },
-  rowSub: { color: palette.muted, fontSize: 13, marginTop: 2 },
-  rowAmount: { color: palette.dark, fontSize: 15.5, fontWeight: '800' },
+  rowTitle: { color: palette.ink, fontSize: typeSize.label, fontWeight: '700' },
+  rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: 2 },
+  rowAmount: { color: palette.dark, fontSize: typeSize.labelLarge, fontWeight: '800' },
 });

@@ -8,7 +8,7 @@ import { serviceOrigin } from '../../config';
 import { text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { Box, IconBadge, toast, type IconName } from '../../widgets/common';
 import { AppBar, Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { useAction } from '../../widgets/useAction';
@@ -146,8 +146,14 @@ const styles = StyleSheet.create({
   second: { marginTop: 16 },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   badge: { marginRight: 12 },
-  heading: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.dark },
-  lead: { marginTop: 10, marginBottom: 14, color: palette.muted, fontSize: 14, lineHeight: 20 },
+  heading: { flex: 1, fontSize: typeSize.heading, fontWeight: '800', color: palette.dark },
+  lead: {
+    marginTop: 10,
+    marginBottom: 14,
+    color: palette.muted,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+  },
   gap: { height: 12 },
   button: { marginTop: 16 },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette, radius } from '../../theme';
+import { palette, radius, typeSize } from '../../theme';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 
 export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
@@ -50,14 +50,14 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   title: {
-    fontSize: 20,
+    fontSize: typeSize.headline,
     fontWeight: '800',
     color: palette.dark,
     textAlign: 'center',
     marginBottom: 8,
   },
-  text: { fontSize: 15, color: palette.muted, textAlign: 'center', lineHeight: 21 },
+  text: { fontSize: typeSize.label, color: palette.muted, textAlign: 'center', lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 22 },
   button: { borderRadius: radius.button, marginLeft: 8 },
-  label: { fontSize: 15, fontWeight: '700' },
+  label: { fontSize: typeSize.label, fontWeight: '700' },
 });

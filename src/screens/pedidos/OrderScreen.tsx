@@ -9,7 +9,7 @@ import { openPage, type RootStackParams } from '../../nav';
 import { UnsafeLink } from '../../links';
 import { has, num, obj, objects, optObj, optText, text, type Order } from '../../records';
 import { useSession } from '../../useSession';
-import { palette } from '../../theme';
+import { palette, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Loading, openUrl, showError, StatusChip } from '../../widgets/common';
@@ -198,20 +198,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   body: { padding: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  muted: { color: palette.muted, fontSize: 13 },
+  muted: { color: palette.muted, fontSize: typeSize.small },
   gap: { marginTop: 10 },
-  customer: { fontSize: 18, fontWeight: '800', color: palette.ink },
-  line: { fontSize: 14.5, color: palette.ink, marginTop: 4 },
+  customer: { fontSize: typeSize.heading, fontWeight: '800', color: palette.ink },
+  line: { fontSize: typeSize.bodyLarge, color: palette.ink, marginTop: 4 },
   note: { fontStyle: 'italic' },
-  payLine: { fontSize: 14.5, fontWeight: '700' },
+  payLine: { fontSize: typeSize.bodyLarge, fontWeight: '700' },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
   itemRow: { paddingVertical: 4 },
-  amountText: { flex: 1, fontSize: 14.5, color: palette.ink, marginRight: 12 },
-  itemAmount: { fontSize: 14.5, fontWeight: '700', color: palette.ink },
-  extraAmount: { fontSize: 14.5, color: palette.ink },
+  amountText: { flex: 1, fontSize: typeSize.bodyLarge, color: palette.ink, marginRight: 12 },
+  itemAmount: { fontSize: typeSize.bodyLarge, fontWeight: '700', color: palette.ink },
+  extraAmount: { fontSize: typeSize.bodyLarge, color: palette.ink },
   divider: { marginVertical: 10, backgroundColor: palette.hairline },
-  totalLabel: { fontSize: 17, fontWeight: '800', color: palette.ink },
-  total: { fontSize: 19, fontWeight: '900', color: palette.dark },
+  totalLabel: { fontSize: typeSize.titleLarge, fontWeight: '800', color: palette.ink },
+  total: { fontSize: typeSize.headingLarge, fontWeight: '900', color: palette.dark },
   cancel: { marginTop: 6, alignSelf: 'stretch' },
-  cancelLabel: { fontSize: 15, fontWeight: '700' },
+  cancelLabel: { fontSize: typeSize.label, fontWeight: '700' },
 });
