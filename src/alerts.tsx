@@ -10,7 +10,7 @@ import * as speech from './platform/speech';
 import { flag, num, text, type Payment } from './records';
 import { Broadcast } from './signals';
 import { AppState } from './state';
-import { palette, typeSize } from './theme';
+import { palette, space, typeSize } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { hhmm, money } from './widgets/format';
 import MaterialIcons from './widgets/icons/MaterialIcons';
@@ -219,9 +219,9 @@ function PaymentAlert({
 const styles = StyleSheet.create({
   header: {
     alignItems: 'center',
-    paddingTop: 28,
-    paddingBottom: 24,
-    paddingHorizontal: 20,
+    paddingTop: space[7],
+    paddingBottom: space[6],
+    paddingHorizontal: space[5],
   },
   mark: {
     width: 64,
@@ -230,21 +230,21 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: space[3.5],
   },
   title: {
     color: palette.white,
     fontSize: typeSize.titleLarge,
     fontWeight: '700',
-    marginBottom: 4,
+    marginBottom: space[1],
   },
   amount: { color: palette.white, fontWeight: '900', textAlign: 'center' },
   pill: {
-    marginTop: 14,
+    marginTop: space[3.5],
     backgroundColor: palette.white,
     borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[1.5],
   },
   pillText: {
     color: palette.dark,
@@ -252,14 +252,24 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 0.6,
   },
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20, paddingBottom: 22 },
+  body: {
+    alignItems: 'center',
+    paddingHorizontal: space[6],
+    paddingTop: space[5],
+    paddingBottom: space[5.5],
+  },
   payer: {
     color: palette.dark,
     fontSize: typeSize.display,
     fontWeight: '800',
     textAlign: 'center',
   },
-  details: { color: palette.muted, fontSize: typeSize.label, marginTop: 6, textAlign: 'center' },
-  button: { marginTop: 22 },
-  repeat: { marginTop: 10 },
+  details: {
+    color: palette.muted,
+    fontSize: typeSize.label,
+    marginTop: space[1.5],
+    textAlign: 'center',
+  },
+  button: { marginTop: space[5.5] },
+  repeat: { marginTop: space[2.5] },
 });

@@ -31,7 +31,7 @@ import { OrderScreen } from './screens/pedidos/OrderScreen';
 import { Shell } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
-import { brandGradient, buildTheme, palette, typeSize } from './theme';
+import { brandGradient, buildTheme, palette, space, typeSize } from './theme';
 import { Logo } from './widgets/logo';
 import { closeAllOverlays, OverlayHost } from './widgets/overlay';
 import { ToastHost } from './widgets/toast';
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: palette.page },
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splashTitle: {
-    marginTop: 18,
+    marginTop: space[4.5],
     color: palette.white,
     fontSize: typeSize.splash,
     fontWeight: '900',
@@ -270,14 +270,14 @@ const styles = StyleSheet.create({
   problem: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space[8],
     backgroundColor: palette.page,
   },
   problemTitle: {
     fontSize: typeSize.headline,
     fontWeight: '800',
     color: palette.dark,
-    marginBottom: 12,
+    marginBottom: space[3],
   },
   problemText: { fontSize: typeSize.label, color: palette.ink, textAlign: 'center' },
 });

@@ -24,7 +24,7 @@ import { popToRoot } from './nav';
 import { text } from './records';
 import { useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
-import { palette, typeSize } from './theme';
+import { palette, space, typeSize } from './theme';
 import { useSession } from './useSession';
 import MaterialIcons from './widgets/icons/MaterialIcons';
 import { closeAllOverlays } from './widgets/overlay';
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: palette.amber,
     alignItems: 'center',
-    paddingBottom: 6,
+    paddingBottom: space[1.5],
   },
   bannerText: {
     color: palette.white,
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space[8],
     backgroundColor: palette.page,
   },
   lock: {
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: space[4],
   },
   noAccessText: {
     color: palette.muted,

@@ -120,6 +120,31 @@ export const typeSize = {
   register: 78,
 } as const;
 
+/**
+ * Spacing, on a grid of 4 (half steps of 2): `space[4]` is 16, the page's side margin. Paddings,
+ * margins and gaps take their values from here.
+ */
+export const space = {
+  '0.5': 2,
+  1: 4,
+  '1.5': 6,
+  2: 8,
+  '2.5': 10,
+  3: 12,
+  '3.5': 14,
+  4: 16,
+  '4.5': 18,
+  5: 20,
+  '5.5': 22,
+  6: 24,
+  '6.5': 26,
+  7: 28,
+  '7.5': 30,
+  8: 32,
+  '17.5': 70,
+  25: 100,
+} as const;
+
 export const radius = { field: 12, button: 14, card: 16, snack: 12 } as const;
 
 /** Sizes of the shared controls (see widgets/controls.tsx). */

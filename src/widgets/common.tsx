@@ -16,7 +16,7 @@ import { safeAddress, UnsafeLink } from '../links';
 import { openPage } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
 import { flag, int, num, optText, text, type Order, type Payment } from '../records';
-import { brandGradient, palette, radius, typeSize } from '../theme';
+import { brandGradient, palette, radius, space, typeSize } from '../theme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
 import { ago, money } from './format';
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   kpi: { borderRadius: radius.card, overflow: 'hidden', flex: 1 },
   kpiPlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
-  kpiInner: { padding: 16 },
+  kpiInner: { padding: space[4] },
   kpiLabel: { fontSize: typeSize.small, fontWeight: '600' },
   kpiValue: { fontWeight: '900' },
   kpiSub: { fontSize: typeSize.caption },
@@ -364,9 +364,9 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: palette.muted,
     letterSpacing: 1,
-    marginTop: 20,
-    marginBottom: 8,
-    marginHorizontal: 4,
+    marginTop: space[5],
+    marginBottom: space[2],
+    marginHorizontal: space[1],
   },
   box: {
     backgroundColor: palette.white,
@@ -375,24 +375,29 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
     overflow: 'hidden',
   },
-  empty: { padding: 28, alignItems: 'center' },
+  empty: { padding: space[7], alignItems: 'center' },
   emptyText: { color: palette.muted, textAlign: 'center', fontSize: typeSize.body },
-  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-end' },
+  chip: { borderRadius: 8, paddingHorizontal: space[2], paddingVertical: 3, alignSelf: 'flex-end' },
   chipText: { fontSize: typeSize.chip, fontWeight: '800' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
+  },
   rowPressed: { backgroundColor: palette.page },
-  rowMid: { flex: 1, marginHorizontal: 12, minWidth: 0 },
+  rowMid: { flex: 1, marginHorizontal: space[3], minWidth: 0 },
   rowEnd: { alignItems: 'flex-end', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { fontWeight: '700', color: palette.ink, fontSize: typeSize.label, flexShrink: 1 },
-  rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: 2 },
+  rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: space[0.5] },
   badge: { alignItems: 'center', justifyContent: 'center' },
   orderNo: { color: palette.brand, fontSize: typeSize.overline, fontWeight: '800' },
   demoTag: {
-    marginLeft: 6,
+    marginLeft: space[1.5],
     backgroundColor: palette.paleAmber,
     borderRadius: 6,
-    paddingHorizontal: 6,
+    paddingHorizontal: space[1.5],
     paddingVertical: 1,
   },
   demoText: { color: palette.amber, fontSize: typeSize.tag, fontWeight: '800' },

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
 
-import { controls, palette, radius, typeSize } from '../theme';
+import { controls, palette, radius, space, typeSize } from '../theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
@@ -270,5 +270,10 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   hidden: { color: palette.transparent },
   textLabel: { fontSize: typeSize.bodyLarge, fontWeight: '700' },
-  error: { color: palette.red, fontSize: typeSize.caption, marginTop: 4, marginLeft: 12 },
+  error: {
+    color: palette.red,
+    fontSize: typeSize.caption,
+    marginTop: space[1],
+    marginLeft: space[3],
+  },
 });

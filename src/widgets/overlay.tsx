@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEffect } from 'react';
 
-import { palette } from '../theme';
+import { palette, space } from '../theme';
 import { ChangeNotifier } from '../signals';
 
 export interface OverlayHandle {
@@ -166,7 +166,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: space[6] },
   dialog: {
     width: '100%',
     maxWidth: 380,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: palette.hairline,
-    marginTop: 10,
-    marginBottom: 6,
+    marginTop: space[2.5],
+    marginBottom: space[1.5],
   },
 });

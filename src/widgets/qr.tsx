@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { safeAddress } from '../links';
-import { palette, typeSize } from '../theme';
+import { palette, space, typeSize } from '../theme';
 import MaterialIcons from './icons/MaterialIcons';
 
 export const UNSAFE_QR = 'No mostramos el código QR porque el enlace no es seguro.';
@@ -77,6 +77,6 @@ export function LinkQr({ value, unavailable, ...rest }: Props) {
 }
 
 const styles = StyleSheet.create({
-  unavailable: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 8 },
+  unavailable: { alignItems: 'center', justifyContent: 'center', gap: space[3], padding: space[2] },
   message: { color: palette.ink, fontSize: typeSize.label, fontWeight: '600', textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import {
   onMediaVolumeChange,
   raiseMediaVolume,
 } from '../platform/volume';
-import { palette, radius, typeSize } from '../theme';
+import { palette, radius, space, typeSize } from '../theme';
 import MaterialIcons from './icons/MaterialIcons';
 
 export const LOW_VOLUME_TEXT = 'El volumen está bajo: los cobros no se van a escuchar';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: palette.amber,
     borderRadius: radius.card,
-    padding: 14,
+    padding: space[3.5],
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: {
@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
     fontSize: typeSize.label,
     fontWeight: '700',
     lineHeight: 20,
-    marginLeft: 10,
+    marginLeft: space[2.5],
   },
-  button: { marginTop: 12, alignSelf: 'stretch', borderRadius: radius.button },
+  button: { marginTop: space[3], alignSelf: 'stretch', borderRadius: radius.button },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: typeSize.label, fontWeight: '800' },
 });

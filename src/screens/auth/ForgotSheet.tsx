@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { optText } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import type { Alive } from '../../widgets/alive';
 import { showError, toast } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -63,14 +63,14 @@ export function ForgotSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 24 },
+  body: { paddingHorizontal: space[5.5], paddingTop: space[2], paddingBottom: space[6] },
   title: { fontSize: typeSize.headline, fontWeight: '800', color: palette.dark },
   lead: {
-    marginTop: 6,
-    marginBottom: 16,
+    marginTop: space[1.5],
+    marginBottom: space[4],
     color: palette.muted,
     fontSize: typeSize.body,
     lineHeight: 20,
   },
-  button: { marginTop: 16 },
+  button: { marginTop: space[4] },
 });

@@ -19,7 +19,7 @@ import { signInWithGoogle } from '../../platform/googleSignIn';
 import { setVoice } from '../../platform/prefs';
 import { Push } from '../../push';
 import { AppState } from '../../state';
-import { brandGradient, palette, typeSize } from '../../theme';
+import { brandGradient, palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
@@ -285,26 +285,26 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space[5] },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   brand: { alignItems: 'center' },
   title: {
-    marginTop: 14,
+    marginTop: space[3.5],
     color: palette.white,
     fontSize: typeSize.splash,
     fontWeight: '900',
     letterSpacing: 6,
   },
   tagline: {
-    marginTop: 6,
+    marginTop: space[1.5],
     color: palette.lightBlue,
     fontSize: typeSize.label,
     textAlign: 'center',
   },
-  card: { marginTop: 26 },
+  card: { marginTop: space[6.5] },
   heading: { fontSize: typeSize.display, fontWeight: '800', color: palette.dark },
-  lead: { marginTop: 4, color: palette.muted, fontSize: typeSize.body },
-  google: { marginTop: 16 },
+  lead: { marginTop: space[1], color: palette.muted, fontSize: typeSize.body },
+  google: { marginTop: space[4] },
   g: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   gText: {
     color: palette.google,
@@ -312,29 +312,39 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     lineHeight: 20,
   },
-  divider: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 6 },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: space[4.5],
+    marginBottom: space[1.5],
+  },
   rule: { flex: 1, height: 1, backgroundColor: palette.hairline },
-  dividerText: { marginHorizontal: 12, color: palette.muted, fontSize: typeSize.small },
+  dividerText: { marginHorizontal: space[3], color: palette.muted, fontSize: typeSize.small },
   gap: { height: 10 },
-  hint: { marginTop: 6, marginLeft: 12, color: palette.muted, fontSize: typeSize.caption },
-  submit: { marginTop: 18 },
-  forgot: { marginTop: 6, alignSelf: 'center' },
+  hint: {
+    marginTop: space[1.5],
+    marginLeft: space[3],
+    color: palette.muted,
+    fontSize: typeSize.caption,
+  },
+  submit: { marginTop: space[4.5] },
+  forgot: { marginTop: space[1.5], alignSelf: 'center' },
   terms: {
-    marginTop: 12,
+    marginTop: space[3],
     color: palette.muted,
     fontSize: typeSize.overline,
     textAlign: 'center',
     lineHeight: 17,
   },
   switchRow: {
-    marginTop: 8,
+    marginTop: space[2],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   switchText: { color: palette.ink, fontSize: typeSize.body },
   foot: {
-    marginTop: 22,
+    marginTop: space[5.5],
     color: palette.lightBlue,
     fontSize: typeSize.caption,
     textAlign: 'center',

@@ -9,7 +9,7 @@ import { Api, type Json } from '../../api';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
 import { num, optObj, optText, text, type Charge, type Payment } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
@@ -172,20 +172,25 @@ export function ChargeScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pending: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'stretch', gap: 14 },
+  pending: {
+    paddingHorizontal: space[6],
+    paddingTop: space[2],
+    alignItems: 'stretch',
+    gap: space[3.5],
+  },
   amount: { fontWeight: '900', color: palette.dark },
   description: {
     color: palette.muted,
     fontSize: typeSize.label,
     textAlign: 'center',
-    marginTop: -8,
+    marginTop: -space[2],
   },
   qrCard: {
     alignSelf: 'center',
     backgroundColor: palette.white,
     borderRadius: 20,
-    padding: 12,
-    marginVertical: 6,
+    padding: space[3],
+    marginVertical: space[1.5],
     boxShadow: QR_CARD_SHADOW,
     width: QR_SIZE + 24,
     minHeight: QR_SIZE + 24,
@@ -194,16 +199,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    marginBottom: 4,
+    gap: space[2.5],
+    marginBottom: space[1],
   },
   status: { fontWeight: '800', fontSize: typeSize.title, color: palette.ink },
   paid: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    gap: 12,
+    paddingHorizontal: space[7],
+    gap: space[3],
   },
   paidAmount: { fontWeight: '900', color: palette.white },
   paidWho: {
@@ -212,5 +217,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-  done: { marginTop: 28 },
+  done: { marginTop: space[7] },
 });

@@ -6,7 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { Api } from '../../api';
 import { openPage } from '../../nav';
 import { optObj } from '../../records';
-import { controls, palette, radius, typeSize } from '../../theme';
+import { controls, palette, radius, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
@@ -117,7 +117,7 @@ const KEY_GAP = 8;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 28 },
+  content: { padding: space[4], paddingBottom: space[7] },
   caption: {
     color: palette.muted,
     fontSize: typeSize.body,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   amount: { fontWeight: '900', color: palette.dark },
-  pad: { gap: KEY_GAP, marginTop: 14, marginBottom: 16 },
+  pad: { gap: KEY_GAP, marginTop: space[3.5], marginBottom: space[4] },
   padRow: { flexDirection: 'row', gap: KEY_GAP },
   key: {
     flex: 1,
@@ -138,6 +138,11 @@ const styles = StyleSheet.create({
   },
   keyTouch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   keyText: { fontSize: typeSize.key, fontWeight: '700', color: palette.dark },
-  go: { marginTop: 16 },
-  note: { marginTop: 12, color: palette.muted, fontSize: typeSize.caption, textAlign: 'center' },
+  go: { marginTop: space[4] },
+  note: {
+    marginTop: space[3],
+    color: palette.muted,
+    fontSize: typeSize.caption,
+    textAlign: 'center',
+  },
 });

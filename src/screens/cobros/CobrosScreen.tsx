@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { Api, type Json } from '../../api';
 import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
 import { useSession } from '../../useSession';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLoader } from '../../widgets/useLoader';
@@ -202,9 +202,14 @@ function Figures({ data }: { data: Json }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 28 },
-  connect: { marginBottom: 14 },
-  connectHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
+  content: { padding: space[4], paddingBottom: space[7] },
+  connect: { marginBottom: space[3.5] },
+  connectHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[3],
+    marginBottom: space[2.5],
+  },
   connectTitle: {
     fontSize: typeSize.titleLarge,
     fontWeight: '800',
@@ -212,10 +217,15 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   connectText: { color: palette.muted, fontSize: typeSize.body, lineHeight: 20 },
-  connectButton: { marginTop: 14 },
-  figures: { flexDirection: 'row', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  connectButton: { marginTop: space[3.5] },
+  figures: { flexDirection: 'row', gap: space[2.5] },
+  actions: { flexDirection: 'row', gap: space[2.5], marginTop: space[3.5] },
   half: { flex: 1 },
   rule: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  footer: { marginTop: 14, textAlign: 'center', color: palette.muted, fontSize: typeSize.caption },
+  footer: {
+    marginTop: space[3.5],
+    textAlign: 'center',
+    color: palette.muted,
+    fontSize: typeSize.caption,
+  },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { flag, has, num, optObj, optText, text, type Payment } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import type { Alive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { ago, money } from '../../widgets/format';
@@ -74,24 +74,24 @@ function PaymentDetail({ payment }: { payment: Payment }) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 20 },
+  body: { paddingHorizontal: space[6], paddingTop: space[3], paddingBottom: space[5] },
   badge: { alignSelf: 'center' },
   status: {
-    marginTop: 10,
+    marginTop: space[2.5],
     textAlign: 'center',
     fontSize: typeSize.title,
     fontWeight: '800',
     color: palette.ink,
   },
   amount: {
-    marginTop: 6,
+    marginTop: space[1.5],
     textAlign: 'center',
     fontSize: typeSize.amount,
     fontWeight: '900',
     color: palette.dark,
   },
-  rows: { marginTop: 18 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 11, gap: 16 },
+  rows: { marginTop: space[4.5] },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 11, gap: space[4] },
   rowRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
   label: { color: palette.muted, fontSize: typeSize.bodyLarge },
   value: {

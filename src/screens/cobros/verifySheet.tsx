@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { flag, objects } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -116,9 +116,14 @@ function ResultPanel({ result, amountText }: { result: Json; amountText: string 
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14 },
+  body: {
+    paddingHorizontal: space[5],
+    paddingTop: space[2],
+    paddingBottom: space[5],
+    gap: space[3.5],
+  },
   title: { fontSize: typeSize.display, fontWeight: '800', color: palette.dark },
-  intro: { color: palette.muted, fontSize: typeSize.body, lineHeight: 20, marginTop: -6 },
+  intro: { color: palette.muted, fontSize: typeSize.body, lineHeight: 20, marginTop: -space[1.5] },
   amountField: { fontSize: typeSize.displayLarge },
   amountText: {
     textAlign: 'center',
@@ -127,9 +132,9 @@ const styles = StyleSheet.create({
     color: palette.dark,
     minHeight: 64,
   },
-  panel: { borderRadius: 16, padding: 16, marginTop: 4 },
+  panel: { borderRadius: 16, padding: space[4], marginTop: space[1] },
   panelIcon: { alignSelf: 'center' },
-  notFound: { backgroundColor: palette.paleRed, alignItems: 'center', gap: 8 },
+  notFound: { backgroundColor: palette.paleRed, alignItems: 'center', gap: space[2] },
   notFoundTitle: {
     color: palette.red,
     fontWeight: '800',
@@ -137,9 +142,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   warning: { color: palette.ink, fontSize: typeSize.body, textAlign: 'center', lineHeight: 20 },
-  found: { backgroundColor: palette.paleGreen, gap: 10 },
+  found: { backgroundColor: palette.paleGreen, gap: space[2.5] },
   foundTitle: { color: palette.green, fontWeight: '800', fontSize: typeSize.title },
   tiles: { backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
   tileRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  notLinked: { color: palette.amber, fontWeight: '800', fontSize: typeSize.label, marginTop: 4 },
+  notLinked: {
+    color: palette.amber,
+    fontWeight: '800',
+    fontSize: typeSize.label,
+    marginTop: space[1],
+  },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '../../api';
 import { text } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { IconBadge } from '../../widgets/common';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 
@@ -54,18 +54,23 @@ export function BusinessSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 8 },
+  body: { paddingBottom: space[2] },
   heading: {
     fontSize: typeSize.heading,
     fontWeight: '800',
     color: palette.dark,
-    paddingHorizontal: 20,
-    paddingTop: 6,
-    paddingBottom: 10,
+    paddingHorizontal: space[5],
+    paddingTop: space[1.5],
+    paddingBottom: space[2.5],
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[5],
+    paddingVertical: space[3],
+  },
   pressed: { backgroundColor: palette.page },
-  mid: { flex: 1, marginHorizontal: 14, minWidth: 0 },
+  mid: { flex: 1, marginHorizontal: space[3.5], minWidth: 0 },
   name: { fontSize: typeSize.title, fontWeight: '700', color: palette.ink },
-  role: { fontSize: typeSize.small, color: palette.muted, marginTop: 2 },
+  role: { fontSize: typeSize.small, color: palette.muted, marginTop: space[0.5] },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '../../api';
 import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import {
   Box,
   Empty,
@@ -143,15 +143,15 @@ export const Dashboard = memo(function Dashboard({
 });
 
 const styles = StyleSheet.create({
-  greeting: { color: palette.muted, fontSize: typeSize.label, marginTop: 2 },
-  kpis: { flexDirection: 'row', gap: 10 },
-  card: { marginTop: 10 },
+  greeting: { color: palette.muted, fontSize: typeSize.label, marginTop: space[0.5] },
+  kpis: { flexDirection: 'row', gap: space[2.5] },
+  card: { marginTop: space[2.5] },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   cardText: { fontWeight: '600', color: palette.ink, fontSize: typeSize.label },
-  cardSub: { color: palette.muted, marginTop: 2 },
+  cardSub: { color: palette.muted, marginTop: space[0.5] },
   prompt: { color: palette.ink, fontSize: typeSize.bodyLarge, lineHeight: 20 },
-  promptAction: { alignItems: 'flex-end', marginTop: 4, marginBottom: -6 },
+  promptAction: { alignItems: 'flex-end', marginTop: space[1], marginBottom: -space[1.5] },
   bold: { fontWeight: '700', fontSize: typeSize.label },
   divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
 });

@@ -8,7 +8,7 @@ import { pushNamed } from '../../nav';
 import { text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { controls, palette } from '../../theme';
+import { controls, palette, space } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Loading } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
@@ -145,8 +145,8 @@ function Bell() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  body: { paddingHorizontal: 16, paddingBottom: 100 },
-  volume: { marginHorizontal: 16, marginBottom: 8 },
+  body: { paddingHorizontal: space[4], paddingBottom: space[25] },
+  volume: { marginHorizontal: space[4], marginBottom: space[2] },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   titleText: { flexShrink: 1 },
   badge: { position: 'absolute', top: 6, right: 6, backgroundColor: palette.red },

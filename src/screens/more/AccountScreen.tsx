@@ -14,7 +14,7 @@ import { Push } from '../../push';
 import { flag, int, text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, OutlinedButton } from '../../widgets/controls';
@@ -101,7 +101,9 @@ export function AccountScreen() {
   return (
     <View style={styles.page}>
       <AppBar title="Mi cuenta" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: space[4] + insets.bottom }]}
+      >
         <Box spacing={16}>
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.detail}>{email}</Text>
@@ -172,7 +174,7 @@ function VoiceSwitch() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16 },
+  body: { padding: space[4] },
   name: { fontSize: typeSize.heading, fontWeight: '800', color: palette.ink },
-  detail: { color: palette.muted, fontSize: typeSize.body, marginTop: 4 },
+  detail: { color: palette.muted, fontSize: typeSize.body, marginTop: space[1] },
 });

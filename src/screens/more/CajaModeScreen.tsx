@@ -9,7 +9,7 @@ import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
 import { flag, objects, optNum, optObj, optText, text, type Payment } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
@@ -222,17 +222,22 @@ function HighlightView({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  waiting: { flex: 1, paddingHorizontal: 20, paddingBottom: 20 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
-  close: { marginLeft: -8, marginRight: 4 },
+  waiting: { flex: 1, paddingHorizontal: space[5], paddingBottom: space[5] },
+  top: { flexDirection: 'row', alignItems: 'center', paddingTop: space[2] },
+  close: { marginLeft: -space[2], marginRight: space[1] },
   business: { flex: 1, color: palette.white, fontSize: typeSize.heading, fontWeight: '700' },
-  live: { color: palette.liveGreen, fontSize: typeSize.body, fontWeight: '700', marginLeft: 12 },
-  center: { alignItems: 'center', paddingHorizontal: 12 },
+  live: {
+    color: palette.liveGreen,
+    fontSize: typeSize.body,
+    fontWeight: '700',
+    marginLeft: space[3],
+  },
+  center: { alignItems: 'center', paddingHorizontal: space[3] },
   waitTitle: {
     color: palette.white,
     fontSize: typeSize.hero,
     fontWeight: '900',
-    marginTop: 18,
+    marginTop: space[4.5],
     textAlign: 'center',
   },
   waitText: {
@@ -240,28 +245,33 @@ const styles = StyleSheet.create({
     fontSize: typeSize.title,
     lineHeight: 22,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: space[2.5],
     maxWidth: 340,
   },
   panel: {
     backgroundColor: palette.glass,
     borderRadius: 18,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: space[4],
+    paddingVertical: space[1.5],
   },
   none: {
     color: palette.lightBlue,
     fontSize: typeSize.label,
     textAlign: 'center',
-    paddingVertical: 14,
+    paddingVertical: space[3.5],
   },
-  recent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  recent: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2.5] },
   recentDivider: { borderTopWidth: 1, borderTopColor: palette.glass },
-  recentMid: { flex: 1, marginHorizontal: 12, minWidth: 0 },
+  recentMid: { flex: 1, marginHorizontal: space[3], minWidth: 0 },
   recentPayer: { color: palette.white, fontSize: typeSize.label, fontWeight: '700' },
   recentSub: { color: palette.lightBlue, fontSize: typeSize.caption, marginTop: 1 },
   recentAmount: { color: palette.white, fontSize: typeSize.title, fontWeight: '900' },
-  highlight: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  highlight: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space[6],
+  },
   bigCheck: {
     width: 140,
     height: 140,
@@ -269,14 +279,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 28,
+    marginBottom: space[7],
   },
   verified: {
     color: palette.white,
     fontSize: typeSize.heading,
     fontWeight: '900',
     letterSpacing: 3,
-    marginBottom: 10,
+    marginBottom: space[2.5],
     textAlign: 'center',
   },
   amount: { color: palette.white, fontWeight: '900' },
@@ -285,23 +295,23 @@ const styles = StyleSheet.create({
     fontSize: typeSize.displayLarge,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: space[2.5],
   },
   method: {
     color: palette.fadedWhite,
     fontSize: typeSize.heading,
-    marginTop: 8,
+    marginTop: space[2],
     textAlign: 'center',
   },
-  volume: { marginTop: 12 },
-  volumeHighlight: { marginHorizontal: 20, marginTop: 12 },
+  volume: { marginTop: space[3] },
+  volumeHighlight: { marginHorizontal: space[5], marginTop: space[3] },
   repeat: {
     alignSelf: 'center',
-    marginBottom: 24,
+    marginBottom: space[6],
     borderColor: palette.fadedWhite,
     borderWidth: 1.5,
     borderRadius: 14,
   },
-  repeatContent: { minHeight: 52, paddingHorizontal: 12 },
+  repeatContent: { minHeight: 52, paddingHorizontal: space[3] },
   repeatLabel: { fontSize: typeSize.titleLarge, fontWeight: '800' },
 });

@@ -6,7 +6,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import { Api } from '../../api';
 import { shareText } from '../../platform/share';
 import { text } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -83,7 +83,12 @@ function InviteSheet({ close, businessName }: { close: () => void; businessName:
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 16 },
+  body: {
+    paddingHorizontal: space[5],
+    paddingTop: space[2],
+    paddingBottom: space[5],
+    gap: space[4],
+  },
   title: { fontSize: typeSize.headline, fontWeight: '800', color: palette.dark },
   roles: { alignSelf: 'stretch' },
 });

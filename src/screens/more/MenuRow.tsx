@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { IconBadge, type IconName } from '../../widgets/common';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 
@@ -62,13 +62,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
     paddingVertical: 13,
     minHeight: 64,
   },
   pressed: { backgroundColor: palette.page },
-  mid: { flex: 1, marginHorizontal: 14, minWidth: 0 },
+  mid: { flex: 1, marginHorizontal: space[3.5], minWidth: 0 },
   title: { color: palette.ink, fontSize: typeSize.labelLarge, fontWeight: '700' },
-  sub: { color: palette.muted, fontSize: typeSize.small, marginTop: 2 },
-  divider: { height: 1, backgroundColor: palette.hairline, marginLeft: 70 },
+  sub: { color: palette.muted, fontSize: typeSize.small, marginTop: space[0.5] },
+  divider: { height: 1, backgroundColor: palette.hairline, marginLeft: space[17.5] },
 });

@@ -7,7 +7,7 @@ import { openPage } from '../../nav';
 import { optText, text } from '../../records';
 import type { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { Box, openUrl, openWeb, showError, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
@@ -167,6 +167,6 @@ export function MoreScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16, paddingTop: 4 },
-  gap: { marginTop: 14 },
+  body: { padding: space[4], paddingTop: space[1] },
+  gap: { marginTop: space[3.5] },
 });

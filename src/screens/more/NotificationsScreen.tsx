@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../api';
 import { flag, objects, optText, text, type NotificationItem } from '../../records';
 import { AppState } from '../../state';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { Box, Empty, IconBadge, Loading, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import { ago } from '../../widgets/format';
@@ -44,7 +44,9 @@ export function NotificationsScreen() {
       {items === null ? (
         <Loading />
       ) : (
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+        <ScrollView
+          contentContainerStyle={[styles.body, { paddingBottom: space[4] + insets.bottom }]}
+        >
           <Box spacing={0}>
             {items.length === 0 ? (
               <Empty icon="notifications-none" text="No tenés avisos." />
@@ -85,15 +87,15 @@ function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16 },
+  body: { padding: space[4] },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space[4],
+    paddingVertical: space[3.5],
   },
   divider: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  mid: { flex: 1, marginLeft: 14, minWidth: 0 },
+  mid: { flex: 1, marginLeft: space[3.5], minWidth: 0 },
   title: { color: palette.ink, fontSize: typeSize.label },
-  sub: { color: palette.muted, fontSize: typeSize.small, lineHeight: 18, marginTop: 2 },
+  sub: { color: palette.muted, fontSize: typeSize.small, lineHeight: 18, marginTop: space[0.5] },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shareText } from '../../platform/share';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { openUrl, showError, toast } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -72,7 +72,13 @@ function StoreSheet({ name, url }: { name: string; url: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14, alignItems: 'stretch' },
+  body: {
+    paddingHorizontal: space[5],
+    paddingTop: space[2],
+    paddingBottom: space[5],
+    gap: space[3.5],
+    alignItems: 'stretch',
+  },
   title: {
     fontSize: typeSize.headline,
     fontWeight: '800',
@@ -88,8 +94,13 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space[4],
   },
-  noCodeText: { color: palette.muted, fontSize: typeSize.small, textAlign: 'center', marginTop: 6 },
+  noCodeText: {
+    color: palette.muted,
+    fontSize: typeSize.small,
+    textAlign: 'center',
+    marginTop: space[1.5],
+  },
   link: { color: palette.brand, fontSize: typeSize.body, textAlign: 'center', fontWeight: '600' },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
@@ -77,7 +77,7 @@ export function TurnoScreen() {
         <Loading />
       ) : (
         <ScrollView
-          contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+          contentContainerStyle={[styles.body, { paddingBottom: space[6] + insets.bottom }]}
           keyboardShouldPersistTaps="handled"
         >
           {current === null ? (
@@ -157,19 +157,24 @@ function ShiftRow({ shift, first }: { shift: Shift; first: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16, gap: 14 },
+  body: { padding: space[4], gap: space[3.5] },
   note: {
     color: palette.muted,
     fontSize: typeSize.bodyLarge,
     lineHeight: 21,
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
   },
   // The card fills a row elsewhere; here it takes its content's height in the column.
   kpi: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[4],
+    paddingVertical: 13,
+  },
   rowDivider: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  rowMid: { flex: 1, minWidth: 0, marginRight: 12 },
+  rowMid: { flex: 1, minWidth: 0, marginRight: space[3] },
   rowTitle: { color: palette.ink, fontSize: typeSize.label, fontWeight: '700' },
-  rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: 2 },
+  rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: space[0.5] },
   rowAmount: { color: palette.dark, fontSize: typeSize.labelLarge, fontWeight: '800' },
 });

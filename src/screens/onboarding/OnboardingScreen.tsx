@@ -8,7 +8,7 @@ import { serviceOrigin } from '../../config';
 import { text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { Box, IconBadge, toast, type IconName } from '../../widgets/common';
 import { AppBar, Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { useAction } from '../../widgets/useAction';
@@ -140,20 +140,20 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  exit: { marginRight: 8 },
-  list: { padding: 16 },
+  exit: { marginRight: space[2] },
+  list: { padding: space[4] },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  second: { marginTop: 16 },
+  second: { marginTop: space[4] },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
-  badge: { marginRight: 12 },
+  badge: { marginRight: space[3] },
   heading: { flex: 1, fontSize: typeSize.heading, fontWeight: '800', color: palette.dark },
   lead: {
-    marginTop: 10,
-    marginBottom: 14,
+    marginTop: space[2.5],
+    marginBottom: space[3.5],
     color: palette.muted,
     fontSize: typeSize.body,
     lineHeight: 20,
   },
   gap: { height: 12 },
-  button: { marginTop: 16 },
+  button: { marginTop: space[4] },
 });

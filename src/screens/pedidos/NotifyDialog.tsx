@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette, radius, typeSize } from '../../theme';
+import { palette, radius, space, typeSize } from '../../theme';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 
 export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
@@ -38,7 +38,7 @@ export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24 },
+  body: { padding: space[6] },
   icon: {
     width: 48,
     height: 48,
@@ -47,17 +47,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    marginBottom: 14,
+    marginBottom: space[3.5],
   },
   title: {
     fontSize: typeSize.headline,
     fontWeight: '800',
     color: palette.dark,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: space[2],
   },
   text: { fontSize: typeSize.label, color: palette.muted, textAlign: 'center', lineHeight: 21 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 22 },
-  button: { borderRadius: radius.button, marginLeft: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[5.5] },
+  button: { borderRadius: radius.button, marginLeft: space[2] },
   label: { fontSize: typeSize.label, fontWeight: '700' },
 });

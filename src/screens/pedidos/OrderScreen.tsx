@@ -9,7 +9,7 @@ import { openPage, type RootStackParams } from '../../nav';
 import { UnsafeLink } from '../../links';
 import { has, num, obj, objects, optObj, optText, text, type Order } from '../../records';
 import { useSession } from '../../useSession';
-import { palette, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Loading, openUrl, showError, StatusChip } from '../../widgets/common';
@@ -113,7 +113,9 @@ export function OrderScreen() {
           />
         ) : null}
       </AppBar>
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: space[4] + insets.bottom }]}
+      >
         <View style={styles.statusRow}>
           <StatusChip status={status} />
           <Text style={styles.muted}>{ago(optText(order, 'created_at'))}</Text>
@@ -196,22 +198,22 @@ export function OrderScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16 },
+  body: { padding: space[4] },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   muted: { color: palette.muted, fontSize: typeSize.small },
-  gap: { marginTop: 10 },
+  gap: { marginTop: space[2.5] },
   customer: { fontSize: typeSize.heading, fontWeight: '800', color: palette.ink },
-  line: { fontSize: typeSize.bodyLarge, color: palette.ink, marginTop: 4 },
+  line: { fontSize: typeSize.bodyLarge, color: palette.ink, marginTop: space[1] },
   note: { fontStyle: 'italic' },
   payLine: { fontSize: typeSize.bodyLarge, fontWeight: '700' },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
-  itemRow: { paddingVertical: 4 },
-  amountText: { flex: 1, fontSize: typeSize.bodyLarge, color: palette.ink, marginRight: 12 },
+  itemRow: { paddingVertical: space[1] },
+  amountText: { flex: 1, fontSize: typeSize.bodyLarge, color: palette.ink, marginRight: space[3] },
   itemAmount: { fontSize: typeSize.bodyLarge, fontWeight: '700', color: palette.ink },
   extraAmount: { fontSize: typeSize.bodyLarge, color: palette.ink },
-  divider: { marginVertical: 10, backgroundColor: palette.hairline },
+  divider: { marginVertical: space[2.5], backgroundColor: palette.hairline },
   totalLabel: { fontSize: typeSize.titleLarge, fontWeight: '800', color: palette.ink },
   total: { fontSize: typeSize.headingLarge, fontWeight: '900', color: palette.dark },
-  cancel: { marginTop: 6, alignSelf: 'stretch' },
+  cancel: { marginTop: space[1.5], alignSelf: 'stretch' },
   cancelLabel: { fontSize: typeSize.label, fontWeight: '700' },
 });

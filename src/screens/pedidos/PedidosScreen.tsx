@@ -5,7 +5,7 @@ import { Chip } from 'react-native-paper';
 
 import { Api, type Json } from '../../api';
 import { objects, text, type Order } from '../../records';
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Empty, OrderTile } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
@@ -115,13 +115,13 @@ const OrderList = memo(function OrderList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  body: { paddingHorizontal: 16, paddingBottom: 100 },
-  chipsRow: { marginHorizontal: -16 },
-  chips: { paddingHorizontal: 16, paddingVertical: 4 },
-  chip: { marginRight: 8, backgroundColor: palette.white, borderColor: palette.hairline },
+  body: { paddingHorizontal: space[4], paddingBottom: space[25] },
+  chipsRow: { marginHorizontal: -space[4] },
+  chips: { paddingHorizontal: space[4], paddingVertical: space[1] },
+  chip: { marginRight: space[2], backgroundColor: palette.white, borderColor: palette.hairline },
   chipOn: { backgroundColor: palette.paleBlue, borderColor: palette.brand },
   chipText: { color: palette.muted, fontWeight: '600' },
   chipTextOn: { color: palette.brand, fontWeight: '700' },
-  spinner: { margin: 30, alignSelf: 'center' },
+  spinner: { margin: space[7.5], alignSelf: 'center' },
   divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
 });
