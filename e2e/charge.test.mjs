@@ -96,7 +96,8 @@ test('a charge typed on the keypad is paid through its QR code, announced and li
   assert.equal(polls(), before);
 
   await page.getByRole('tab', { name: 'Cobros' }).click();
-  await page.getByRole('button', { name: 'Elena Ruiz $ 1.500' }).waitFor();
+  // A row is named by all its texts: payer, method and time, amount and mark.
+  await page.getByRole('button', { name: /^Elena Ruiz.*\$ 1\.500.*Verificado$/ }).waitFor();
 
   assert.deepEqual(app.errors, []);
 });

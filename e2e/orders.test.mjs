@@ -39,7 +39,7 @@ describe('orders', () => {
     // The live feed polls every 4 s; its order event reloads the list.
     await tab.getByText('Julieta Paz').waitFor({ timeout: 10_000 });
 
-    await tab.getByRole('button', { name: `Pedido #${added.number} Julieta Paz` }).click();
+    await tab.getByRole('button', { name: new RegExp(`#${added.number}\\s*Julieta Paz`) }).click();
     await page.getByText(`Pedido #${added.number}`).waitFor();
     await page.getByText('Envío a: Av. Corrientes 1234').waitFor();
     await shot('order');

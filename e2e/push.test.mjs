@@ -24,7 +24,8 @@ describe('push in the browser', () => {
     await button('Ingresar').click();
     await page.getByRole('tab', { name: /Más/ }).click();
 
-    await button('Mi cuenta y avisos').click();
+    // The row's name is its title and its subtitle (the e-mail).
+    await page.getByRole('button', { name: /^Mi cuenta y avisos/ }).click();
     await button('Activar / reparar notificaciones').click();
     await page.getByText('No se pudieron activar. Revisá los permisos de la app.').waitFor();
 

@@ -360,7 +360,7 @@ describe('payment alert', () => {
     expect(overlayCount()).toBe(2);
     await close();
     // The barrier closes the other one.
-    fireEvent.press(screen.getAllByLabelText('Cerrar').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('Cerrar', { includeHiddenElements: true }).at(-1)!);
     await advance(400);
     expect(overlayCount()).toBe(0);
     expect(service.to('cobros/ack')).toHaveLength(0);
@@ -374,7 +374,7 @@ describe('payment alert', () => {
     expect(screen.getAllByText('Pago verificado')).toHaveLength(2);
     await close(); // the latest, on top
     expect(screen.queryByText('Dos')).toBeNull();
-    fireEvent.press(screen.getAllByLabelText('Cerrar').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('Cerrar', { includeHiddenElements: true }).at(-1)!);
     await advance(0);
     expect(service.to('cobros/ack').map((c) => c.body?.id)).toEqual([2, 1]);
   });

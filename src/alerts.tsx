@@ -133,7 +133,10 @@ export class Live {
       (close) => (
         <PaymentAlert payment={payment} close={close} repeat={() => Live.repeat(payment)} />
       ),
-      { barrier: palette.barrier },
+      {
+        barrier: palette.barrier,
+        label: flag(payment, 'demo') ? 'Prueba · Pago verificado' : 'Pago verificado',
+      },
     );
     void dialog.closed.then(() => {
       if (id > 0) Api.post('cobros/ack', { id }).catch(() => {});

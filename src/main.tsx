@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AppState as Lifecycle,
   Platform,
@@ -32,6 +32,8 @@ import { Shell } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
 import { brandGradient, buildTheme, palette, space, typeSize } from './theme';
+import { PaperIcon } from './widgets/icon';
+import { OfflineFrame } from './widgets/offline';
 import { Logo } from './widgets/logo';
 import { closeAllOverlays, OverlayHost } from './widgets/overlay';
 import { ToastHost } from './widgets/toast';
@@ -85,6 +87,14 @@ export function onLifecycle(state: AppStateStatus): void {
 }
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+// Pages above the tabs show the tabs' offline banner too (the register display has its marker).
+const withOfflineBanner = ({ children }: { children: ReactNode }) => (
+  <OfflineFrame>{children}</OfflineFrame>
+);
+
+// Paper's parts draw their icons through ours, hidden from screen readers.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export function _Splash() {
   return (
@@ -157,7 +167,7 @@ export function QuibaApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <Portal.Host>
           <View style={styles.fill}>
             <NavigationContainer
@@ -168,16 +178,18 @@ export function QuibaApp() {
             >
               <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
                 <Stack.Screen name="root">{() => <RootHome view={view} />}</Stack.Screen>
-                <Stack.Screen name="/avisos" component={NotificationsScreen} />
-                <Stack.Screen name="/cuenta" component={AccountScreen} />
-                <Stack.Screen name="order" component={OrderScreen as ComponentType<object>} />
-                <Stack.Screen name="charge" component={ChargeScreen as ComponentType<object>} />
+                <Stack.Group screenLayout={withOfflineBanner}>
+                  <Stack.Screen name="/avisos" component={NotificationsScreen} />
+                  <Stack.Screen name="/cuenta" component={AccountScreen} />
+                  <Stack.Screen name="order" component={OrderScreen as ComponentType<object>} />
+                  <Stack.Screen name="charge" component={ChargeScreen as ComponentType<object>} />
+                  <Stack.Screen name="turno" component={TurnoScreen} />
+                </Stack.Group>
                 <Stack.Screen
                   name="caja"
                   component={CajaModeScreen}
                   options={{ animation: 'fade', statusBarHidden: true }}
                 />
-                <Stack.Screen name="turno" component={TurnoScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />

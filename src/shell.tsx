@@ -1,20 +1,9 @@
 // The main tabs: five tab screens kept alive together, the access gate, the navigation bar and
 // the offline banner.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from './api';
 import { CobrarScreen } from './screens/cobros/CobrarScreen';
 import { CobrosScreen } from './screens/cobros/CobrosScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
@@ -25,8 +14,10 @@ import { text } from './records';
 import { useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { palette, space, typeSize } from './theme';
+import { FitText } from './widgets/controls';
+import { Icon } from './widgets/icon';
+import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
-import MaterialIcons from './widgets/icons/MaterialIcons';
 import { closeAllOverlays } from './widgets/overlay';
 
 export interface ShellHandle {
@@ -60,6 +51,24 @@ const ROUTES: TabRoute[] = [
   },
   { key: 'mas', title: 'Más', focusedIcon: 'menu' },
 ].map((r) => ({ ...r, accessibilityLabel: r.title, testID: `tab-${r.key}` }));
+
+/**
+ * A tab label sits in a fixed slot: it may grow a little with the system text size, then
+ * shrinks to fit the slot rather than running into its neighbours.
+ */
+function renderLabel({ route, color }: { route: TabRoute; color: string }) {
+  return (
+    <FitText
+      fontSize={typeSize.overline}
+      align="center"
+      maxHeight={16}
+      maxFontSizeMultiplier={1.3}
+      style={[styles.tabLabel, { color }]}
+    >
+      {route.title}
+    </FitText>
+  );
+}
 
 /** The permission each tab needs, by index; null for none. */
 const PERMISSIONS: (string | null)[] = [null, 'cobros.ver', 'cobros.cobrar', 'pedidos', null];
@@ -141,7 +150,7 @@ export function Shell() {
         activeColor={palette.dark}
         inactiveColor={palette.muted}
         activeIndicatorStyle={styles.indicator}
-        labelMaxFontSizeMultiplier={1.3}
+        renderLabel={renderLabel}
       />
     </View>
   );
@@ -188,36 +197,12 @@ function TabScenes({
 /** The frame's state while it is mounted; null otherwise. */
 Shell.gkey = { current: null as ShellHandle | null };
 
-/**
- * Follows `Api.offline` on its own, so a change of connection redraws only the banner. While
- * the banner covers the status bar, the tabs below it no longer pad for the status bar.
- */
-function OfflineFrame({ children }: { children: ReactNode }) {
-  const offline = useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
-  const insets = useSafeAreaInsets();
-  const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
-  return (
-    <View style={styles.fill}>
-      {offline ? (
-        <View
-          style={[styles.banner, { paddingTop: insets.top + 4 }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={styles.bannerText}>Sin conexión</Text>
-        </View>
-      ) : null}
-      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
-    </View>
-  );
-}
-
 /** What a tab shows when the user's role lacks its permission. */
 export function _NoAccess() {
   return (
     <View style={styles.noAccess}>
       <View style={styles.lock}>
-        <MaterialIcons name="lock-outline" size={30} color={palette.brand} />
+        <Icon name="lock-outline" size={30} color={palette.brand} />
       </View>
       <Text style={styles.noAccessText}>Tu rol no tiene acceso a esta sección.</Text>
     </View>
@@ -227,23 +212,13 @@ export function _NoAccess() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  banner: {
-    backgroundColor: palette.amber,
-    alignItems: 'center',
-    paddingBottom: space[1.5],
-  },
-  bannerText: {
-    color: palette.white,
-    fontSize: typeSize.caption,
-    fontWeight: '700',
-    letterSpacing: 0.3,
-  },
   bar: {
     backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.hairline,
   },
   indicator: { backgroundColor: palette.paleBlue },
+  tabLabel: { lineHeight: 16, fontWeight: '500', letterSpacing: 0.5 },
   noAccess: {
     flex: 1,
     alignItems: 'center',

@@ -20,6 +20,8 @@ export const palette = {
   amber: '#B45309',
   /** Verified payments; success. */
   green: '#0A8F5A',
+  /** The green of small success texts ("✓ Verificado"): the brand green is under 4.5:1 on white. */
+  greenText: '#087F50',
   /** Errors, refunds, destructive actions. */
   red: '#C8312B',
   /** Soft background behind icons and chips. */
@@ -46,6 +48,8 @@ export const palette = {
   shadow: 'rgba(6, 63, 158, 0.16)',
   /** The live marker of the register display, seen only on its dark-blue background. */
   liveGreen: '#7CF0B5',
+  /** The same marker while the service cannot be reached: an amber light enough for that blue. */
+  liveOffline: '#FBBF24',
   /** Panels and rules on the register display's coloured backgrounds. */
   glass: 'rgba(255, 255, 255, 0.1)',
   /** Secondary text and outlines on the register display's coloured backgrounds. */

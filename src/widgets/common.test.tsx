@@ -282,14 +282,18 @@ describe('OrderTile', () => {
     expect(screen.getByText('$ 6.200')).toBeTruthy();
     expect(screen.getByText('RECIBIDO')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pedido #107 Valeria Ortiz' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Pedido #107, Valeria Ortiz, $ 6.200, RECIBIDO' }),
+    );
     expect(await screen.findByText('pedido 42')).toBeTruthy();
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await act(flush);
     expect(onChanged).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pedido #107 Valeria Ortiz' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Pedido #107, Valeria Ortiz, $ 6.200, RECIBIDO' }),
+    );
     await screen.findByText('pedido 42');
     await act(async () => popToRoot());
     await act(flush);

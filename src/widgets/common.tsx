@@ -1,8 +1,9 @@
 // Display elements and actions shared by every screen.
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,8 +20,10 @@ import { flag, int, num, optText, text, type Order, type Payment } from '../reco
 import { brandGradient, palette, radius, space, typeSize } from '../theme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
-import { ago, money } from './format';
-import MaterialIcons from './icons/MaterialIcons';
+import { money } from './format';
+import { Icon } from './icon';
+import type MaterialIcons from './icons/MaterialIcons';
+import { useAgo } from './minuteTick';
 import { showError } from './toast';
 
 export { toast, showError, GENERIC_ERROR } from './toast';
@@ -55,6 +58,15 @@ export function statusLabel(status: string): string {
 
 export function statusColor(status: string): { bg: string; fg: string } {
   return Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
+}
+
+/**
+ * The explicit accessible name of a control that holds several texts. The browser names such a
+ * control from its texts itself, and an explicit name there would have to repeat them word for
+ * word (checkers compare the two); Android reads the joined texts given here.
+ */
+export function namedByTexts(texts: string[]): string | undefined {
+  return Platform.OS === 'web' ? undefined : texts.filter((t) => t !== '').join(', ');
 }
 
 /** A figure card: label, a one-line value that scales down to fit, and a caption. */
@@ -104,7 +116,7 @@ export function Kpi({
       style={frame}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={namedByTexts([`${label}: ${value}`, sub])}
       android_ripple={{ color: hero ? palette.rippleOnColour : palette.ripple, foreground: true }}
     >
       {body}
@@ -151,7 +163,7 @@ export function Loading() {
 export function Empty({ icon, text: message }: { icon: IconName; text: string }) {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name={icon} size={44} color={palette.emptyIcon} />
+      <Icon name={icon} size={44} color={palette.emptyIcon} />
       <View style={{ height: 8 }} />
       <Text style={styles.emptyText}>{message}</Text>
     </View>
@@ -185,7 +197,7 @@ export function IconBadge({
         style,
       ]}
     >
-      {icon ? <MaterialIcons name={icon} size={iconSize} color={color} /> : children}
+      {icon ? <Icon name={icon} size={iconSize} color={color} /> : children}
     </View>
   );
 }
@@ -200,6 +212,14 @@ export function StatusChip({ status }: { status: string }) {
   );
 }
 
+/** The share of a row's width that its trailing figures may take before they move below. */
+const STACK_SHARE = 0.4;
+
+/**
+ * A list row. Its accessible name is its visible texts in reading order, so a screen reader
+ * says everything the eye sees ("Devuelto", "PRUEBA"). When enlarged text leaves no room beside
+ * the title, the trailing figures move under it instead of squeezing the title away.
+ */
 function Row({
   leading,
   title,
@@ -213,23 +233,37 @@ function Row({
   subtitle: string;
   trailing: ReactNode;
   onPress?: () => void;
-  label: string;
+  label: string[];
 }) {
+  const name = namedByTexts(label);
+  const [body, setBody] = useState(0);
+  const [end, setEnd] = useState(0);
+  const stacked = body > 0 && end > body * STACK_SHARE;
   const inner = (
     <>
       {leading}
-      <View style={styles.rowMid}>
-        {title}
-        <Text style={styles.rowSub} numberOfLines={1}>
-          {subtitle}
-        </Text>
+      <View
+        style={[styles.rowBody, stacked && styles.rowBodyStacked]}
+        onLayout={(e) => setBody(e.nativeEvent.layout.width)}
+      >
+        <View style={[styles.rowMid, stacked && styles.rowMidStacked]}>
+          {title}
+          <Text style={styles.rowSub} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        </View>
+        <View
+          style={[styles.rowEnd, stacked && styles.rowEndStacked]}
+          onLayout={(e) => setEnd(e.nativeEvent.layout.width)}
+        >
+          {trailing}
+        </View>
       </View>
-      <View style={styles.rowEnd}>{trailing}</View>
     </>
   );
   if (!onPress) {
     return (
-      <View style={styles.row} accessibilityLabel={label}>
+      <View style={styles.row} accessible accessibilityLabel={name}>
         {inner}
       </View>
     );
@@ -239,7 +273,7 @@ function Row({
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       android_ripple={{ color: palette.paleBlue }}
     >
       {inner}
@@ -253,9 +287,11 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
   const demo = flag(payment, 'demo');
   const payer = text(payment, 'payer');
   const amount = money(num(payment, 'amount'));
+  const subtitle = `${text(payment, 'method')} · ${useAgo(optText(payment, 'at'))}`;
+  const mark = refunded ? 'Devuelto' : '✓ Verificado';
   return (
     <Row
-      label={`${payer} ${amount}`}
+      label={[payer, demo ? 'PRUEBA' : '', subtitle, amount, mark]}
       onPress={onTap}
       leading={
         <IconBadge
@@ -267,7 +303,7 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
       }
       title={
         <View style={styles.titleRow}>
-          <Text style={styles.rowTitle} numberOfLines={1}>
+          <Text style={styles.rowTitle} numberOfLines={2}>
             {payer}
           </Text>
           {demo ? (
@@ -277,12 +313,12 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
           ) : null}
         </View>
       }
-      subtitle={`${text(payment, 'method')} · ${ago(optText(payment, 'at'))}`}
+      subtitle={subtitle}
       trailing={
         <>
           <Text style={styles.amount}>{amount}</Text>
-          <Text style={[styles.mark, { color: refunded ? palette.red : palette.green }]}>
-            {refunded ? 'Devuelto' : '✓ Verificado'}
+          <Text style={[styles.mark, { color: refunded ? palette.red : palette.greenText }]}>
+            {mark}
           </Text>
         </>
       }
@@ -294,34 +330,36 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
 export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () => void }) {
   const number = text(order, 'number');
   const name = text(order, 'customer_name');
+  const created = useAgo(optText(order, 'created_at'));
+  const total = money(num(order, 'total'));
+  const status = text(order, 'status');
   const open = async () => {
     await openPage('order', { id: int(order, 'id') });
     onChanged?.();
   };
   return (
     <Row
-      label={`Pedido #${number} ${name}`}
+      label={[`Pedido #${number}`, name, created, total, statusLabel(status).toUpperCase()]}
       onPress={open}
       leading={
-        <IconBadge>
-          <Text style={styles.orderNo} numberOfLines={1} adjustsFontSizeToFit>
-            #{number}
-          </Text>
+        // The number shrinks to fit its fixed circle rather than being cut.
+        <IconBadge style={styles.orderBadge}>
+          <FitText fontSize={typeSize.overline} align="center" style={styles.orderNo}>
+            {`#${number}`}
+          </FitText>
         </IconBadge>
       }
       title={
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
           {name}
         </Text>
       }
-      subtitle={ago(optText(order, 'created_at'))}
+      subtitle={created}
       trailing={
         <>
-          <Text style={[styles.amount, { fontSize: typeSize.label }]}>
-            {money(num(order, 'total'))}
-          </Text>
+          <Text style={[styles.amount, { fontSize: typeSize.label }]}>{total}</Text>
           <View style={{ height: 3 }} />
-          <StatusChip status={text(order, 'status')} />
+          <StatusChip status={status} />
         </>
       }
     />
@@ -386,12 +424,23 @@ const styles = StyleSheet.create({
     paddingVertical: space[3],
   },
   rowPressed: { backgroundColor: palette.page },
-  rowMid: { flex: 1, marginHorizontal: space[3], minWidth: 0 },
+  rowBody: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: space[3],
+    minWidth: 0,
+  },
+  rowBodyStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  rowMid: { flex: 1, minWidth: 0, marginRight: space[3] },
+  rowMidStacked: { flex: 0, marginRight: 0 },
   rowEnd: { alignItems: 'flex-end', justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  rowEndStacked: { alignSelf: 'flex-end', marginTop: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   rowTitle: { fontWeight: '700', color: palette.ink, fontSize: typeSize.label, flexShrink: 1 },
   rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: space[0.5] },
   badge: { alignItems: 'center', justifyContent: 'center' },
+  orderBadge: { paddingHorizontal: 4 },
   orderNo: { color: palette.brand, fontSize: typeSize.overline, fontWeight: '800' },
   demoTag: {
     marginLeft: space[1.5],

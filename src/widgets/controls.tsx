@@ -1,6 +1,8 @@
 // The shared controls in the theme's shapes: app bar, buttons, fields and one-line fitting text.
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
+  Platform,
+  Pressable,
   StyleSheet,
   Text as RNText,
   View,
@@ -8,11 +10,43 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Icon as PaperIconOf,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { controls, palette, radius, space, typeSize } from '../theme';
+import { decorative, Icon } from './icon';
 
-type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+/** Material's smallest touch target, in dp. */
+export const MIN_TARGET = 48;
+
+type IconSource = string | ((p: { size: number; color: string }) => ReactNode);
+
+interface ButtonProps {
+  children: ReactNode;
+  onPress?: () => void;
+  /** Placement and frame (margins, width, border, background). */
+  style?: StyleProp<ViewStyle>;
+  /** The row inside the frame that holds the icon and the label. */
+  contentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  icon?: IconSource;
+  textColor?: string;
+  buttonColor?: string;
+  disabled?: boolean;
+  /** A small ring in place of the icon while a request runs. */
+  loading?: boolean;
+  compact?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const ICON_SIZE = 18;
 
 // Style keys that place a button among its neighbours; they go on the frame that also holds
 // the busy ring, the rest on the button itself.
@@ -52,32 +86,111 @@ function splitPlacement(style: StyleProp<ViewStyle>): [ViewStyle, ViewStyle] {
 }
 
 /**
+ * The one button of the app in its three Material forms. Its label wraps onto more lines instead
+ * of being cut when text is enlarged (Paper's own stays on one line), and it is never under the
+ * 48-unit touch minimum.
+ */
+function ButtonCore({
+  mode,
+  minHeight,
+  hideLabel = false,
+  busy = false,
+  children,
+  onPress,
+  style,
+  contentStyle,
+  labelStyle,
+  icon,
+  textColor,
+  buttonColor,
+  disabled = false,
+  loading = false,
+  compact = false,
+  accessibilityLabel,
+  testID,
+}: ButtonProps & {
+  mode: 'contained' | 'outlined' | 'text';
+  minHeight: number;
+  hideLabel?: boolean;
+  busy?: boolean;
+}) {
+  const theme = useTheme();
+  const off = disabled && !busy;
+  const fg = off
+    ? theme.colors.onSurfaceDisabled
+    : (textColor ?? (mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary));
+  const bg =
+    mode !== 'contained'
+      ? 'transparent'
+      : off
+        ? theme.colors.surfaceDisabled
+        : (buttonColor ?? theme.colors.primary);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const round = typeof flat.borderRadius === 'number' ? flat.borderRadius : radius.button;
+  return (
+    <View style={[styles.frame, { backgroundColor: bg, borderRadius: round }, style]}>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        disabled={disabled || busy}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: disabled || busy, busy }}
+        rippleColor={mode === 'contained' ? 'rgba(255, 255, 255, 0.24)' : undefined}
+        style={{ borderRadius: round }}
+        testID={testID}
+      >
+        <View
+          style={[
+            styles.content,
+            { minHeight: Math.max(minHeight, MIN_TARGET) },
+            compact && styles.compact,
+            contentStyle,
+          ]}
+        >
+          {loading ? (
+            <ActivityIndicator size={ICON_SIZE} color={fg} style={styles.icon} />
+          ) : icon ? (
+            <View style={styles.icon} {...decorative}>
+              {typeof icon === 'string' ? (
+                <PaperIconOf source={icon} size={ICON_SIZE} color={fg} />
+              ) : (
+                icon({ size: ICON_SIZE, color: fg })
+              )}
+            </View>
+          ) : null}
+          <RNText style={[styles.label, { color: fg }, labelStyle, hideLabel && styles.hidden]}>
+            {children}
+          </RNText>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/**
  * Full-width filled button, at least 52 high, radius 14. With `busy` it is disabled and a white
  * 22-unit ring stands in for its label; it keeps the brand colour so the ring stays visible,
  * and its size and accessible name stay those of the label.
  */
 export function FilledButton({
   style,
-  contentStyle,
   labelStyle,
   busy = false,
-  disabled,
-  children,
   ...rest
 }: ButtonProps & { busy?: boolean }) {
-  const [place, own] = splitPlacement(style as StyleProp<ViewStyle>);
+  const [place, own] = splitPlacement(style);
   return (
     <View style={[styles.full, place]}>
-      <Button
+      <ButtonCore
         mode="contained"
-        style={[{ borderRadius: radius.button }, busy && { backgroundColor: palette.brand }, own]}
-        contentStyle={[{ minHeight: controls.filledHeight }, contentStyle]}
-        labelStyle={[controls.filledLabel, labelStyle, busy && styles.hidden]}
-        disabled={disabled || busy}
+        minHeight={controls.filledHeight}
+        style={[busy && { backgroundColor: palette.brand }, own]}
+        labelStyle={[controls.filledLabel, labelStyle]}
+        hideLabel={busy}
+        busy={busy}
         {...rest}
-      >
-        {children}
-      </Button>
+      />
       {busy ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <ActivityIndicator size={22} color={palette.white} testID="busy-ring" />
@@ -88,30 +201,37 @@ export function FilledButton({
 }
 
 /** Full-width outlined button with the hairline border, at least 50 high, radius 14. */
-export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+export function OutlinedButton({ style, labelStyle, ...rest }: ButtonProps) {
   return (
-    <Button
+    <ButtonCore
       mode="outlined"
+      minHeight={controls.outlinedHeight}
       style={[
         styles.full,
         {
-          borderRadius: radius.button,
           borderWidth: controls.outlinedBorder,
           borderColor: palette.hairline,
           backgroundColor: palette.white,
         },
         style,
       ]}
-      contentStyle={[{ minHeight: controls.outlinedHeight }, contentStyle]}
       labelStyle={[controls.outlinedLabel, labelStyle]}
       {...rest}
     />
   );
 }
 
-/** Brand-blue text button (links inside forms and rows). */
-export function TextButton({ labelStyle, ...rest }: ButtonProps) {
-  return <Button mode="text" labelStyle={[styles.textLabel, labelStyle]} {...rest} />;
+/** Brand-blue text button (links inside forms and rows), 48 high. */
+export function TextButton({ style, labelStyle, ...rest }: ButtonProps) {
+  return (
+    <ButtonCore
+      mode="text"
+      minHeight={MIN_TARGET}
+      style={[styles.textFrame, style]}
+      labelStyle={[styles.textLabel, labelStyle]}
+      {...rest}
+    />
+  );
 }
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & { errorText?: string | null };
@@ -120,7 +240,27 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & { errorText?:
  * Text field filled with white, radius 12, hairline border that turns brand blue on focus.
  * A text label doubles as its accessible name unless one is given.
  */
+// Password hints differ: the browser knows "current-password" and "new-password", Android's
+// autofill "password" and "password-new". Either spelling may be given.
+const AUTOCOMPLETE_WEB: Record<string, string> = {
+  password: 'current-password',
+  'password-new': 'new-password',
+};
+const AUTOCOMPLETE_ANDROID: Record<string, string> = {
+  'current-password': 'password',
+  'new-password': 'password-new',
+};
+
+type AutoComplete = FieldProps['autoComplete'];
+
+export function autoCompleteFor(hint: AutoComplete, os: string = Platform.OS): AutoComplete {
+  if (hint === undefined) return undefined;
+  const table = os === 'web' ? AUTOCOMPLETE_WEB : AUTOCOMPLETE_ANDROID;
+  return (Object.hasOwn(table, hint) ? table[hint] : hint) as AutoComplete;
+}
+
 export function Field({
+  autoComplete,
   errorText,
   onFocus,
   onBlur,
@@ -149,6 +289,7 @@ export function Field({
         ]}
         style={[{ backgroundColor: palette.white }, style]}
         error={!!errorText}
+        autoComplete={autoCompleteFor(autoComplete)}
         onFocus={(e) => {
           setFocused(true);
           onFocus?.(e);
@@ -185,7 +326,12 @@ export function AppBar({
       mode="small"
     >
       {onBack ? (
-        <Appbar.BackAction onPress={onBack} color={color} accessibilityLabel="Volver" />
+        <AppBarAction
+          icon="arrow-left"
+          onPress={onBack}
+          color={color}
+          accessibilityLabel="Volver"
+        />
       ) : null}
       {title !== undefined ? (
         <Appbar.Content
@@ -201,6 +347,51 @@ export function AppBar({
   );
 }
 
+/** The frame of a round icon button that meets the touch minimum (Paper's is 40 across). */
+export const iconTarget = {
+  width: MIN_TARGET,
+  height: MIN_TARGET,
+  margin: 2,
+  borderRadius: MIN_TARGET / 2,
+} as const;
+
+/** An app bar action with a 48-unit touch target. */
+export function AppBarAction({ style, ...rest }: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action style={[iconTarget, style]} {...rest} />;
+}
+
+/**
+ * A filter chip: the drawing keeps Material's 32-unit pill, the touch area around it is 48 high,
+ * and it tells screen readers whether it is the selected one (one of a group, like a radio
+ * button).
+ */
+export function FilterChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
+      style={styles.chipTarget}
+    >
+      {({ pressed }) => (
+        <View style={[styles.chip, selected && styles.chipOn, pressed && styles.chipPressed]}>
+          {selected ? <Icon name="check" size={16} color={palette.brand} /> : null}
+          <RNText style={[styles.chipText, selected && styles.chipTextOn]}>{label}</RNText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
 /**
  * One line of text that shrinks as a whole to fit its width and never wraps. It is scaled rather
  * than re-sized, so its own layout always reports the natural width (the platform's own fitting
@@ -212,16 +403,26 @@ export function FitText({
   fontSize,
   align = 'left',
   testID,
+  maxFontSizeMultiplier,
+  maxHeight,
 }: {
   children: string;
   style?: StyleProp<TextStyle>;
   fontSize: number;
   align?: 'left' | 'center';
   testID?: string;
+  /** A cap on the system text size, for text inside a fixed-size element. */
+  maxFontSizeMultiplier?: number;
+  /** The height of the fixed slot it sits in: it also shrinks to fit that. */
+  maxHeight?: number;
 }) {
   const [box, setBox] = useState(0);
   const [natural, setNatural] = useState({ w: 0, h: 0 });
-  const scale = box > 0 && natural.w > box ? box / natural.w : 1;
+  const scale = Math.min(
+    1,
+    box > 0 && natural.w > 0 ? box / natural.w : 1,
+    maxHeight !== undefined && natural.h > 0 ? maxHeight / natural.h : 1,
+  );
   const shift = align === 'center' && box > 0 ? (box - natural.w * scale) / 2 : 0;
   // The text sits in a wide absolute track, so it never takes part in its parent's sizing
   // (a centred, content-sized parent would otherwise chase its own width).
@@ -234,6 +435,7 @@ export function FitText({
         <RNText
           testID={testID}
           numberOfLines={1}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
           onLayout={(e) =>
             setNatural({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })
           }
@@ -267,6 +469,35 @@ const fit = StyleSheet.create({
 
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
+  frame: { overflow: 'hidden' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    minWidth: MIN_TARGET,
+  },
+  compact: { paddingHorizontal: 12 },
+  icon: { marginRight: 8 },
+  label: { textAlign: 'center', flexShrink: 1, letterSpacing: 0.1 },
+  textFrame: { borderRadius: 24, alignSelf: 'center' },
+  chipTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  chipOn: { backgroundColor: palette.paleBlue, borderColor: palette.brand },
+  chipPressed: { opacity: 0.85 },
+  chipText: { color: palette.muted, fontSize: typeSize.small, fontWeight: '600' },
+  chipTextOn: { color: palette.brand, fontWeight: '700', marginLeft: 4 },
   center: { alignItems: 'center', justifyContent: 'center' },
   hidden: { color: palette.transparent },
   textLabel: { fontSize: typeSize.bodyLarge, fontWeight: '700' },

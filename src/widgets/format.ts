@@ -79,6 +79,11 @@ export function ago(textValue?: string | null, now: number = Date.now()): string
   return `${date.getDate()}/${date.getMonth() + 1} ${clock(date)}`;
 }
 
+/** A count with its noun, singular for exactly one: "1 pago", "3 pagos". */
+export function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
 /** Reads a typed Argentine amount: "," is the decimal mark, "." groups thousands. Never negative. */
 export function parseMoney(typed: string): number {
   let s = typed.replace(/[^\d,.]/g, '');

@@ -1,7 +1,8 @@
 // One root-level host for dialogs and bottom sheets, so free functions (the payment alert, the
 // detail sheet) can open them without a screen at hand. Message bars are drawn above this host.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
+  AccessibilityInfo,
   BackHandler,
   KeyboardAvoidingView,
   Platform,
@@ -34,6 +35,7 @@ interface Entry {
   render: (close: () => void) => ReactNode;
   barrier: string;
   dismissable: boolean;
+  label: string | undefined;
   close: () => void;
 }
 
@@ -50,6 +52,8 @@ export interface OverlayOptions {
   barrier?: string;
   /** A tap outside or the back action closes it (default true). */
   dismissable?: boolean;
+  /** What a screen reader announces on opening: the overlay's title. */
+  label?: string;
 }
 
 function open(kind: Kind, render: Entry['render'], opts: OverlayOptions = {}): OverlayHandle {
@@ -72,6 +76,7 @@ function open(kind: Kind, render: Entry['render'], opts: OverlayOptions = {}): O
       render,
       barrier: opts.barrier ?? palette.scrim,
       dismissable: opts.dismissable ?? true,
+      label: opts.label,
       close,
     },
   ];
@@ -120,8 +125,34 @@ export function OverlayHost() {
   );
 }
 
+/**
+ * Moves the screen reader (and, in the browser, the keyboard) into a panel that has just opened,
+ * so it is announced as a dialog instead of being found later by chance.
+ */
+export function focusPanel(node: View | null): void {
+  if (node === null) return;
+  if (Platform.OS === 'web') {
+    (node as unknown as { focus?: () => void }).focus?.();
+  } else {
+    AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  }
+}
+
+/** What marks a panel as a modal dialog for assistive technology. */
+function dialogProps(label: string | undefined) {
+  return {
+    role: 'dialog' as const,
+    'aria-modal': true,
+    accessibilityViewIsModal: true,
+    accessibilityLabel: label,
+    tabIndex: -1 as const,
+  };
+}
+
 function OverlayLayer({ entry }: { entry: Entry }) {
   const insets = useSafeAreaInsets();
+  const panel = useRef<View>(null);
+  useEffect(() => focusPanel(panel.current), []);
   const dismiss = () => entry.dismissable && entry.close();
   if (entry.kind === 'dialog') {
     return (
@@ -133,7 +164,11 @@ function OverlayLayer({ entry }: { entry: Entry }) {
           accessibilityRole="button"
           importantForAccessibility="no"
         />
-        <View style={[styles.dialog, { marginTop: insets.top, marginBottom: insets.bottom }]}>
+        <View
+          ref={panel}
+          style={[styles.dialog, { marginTop: insets.top, marginBottom: insets.bottom }]}
+          {...dialogProps(entry.label)}
+        >
           {entry.render(entry.close)}
         </View>
       </View>
@@ -154,7 +189,11 @@ function OverlayLayer({ entry }: { entry: Entry }) {
         style={styles.sheetWrap}
         pointerEvents="box-none"
       >
-        <View style={[styles.sheet, sheetStyle, { maxHeight: '92%' }]}>
+        <View
+          ref={panel}
+          style={[styles.sheet, sheetStyle, { maxHeight: '92%' }]}
+          {...dialogProps(entry.label)}
+        >
           <View style={styles.grabber} />
           <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
             {entry.render(entry.close)}

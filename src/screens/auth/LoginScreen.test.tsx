@@ -177,11 +177,11 @@ describe('busy flags', () => {
     renderWithHosts(<LoginScreen />);
     await act(async () => fireEvent.press(button('Continuar con Google')));
     expect(button('Continuar con Google')).toBeDisabled();
-    expect(screen.getByTestId('google-ring')).toBeTruthy();
+    expect(screen.getByTestId('google-ring', { includeHiddenElements: true })).toBeTruthy();
     expect(button('Ingresar')).toBeEnabled();
     await act(async () => pick({ cancelled: true }));
     expect(button('Continuar con Google')).toBeEnabled();
-    expect(screen.queryByTestId('google-ring')).toBeNull();
+    expect(screen.queryByTestId('google-ring', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each(['Ingresar', 'Continuar con Google'])(

@@ -22,7 +22,14 @@ import { AppState } from '../../state';
 import { brandGradient, palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
-import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import {
+  Field,
+  FilledButton,
+  iconTarget,
+  OutlinedButton,
+  TextButton,
+} from '../../widgets/controls';
+import { CommunityIcon } from '../../widgets/icon';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { Logo } from '../../widgets/logo';
@@ -43,8 +50,9 @@ async function _done(answer: Json): Promise<void> {
 /** Google's "G", the icon of the Google button. */
 function _GoogleG() {
   return (
+    // An icon rather than a letter: a letter would be read as part of the button's name.
     <View style={styles.g}>
-      <Text style={styles.gText}>G</Text>
+      <CommunityIcon name="google" size={20} color={palette.google} />
     </View>
   );
 }
@@ -109,7 +117,9 @@ export function LoginScreen() {
 
   const _forgot = () => {
     const initial = email;
-    openSheet((close) => <ForgotSheet initial={initial} close={close} screen={alive} />);
+    openSheet((close) => <ForgotSheet initial={initial} close={close} screen={alive} />, {
+      label: 'Recuperar contraseña',
+    });
   };
 
   const switchMode = () => {
@@ -228,6 +238,7 @@ export function LoginScreen() {
                       />
                     )}
                     onPress={() => setShowPassword((s) => !s)}
+                    style={iconTarget}
                     accessibilityLabel={eye}
                     forceTextInputFocus={false}
                   />
@@ -306,12 +317,6 @@ const styles = StyleSheet.create({
   lead: { marginTop: space[1], color: palette.muted, fontSize: typeSize.body },
   google: { marginTop: space[4] },
   g: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  gText: {
-    color: palette.google,
-    fontSize: typeSize.titleLarge,
-    fontWeight: '800',
-    lineHeight: 20,
-  },
   divider: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
@@ -24,6 +32,17 @@ const QR_QUIET_ZONE = 10;
 /** In place of a code that cannot be drawn (a link too long for a QR code, or none). */
 export const QR_UNAVAILABLE =
   'No se puede mostrar el código QR de este cobro. Enviale el link de pago al cliente.';
+/** The page's side margins and the card's padding around the code. */
+const PAGE_SIDE = 24;
+const CARD_PAD = 12;
+
+/**
+ * The code's side on a screen `width` wide: 250, or less on a narrow screen, so that the whole
+ * code with its quiet zone stays on the screen and can be scanned.
+ */
+export function qrSizeFor(width: number): number {
+  return Math.max(0, Math.min(QR_SIZE, Math.floor(width - 2 * PAGE_SIDE - 2 * CARD_PAD)));
+}
 /** The soft blue glow under the QR card: dark blue at low opacity. */
 const QR_CARD_SHADOW = `0px 8px 28px ${palette.shadow}`;
 
@@ -33,6 +52,7 @@ export function ChargeScreen({ route }: Props) {
   const navigation = useNavigation();
   const alive = useAlive();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [c, setC] = useState<Charge>(route.params.charge);
   const [payment, setPayment] = useState<Payment | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -130,6 +150,7 @@ export function ChargeScreen({ route }: Props) {
     );
   }
 
+  const qrSize = qrSizeFor(width);
   const description = optText(c, 'description');
   const qrValue = optText(c, 'init_point') || text(c, 'pay_url');
   return (
@@ -140,17 +161,28 @@ export function ChargeScreen({ route }: Props) {
           {money(num(c, 'amount'))}
         </FitText>
         {description ? <Text style={styles.description}>{description}</Text> : null}
-        <View style={styles.qrCard}>
+        <View
+          style={[
+            styles.qrCard,
+            { width: qrSize + 2 * CARD_PAD, minHeight: qrSize + 2 * CARD_PAD },
+          ]}
+        >
           <LinkQr
             value={qrValue || null}
-            size={QR_SIZE}
+            size={qrSize}
             quietZone={QR_QUIET_ZONE}
             label="Código QR del cobro"
             unavailable={QR_UNAVAILABLE}
           />
         </View>
         <View style={styles.statusRow}>
-          {status === 'pending' ? <ActivityIndicator size="small" color={palette.brand} /> : null}
+          {status === 'pending' ? (
+            <ActivityIndicator
+              size="small"
+              color={palette.brand}
+              accessibilityLabel="Esperando el pago"
+            />
+          ) : null}
           <Text style={styles.status}>
             {status === 'pending' ? 'Esperando el pago…' : 'El cobro venció o se canceló.'}
           </Text>
@@ -173,7 +205,7 @@ export function ChargeScreen({ route }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pending: {
-    paddingHorizontal: space[6],
+    paddingHorizontal: PAGE_SIDE,
     paddingTop: space[2],
     alignItems: 'stretch',
     gap: space[3.5],
@@ -189,11 +221,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: palette.white,
     borderRadius: 20,
-    padding: space[3],
+    padding: CARD_PAD,
     marginVertical: space[1.5],
     boxShadow: QR_CARD_SHADOW,
-    width: QR_SIZE + 24,
-    minHeight: QR_SIZE + 24,
   },
   statusRow: {
     flexDirection: 'row',

@@ -107,13 +107,17 @@ function Key({ label, onPress }: { label: KeyLabel; onPress: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={erase ? 'Borrar' : label}
       >
-        <Text style={styles.keyText}>{label}</Text>
+        <Text style={styles.keyText} maxFontSizeMultiplier={KEY_TEXT_MAX_SCALE}>
+          {label}
+        </Text>
       </TouchableRipple>
     </View>
   );
 }
 
 const KEY_GAP = 8;
+// The keys keep their shape whatever the system text size, so their labels grow only so far.
+const KEY_TEXT_MAX_SCALE = 1.4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },

@@ -220,7 +220,9 @@ describe('CobrosScreen', () => {
     service.on('GET', 'cobros/32', {
       body: { ok: true, payment: { ...JUAN, status: 'approved' } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Juan Pérez $ 990,50' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: /^Juan Pérez, .*, \$ 990,50, ✓ Verificado$/ }),
+    );
     expect(await screen.findByText('Pago verificado en Mercado Pago')).toBeTruthy();
     act(() => closeAllOverlays());
 

@@ -1,7 +1,6 @@
 // The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { Api, type Json } from '../../api';
 import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
@@ -21,8 +20,8 @@ import {
   SectionTitle,
   showError,
 } from '../../widgets/common';
-import { AppBar, FilledButton, OutlinedButton } from '../../widgets/controls';
-import { money } from '../../widgets/format';
+import { AppBar, AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
+import { counted, money } from '../../widgets/format';
 import { paymentSheet } from './paymentSheet';
 import { verifySheet } from './verifySheet';
 
@@ -86,7 +85,7 @@ export function CobrosScreen() {
     <View style={styles.fill}>
       <AppBar title="Cobros">
         {linked ? (
-          <Appbar.Action
+          <AppBarAction
             icon="refresh"
             color={palette.dark}
             onPress={sync}
@@ -187,13 +186,13 @@ function Figures({ data }: { data: Json }) {
         hero
         label="Hoy · verificados"
         value={has(today, 'total') ? money(num(today, 'total')) : String(count)}
-        sub={`${count} pagos`}
+        sub={counted(count, 'pago', 'pagos')}
       />
       {month ? (
         <Kpi
           label="Este mes"
           value={money(num(month, 'total'))}
-          sub={`${num(month, 'count')} pagos`}
+          sub={counted(num(month, 'count'), 'pago', 'pagos')}
         />
       ) : null}
     </View>

@@ -47,7 +47,7 @@ export async function paymentSheet(alive: Alive, id: number): Promise<void> {
     return;
   }
   if (!alive.current) return;
-  openSheet(() => <PaymentDetail payment={payment} />);
+  openSheet(() => <PaymentDetail payment={payment} />, { label: 'Detalle del pago' });
 }
 
 function PaymentDetail({ payment }: { payment: Payment }) {

@@ -19,7 +19,7 @@ const WINDOW_MINUTES = 120;
 /** Opens the sheet; resolves when it closes. Each opening starts empty. */
 export function verifySheet(alive: Alive): Promise<void> {
   if (!alive.current) return Promise.resolve();
-  return openSheet(() => <VerifySheet />).closed;
+  return openSheet(() => <VerifySheet />, { label: 'Verificar un pago' }).closed;
 }
 
 function VerifySheet() {

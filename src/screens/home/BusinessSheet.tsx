@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Json } from '../../api';
 import { text } from '../../records';
 import { palette, space, typeSize } from '../../theme';
-import { IconBadge } from '../../widgets/common';
-import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { IconBadge, namedByTexts } from '../../widgets/common';
+import { Icon } from '../../widgets/icon';
 
 export function BusinessSheet({
   businesses,
@@ -22,13 +22,14 @@ export function BusinessSheet({
       {businesses.map((b, i) => {
         const current = b.id === currentId;
         const name = text(b, 'name');
+        const role = text(b, 'role');
         return (
           <Pressable
             key={`${text(b, 'id')}-${i}`}
             onPress={() => onPick(b)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             accessibilityRole="button"
-            accessibilityLabel={name}
+            accessibilityLabel={namedByTexts([name, role])}
             accessibilityState={{ selected: current }}
             android_ripple={{ color: palette.paleBlue }}
           >
@@ -42,10 +43,10 @@ export function BusinessSheet({
                 {name}
               </Text>
               <Text style={styles.role} numberOfLines={1}>
-                {text(b, 'role')}
+                {role}
               </Text>
             </View>
-            {current ? <MaterialIcons name="check" size={24} color={palette.brand} /> : null}
+            {current ? <Icon name="check" size={24} color={palette.brand} /> : null}
           </Pressable>
         );
       })}

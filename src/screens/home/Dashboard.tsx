@@ -15,12 +15,12 @@ import {
   SectionTitle,
 } from '../../widgets/common';
 import { TextButton } from '../../widgets/controls';
-import { money } from '../../widgets/format';
+import { counted, money } from '../../widgets/format';
 
 /** Value and caption of the day's payments card; the count stands in when there is no total. */
 function paymentsFigure(cobros: Json): { value: string; sub: string } {
   const today = obj(cobros, 'today');
-  const count = `${num(today, 'count')} pagos`;
+  const count = counted(num(today, 'count'), 'pago', 'pagos');
   const total = optNum(today, 'total');
   return { value: total === null ? count : money(total), sub: count };
 }
@@ -81,7 +81,7 @@ export const Dashboard = memo(function Dashboard({
                 {caja === null ? 'Turno abierto' : `Turno abierto · ${caja}`}
               </Text>
               <Text style={[styles.cardText, styles.cardSub]}>
-                {`${money(num(shift, 'mp_total'))} en ${num(shift, 'mp_count')} cobros`}
+                {`${money(num(shift, 'mp_total'))} en ${counted(num(shift, 'mp_count'), 'cobro', 'cobros')}`}
               </Text>
             </View>
           </View>

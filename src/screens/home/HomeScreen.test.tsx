@@ -65,13 +65,15 @@ describe('top bar', () => {
   it('with one business the title is plain text', async () => {
     await show();
     expect(screen.getByText('Almacén Don Pepe')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Cambiar de comercio' })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: 'Almacén Don Pepe, cambiar de comercio' }),
+    ).toBeNull();
   });
 
   it('with two businesses the title opens the switcher, the current one checked', async () => {
     AppState.I.setMe(makeSession({ businesses: TWO }));
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'Cambiar de comercio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Almacén Don Pepe, cambiar de comercio' }));
     expect(screen.getByRole('button', { name: 'Almacén Don Pepe', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kiosco La Esquina', selected: false })).toBeTruthy();
     expect(screen.getAllByText('Dueño')).toHaveLength(2);
@@ -100,8 +102,10 @@ describe('figures', () => {
   it('the day and the pending orders, each leading to its tab', async () => {
     await show();
     expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cobros verificados hoy: $ 15.000' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Pedidos pendientes: 2' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Cobros verificados hoy: $ 15.000, 4 pagos' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Pedidos pendientes: 2, 5 hoy' }));
     expect(screen.getByText('4 pagos')).toBeTruthy();
     expect(screen.getByText('5 hoy')).toBeTruthy();
     expect(onTab.mock.calls).toEqual([[1], [3]]);
@@ -109,7 +113,9 @@ describe('figures', () => {
 
   it('without a total the count stands in as the value', async () => {
     await show({ cobros: { today: { total: null, count: 3 }, recent: [] } });
-    expect(screen.getByRole('button', { name: 'Cobros verificados hoy: 3 pagos' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Cobros verificados hoy: 3 pagos, 3 pagos' }),
+    ).toBeTruthy();
     expect(screen.getAllByText('3 pagos')).toHaveLength(2);
     expect(screen.queryByText('Pedidos pendientes')).toBeNull();
   });
@@ -159,7 +165,9 @@ describe('cards', () => {
     await show();
     expect(screen.getByText('PEDIDOS POR ATENDER')).toBeTruthy();
     expect(screen.getByText('Valeria Ortiz')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Rosa Vidal $ 2.500' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: /^Rosa Vidal, .*, \$ 2\.500, ✓ Verificado$/ }),
+    );
     expect(jest.mocked(paymentSheet).mock.calls[0][1]).toBe(31);
   });
 });
@@ -219,7 +227,7 @@ describe('switching business', () => {
         { id: 11, name: 'Kiosco La Esquina', role_name: 'Dueño' },
       ),
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Cambiar de comercio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Almacén Don Pepe, cambiar de comercio' }));
     fireEvent.press(screen.getByRole('button', { name: 'Kiosco La Esquina' }));
     expect(overlayCount()).toBe(0);
     await waitFor(() => expect(s.to('inicio')).toHaveLength(2));
@@ -233,7 +241,7 @@ describe('switching business', () => {
     AppState.I.setMe(makeSession({ businesses: TWO }));
     const s = await show();
     s.on('POST', 'business/switch', { status: 403, body: { ok: false, error: 'No podés.' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Cambiar de comercio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Almacén Don Pepe, cambiar de comercio' }));
     fireEvent.press(screen.getByRole('button', { name: 'Kiosco La Esquina' }));
     await act(flush);
     expect(currentToast()).toBeNull();

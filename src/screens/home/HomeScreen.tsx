@@ -1,18 +1,17 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Badge } from 'react-native-paper';
 
 import { Api, type Json } from '../../api';
 import { pushNamed } from '../../nav';
 import { text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { controls, palette, space } from '../../theme';
+import { controls, palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Loading } from '../../widgets/common';
-import { AppBar } from '../../widgets/controls';
-import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { AppBar, AppBarAction, FitText } from '../../widgets/controls';
+import { Icon } from '../../widgets/icon';
 import { openSheet } from '../../widgets/overlay';
 import { useLoader } from '../../widgets/useLoader';
 import { VolumeWarning } from '../../widgets/volumeWarning';
@@ -82,16 +81,19 @@ function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
 
   const openSwitcher = () => {
     const session = AppState.I;
-    const sheet = openSheet(() => (
-      <BusinessSheet
-        businesses={session.businesses}
-        currentId={session.business?.id}
-        onPick={(b) => {
-          sheet.close();
-          onSwitch(b);
-        }}
-      />
-    ));
+    const sheet = openSheet(
+      () => (
+        <BusinessSheet
+          businesses={session.businesses}
+          currentId={session.business?.id}
+          onPick={(b) => {
+            sheet.close();
+            onSwitch(b);
+          }}
+        />
+      ),
+      { label: 'Cambiar de comercio' },
+    );
   };
 
   if (!several) {
@@ -112,13 +114,13 @@ function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
       onPress={openSwitcher}
       style={styles.title}
       accessibilityRole="button"
-      accessibilityLabel="Cambiar de comercio"
+      accessibilityLabel={`${name}, cambiar de comercio`}
       hitSlop={8}
     >
       <Text style={[controls.appBarTitle, styles.titleText]} numberOfLines={1}>
         {name}
       </Text>
-      <MaterialIcons name="expand-more" size={26} color={palette.dark} />
+      <Icon name="expand-more" size={26} color={palette.dark} />
     </Pressable>
   );
 }
@@ -128,16 +130,19 @@ function Bell() {
   const unread = useSession((session) => session.unread);
   return (
     <View>
-      <Appbar.Action
+      <AppBarAction
         icon="bell-outline"
         color={palette.dark}
         accessibilityLabel="Avisos"
         onPress={() => pushNamed('/avisos')}
       />
       {unread >= 1 ? (
-        <Badge size={18} style={styles.badge} testID="unread-badge">
-          {unread}
-        </Badge>
+        // A fixed circle over the bell: the count shrinks to fit it when text is enlarged.
+        <View style={styles.badge} pointerEvents="none" testID="unread-badge">
+          <FitText fontSize={typeSize.tag} align="center" style={styles.badgeText}>
+            {String(unread)}
+          </FitText>
+        </View>
       ) : null}
     </View>
   );
@@ -147,7 +152,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   volume: { marginHorizontal: space[4], marginBottom: space[2] },
-  title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', minHeight: 48 },
   titleText: { flexShrink: 1 },
-  badge: { position: 'absolute', top: 6, right: 6, backgroundColor: palette.red },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 3,
+    justifyContent: 'center',
+    backgroundColor: palette.red,
+  },
+  badgeText: { color: palette.white, fontWeight: '700' },
 });

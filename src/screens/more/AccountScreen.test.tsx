@@ -13,7 +13,7 @@ import { setLevel } from '../../test/fakeVolume';
 import { renderInStack } from '../../test/render';
 import { currentToast, currentToastAction } from '../../widgets/toast';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
-import { AccountScreen, PUSH_FAILED, VOICE_SAMPLE } from './AccountScreen';
+import { AccountScreen, NO_DEVICE, PUSH_FAILED, VOICE_SAMPLE } from './AccountScreen';
 import { useSession } from '../../useSession';
 import { resetApp } from '../../test/reset';
 
@@ -48,9 +48,13 @@ async function show(user: Json = USER, business: Json = {}) {
   await act(flush);
 }
 
-const voiceSwitch = () => screen.getByLabelText('Decir los cobros en voz alta');
-/** The native switch's own prop for its position. */
-const switchOn = (): unknown => voiceSwitch().props.on;
+/** The whole row is the switch: it takes the taps and tells its position. */
+const VOICE = 'Decir los cobros en voz alta';
+const voiceSwitch = () => screen.getByRole('switch', { name: VOICE });
+const switchOn = (): boolean => {
+  voiceSwitch();
+  return screen.queryByRole('switch', { name: VOICE, checked: true }) !== null;
+};
 
 afterEach(() => {
   setLevel(1);
@@ -90,7 +94,7 @@ describe('AccountScreen', () => {
     }));
     await show();
     await act(async () => {
-      fireEvent(voiceSwitch(), 'valueChange', false);
+      fireEvent.press(voiceSwitch());
       await flush(10);
     });
     expect(service.to('me')[0].body).toMatchObject({ voice: false });
@@ -104,7 +108,7 @@ describe('AccountScreen', () => {
     await show({ ...USER, voice: true });
     const before = await getVoice();
     await act(async () => {
-      fireEvent(voiceSwitch(), 'valueChange', false);
+      fireEvent.press(voiceSwitch());
       await flush(10);
     });
     expect(service.to('me')).toHaveLength(1);
@@ -125,15 +129,17 @@ describe('AccountScreen', () => {
     expect(currentToast()).toEqual(shown);
   });
 
-  it.each<[number, string]>([
-    [0, 'Enviada a 0 dispositivo(s)'],
-    [2, 'Enviada a 2 dispositivo(s)'],
+  it.each<[number, { text: string; error: boolean }]>([
+    // Reaching no device is a failure that says what to do.
+    [0, { text: NO_DEVICE, error: true }],
+    [1, { text: 'Enviada a 1 dispositivo(s)', error: false }],
+    [2, { text: 'Enviada a 2 dispositivo(s)', error: false }],
   ])('a test notification sent to %d devices', async (sent, shown) => {
     fakeService().on('POST', 'devices/test', { body: { ok: true, sent } });
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Probar notificación' }));
     await act(flush);
-    expect(currentToast()).toEqual({ text: shown, error: false });
+    expect(currentToast()).toEqual(shown);
   });
 
   it('a test notification without connection shows the error', async () => {
@@ -178,13 +184,13 @@ describe('AccountScreen', () => {
   it('the new-order sound is on by default, and turning it off is kept on the device', async () => {
     fakeService();
     await show();
-    const orderSwitch = () => screen.getByLabelText('Sonido de pedidos nuevos');
-    expect(orderSwitch().props.on).toBe(true);
+    const name = 'Sonido de pedidos nuevos';
+    expect(screen.getByRole('switch', { name, checked: true })).toBeTruthy();
     await act(async () => {
-      fireEvent(orderSwitch(), 'valueChange', false);
+      fireEvent.press(screen.getByRole('switch', { name }));
       await flush();
     });
-    expect(orderSwitch().props.on).toBe(false);
+    expect(screen.getByRole('switch', { name, checked: false })).toBeTruthy();
     expect(await getOrderSound()).toBe(false);
     await setOrderSound(true);
   });

@@ -2,7 +2,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Live } from '../../alerts';
@@ -23,6 +22,8 @@ import { MenuRow } from './MenuRow';
 
 export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
 export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
+export const NO_DEVICE =
+  'La notificación no llegó a ningún dispositivo. Tocá "Activar / reparar notificaciones" y probá de nuevo.';
 
 /** Flipping the voice switch: the service first, then the device preference. Silent on failure. */
 async function changeVoice(on: boolean): Promise<void> {
@@ -75,7 +76,11 @@ export function AccountScreen() {
   const testPush = async () => {
     try {
       const answer = await Api.post('devices/test');
-      if (alive.current) toast(`Enviada a ${int(answer, 'sent')} dispositivo(s)`);
+      if (!alive.current) return;
+      const sent = int(answer, 'sent');
+      // Reaching no device is a failure, not news: say what to do about it.
+      if (sent <= 0) toast(NO_DEVICE, { error: true });
+      else toast(`Enviada a ${sent} dispositivo(s)`);
     } catch (e) {
       if (alive.current) showError(e);
     }
@@ -111,12 +116,7 @@ export function AccountScreen() {
         </Box>
         <SectionTitle text="Avisos de cobro" />
         <Box spacing={0}>
-          <MenuRow
-            first
-            icon="volume-up"
-            title="Decir los cobros en voz alta"
-            trailing={<VoiceSwitch />}
-          />
+          <VoiceRow />
           <MenuRow
             icon="notifications-active"
             title="Activar / reparar notificaciones"
@@ -133,14 +133,7 @@ export function AccountScreen() {
                 first
                 icon="shopping-bag"
                 title="Sonido de pedidos nuevos"
-                trailing={
-                  <Switch
-                    value={orderSound}
-                    onValueChange={changeOrderSound}
-                    color={palette.brand}
-                    accessibilityLabel="Sonido de pedidos nuevos"
-                  />
-                }
+                toggle={{ value: orderSound, onChange: changeOrderSound }}
               />
             </Box>
           </>
@@ -160,14 +153,14 @@ export function AccountScreen() {
 }
 
 /** The only part of the page that follows the voice setting. */
-function VoiceSwitch() {
+function VoiceRow() {
   const on = useSession((session) => session.user.voice !== false);
   return (
-    <Switch
-      value={on}
-      onValueChange={(v) => void changeVoice(v)}
-      color={palette.brand}
-      accessibilityLabel="Decir los cobros en voz alta"
+    <MenuRow
+      first
+      icon="volume-up"
+      title="Decir los cobros en voz alta"
+      toggle={{ value: on, onChange: (v) => void changeVoice(v) }}
     />
   );
 }

@@ -85,16 +85,35 @@ describe('CajaModeScreen', () => {
     expect(activateKeepAwakeAsync).toHaveBeenCalledWith('caja');
   });
 
-  it.each<[string, { status?: number; body?: unknown } | Error]>([
-    ['a failed request', new Error('offline')],
-    ['an answer without a list', { body: { ok: true, items: null } }],
-  ])('%s shows that there are no payments yet', async (_why, answer) => {
+  it.each<[string, { status?: number; body?: unknown } | Error, string]>([
+    // A lost connection is said on the marker: the display must not claim to be live.
+    ['a failed request', new Error('offline'), '● Sin conexión'],
+    ['an answer without a list', { body: { ok: true, items: null } }, '● En vivo'],
+  ])('%s shows that there are no payments yet', async (_why, answer, marker) => {
     fakeService().on('GET', 'cobros', answer);
     renderInStack(Home, { caja: CajaModeScreen });
     fireEvent.press(screen.getByText('abrir'));
     await act(flush);
     expect(screen.getByText('Todavía no hay cobros hoy.')).toBeTruthy();
-    expect(screen.getByText('● En vivo')).toBeTruthy();
+    expect(screen.getByTestId('caja-marker')).toHaveTextContent(marker);
+  });
+
+  it('the marker says "Sin conexión" while the service is out of reach, then "En vivo" again', async () => {
+    const service = fakeService().on('GET', 'cobros', { body: { ok: true, items: [] } });
+    renderInStack(Home, { caja: CajaModeScreen });
+    fireEvent.press(screen.getByText('abrir'));
+    await act(flush);
+    expect(screen.getByTestId('caja-marker')).toHaveTextContent('● En vivo');
+    service.on('GET', 'cobros', new Error('offline'));
+    await act(async () => {
+      await Api.get('cobros').catch(() => {});
+    });
+    expect(screen.getByTestId('caja-marker')).toHaveTextContent('● Sin conexión');
+    service.on('GET', 'cobros', { body: { ok: true, items: [] } });
+    await act(async () => {
+      await Api.get('cobros');
+    });
+    expect(screen.getByTestId('caja-marker')).toHaveTextContent('● En vivo');
   });
 
   it('a second payment replaces the first, and waiting returns 14 s after the second', async () => {

@@ -1,6 +1,6 @@
 // The register display: an always-lit screen for the counter that shows each payment full screen.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { palette, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
-import { FitText } from '../../widgets/controls';
+import { FitText, iconTarget } from '../../widgets/controls';
 import { hhmm, money } from '../../widgets/format';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -99,6 +99,23 @@ export function CajaModeScreen() {
   );
 }
 
+/**
+ * Says whether payments can arrive: a display that kept saying "En vivo" with the service out of
+ * reach would let the shop miss payments without knowing.
+ */
+function LiveMarker() {
+  const offline = useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
+  return (
+    <Text
+      style={[styles.live, offline && styles.offline]}
+      accessibilityLiveRegion="polite"
+      testID="caja-marker"
+    >
+      {offline ? '● Sin conexión' : '● En vivo'}
+    </Text>
+  );
+}
+
 function WaitingView({
   businessName,
   recent,
@@ -117,12 +134,12 @@ function WaitingView({
           size={26}
           onPress={onClose}
           accessibilityLabel="Cerrar"
-          style={styles.close}
+          style={[iconTarget, styles.close]}
         />
         <Text style={styles.business} numberOfLines={1}>
           {businessName}
         </Text>
-        <Text style={styles.live}>● En vivo</Text>
+        <LiveMarker />
       </View>
       <VolumeWarning style={styles.volume} />
       <View style={styles.fill} />
@@ -232,6 +249,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginLeft: space[3],
   },
+  offline: { color: palette.liveOffline },
   center: { alignItems: 'center', paddingHorizontal: space[3] },
   waitTitle: {
     color: palette.white,

@@ -26,7 +26,9 @@ function inviteText(businessName: string, url: string): string {
 
 /** Opens a fresh invitation sheet (role "cajero", empty name) for the given business. */
 export function openInviteSheet(businessName: string): void {
-  openSheet((close) => <InviteSheet close={close} businessName={businessName} />);
+  openSheet((close) => <InviteSheet close={close} businessName={businessName} />, {
+    label: 'Invitar al equipo',
+  });
 }
 
 function InviteSheet({ close, businessName }: { close: () => void; businessName: string }) {
@@ -73,6 +75,8 @@ function InviteSheet({ close, businessName }: { close: () => void; businessName:
           label: r.label,
           accessibilityLabel: r.label,
           showSelectedCheck: true,
+          // Paper's segments are 38 high; the taller line brings them to the 48 minimum.
+          labelStyle: styles.segment,
         }))}
       />
       <FilledButton icon="send" onPress={send} accessibilityLabel="Crear y enviar invitación">
@@ -83,6 +87,7 @@ function InviteSheet({ close, businessName }: { close: () => void; businessName:
 }
 
 const styles = StyleSheet.create({
+  segment: { lineHeight: 30 },
   body: {
     paddingHorizontal: space[5],
     paddingTop: space[2],

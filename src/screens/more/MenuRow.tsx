@@ -1,11 +1,11 @@
-// One row of the menu cards: icon badge, bold title, optional grey subtitle, and a chevron or a
-// control of its own at the end.
+// One row of the menu cards: icon badge, bold title, optional grey subtitle, and a chevron, a
+// switch or a control of its own at the end.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, space, typeSize } from '../../theme';
-import { IconBadge, type IconName } from '../../widgets/common';
-import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { IconBadge, namedByTexts, type IconName } from '../../widgets/common';
+import { decorative, Icon } from '../../widgets/icon';
 
 export function MenuRow({
   icon,
@@ -13,14 +13,20 @@ export function MenuRow({
   subtitle,
   onPress,
   trailing,
+  toggle,
   first = false,
 }: {
   icon: IconName;
   title: string;
   subtitle?: string | null;
   onPress?: () => void;
-  /** Replaces the chevron (a switch, for instance). */
+  /** Replaces the chevron. */
   trailing?: ReactNode;
+  /**
+   * Makes the whole row one switch: the drawn switch is too small to aim at, so the row takes
+   * the taps and tells screen readers its state.
+   */
+  toggle?: { value: boolean; onChange: (value: boolean) => void };
   /** The first row of a card draws no divider above it. */
   first?: boolean;
 }) {
@@ -35,9 +41,30 @@ export function MenuRow({
           </Text>
         ) : null}
       </View>
-      {trailing ?? <MaterialIcons name="chevron-right" size={24} color={palette.muted} />}
+      {toggle ? (
+        <SwitchDrawing on={toggle.value} />
+      ) : (
+        (trailing ?? <Icon name="chevron-right" size={24} color={palette.muted} />)
+      )}
     </>
   );
+  if (toggle) {
+    return (
+      <View>
+        {first ? null : <View style={styles.divider} />}
+        <Pressable
+          onPress={() => toggle.onChange(!toggle.value)}
+          role="switch"
+          aria-checked={toggle.value}
+          accessibilityLabel={title}
+          android_ripple={{ color: palette.paleBlue }}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          {inner}
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View>
       {first ? null : <View style={styles.divider} />}
@@ -45,7 +72,7 @@ export function MenuRow({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          accessibilityLabel={namedByTexts([title, subtitle ?? ''])}
           android_ripple={{ color: palette.paleBlue }}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
@@ -58,7 +85,35 @@ export function MenuRow({
   );
 }
 
+/** Material's switch, drawn only: the row it sits in is the control. */
+function SwitchDrawing({ on }: { on: boolean }) {
+  return (
+    <View style={[styles.track, on && styles.trackOn]} {...decorative}>
+      <View style={[styles.thumb, on && styles.thumbOn]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: palette.muted,
+    backgroundColor: palette.hairline,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  trackOn: { backgroundColor: palette.brand, borderColor: palette.brand, alignItems: 'flex-end' },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: palette.muted },
+  thumbOn: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    marginRight: -4,
+    backgroundColor: palette.white,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

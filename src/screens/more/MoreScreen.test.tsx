@@ -37,9 +37,11 @@ function signIn(business: Record<string, unknown> = {}, user?: Record<string, un
   AppState.I.setMe(makeSession(user ? { user } : {}, business));
 }
 
-/** Titles of the menu rows, in the order shown. */
+/** Titles of the menu rows, in the order shown (a row's name is its title, then its subtitle). */
 function rowTitles(): string[] {
-  return screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+  return screen
+    .getAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel).split(', ')[0]);
 }
 
 const DisplayPage = () => <Text>display page</Text>;

@@ -9,8 +9,8 @@ import { AppState } from '../../state';
 import { palette, space, typeSize } from '../../theme';
 import { Box, Empty, IconBadge, Loading, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
-import { ago } from '../../widgets/format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { Ago } from '../../widgets/minuteTick';
 import { useLoader } from '../../widgets/useLoader';
 
 function noticeIcon(kind: string): { name: IconName; color: string; bg: string } {
@@ -79,7 +79,10 @@ function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean
         <Text style={[styles.title, { fontWeight: read ? '500' : '800' }]}>
           {text(notice, 'title')}
         </Text>
-        <Text style={styles.sub}>{`${text(notice, 'body')}\n${ago(optText(notice, 'at'))}`}</Text>
+        <Text style={styles.sub}>
+          {`${text(notice, 'body')}\n`}
+          <Ago at={optText(notice, 'at')} />
+        </Text>
       </View>
     </View>
   );

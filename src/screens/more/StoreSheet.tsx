@@ -16,7 +16,7 @@ function storeText(url: string): string {
 }
 
 export function openStoreSheet(name: string, url: string): void {
-  openSheet(() => <StoreSheet name={name} url={url} />);
+  openSheet(() => <StoreSheet name={name} url={url} />, { label: name });
 }
 
 function StoreSheet({ name, url }: { name: string; url: string }) {

@@ -12,7 +12,7 @@ import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton } from '../../widgets/controls';
-import { ago, hhmm, money, parseMoney } from '../../widgets/format';
+import { ago, counted, hhmm, money, parseMoney } from '../../widgets/format';
 
 /** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
 function cashValue(field: string): string | number {
@@ -90,7 +90,7 @@ export function TurnoScreen() {
               hero
               label="Mercado Pago verificado en tu turno"
               value={money(optNum(current, 'mp_total'))}
-              sub={`${int(current, 'mp_count')} cobros · desde ${hhmm(optText(current, 'opened_at'))}`}
+              sub={`${counted(int(current, 'mp_count'), 'cobro', 'cobros')} · desde ${hhmm(optText(current, 'opened_at'))}`}
               style={styles.kpi}
             />
           )}

@@ -1,37 +1,31 @@
 // The question after a stage change: open WhatsApp to tell the customer, or not.
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { palette, radius, space, typeSize } from '../../theme';
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
+import { palette, space, typeSize } from '../../theme';
+import { FilledButton, TextButton } from '../../widgets/controls';
+import { CommunityIcon } from '../../widgets/icon';
 
 export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   return (
     <View style={styles.body} accessibilityRole="alert">
       <View style={styles.icon}>
-        <MaterialCommunityIcons name="whatsapp" size={26} color={palette.whatsapp} />
+        <CommunityIcon name="whatsapp" size={26} color={palette.whatsapp} />
       </View>
       <Text style={styles.title}>¿Avisar al cliente?</Text>
       <Text style={styles.text}>Se abre WhatsApp con el estado y el link de seguimiento.</Text>
       <View style={styles.actions}>
-        <Button
-          mode="text"
-          onPress={onNo}
-          accessibilityLabel="No"
-          labelStyle={styles.label}
-          style={styles.button}
-        >
+        <TextButton onPress={onNo} accessibilityLabel="No" labelStyle={styles.label}>
           No
-        </Button>
-        <Button
-          mode="contained"
+        </TextButton>
+        <FilledButton
           onPress={onYes}
           accessibilityLabel="Abrir WhatsApp"
           labelStyle={styles.label}
           style={styles.button}
+          contentStyle={styles.yes}
         >
           Abrir WhatsApp
-        </Button>
+        </FilledButton>
       </View>
     </View>
   );
@@ -57,7 +51,14 @@ const styles = StyleSheet.create({
     marginBottom: space[2],
   },
   text: { fontSize: typeSize.label, color: palette.muted, textAlign: 'center', lineHeight: 21 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[5.5] },
-  button: { borderRadius: radius.button, marginLeft: space[2] },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: space[5.5],
+  },
+  button: { marginLeft: space[2], alignSelf: 'auto' },
+  yes: { minHeight: 48, paddingHorizontal: space[5] },
   label: { fontSize: typeSize.label, fontWeight: '700' },
 });

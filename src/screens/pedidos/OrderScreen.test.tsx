@@ -237,7 +237,8 @@ describe('telling the customer', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Pasar a «Confirmado»' }));
     await screen.findByText('¿Avisar al cliente?');
     expect(await screen.findByRole('button', { name: 'Pasar a «Preparando»' })).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(label));
+    // The barrier is out of reach of screen readers while the dialog is open; a tap still works.
+    fireEvent.press(screen.getByLabelText(label, { includeHiddenElements: true }));
     await act(flush);
     expect(overlayCount()).toBe(0);
     expect(launcher.mock.calls).toEqual(opens ? [[WA]] : []);

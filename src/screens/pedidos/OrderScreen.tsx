@@ -1,7 +1,7 @@
 // One store order in full: move it through its stages, cancel it, charge it, tell the customer.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
@@ -13,8 +13,15 @@ import { palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Loading, openUrl, showError, StatusChip } from '../../widgets/common';
-import { AppBar, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
-import { ago, money } from '../../widgets/format';
+import {
+  AppBar,
+  AppBarAction,
+  FilledButton,
+  OutlinedButton,
+  TextButton,
+} from '../../widgets/controls';
+import { money } from '../../widgets/format';
+import { Ago } from '../../widgets/minuteTick';
 import { openDialog } from '../../widgets/overlay';
 import { NotifyDialog } from './NotifyDialog';
 import { advanceLabel, canCancel, nextStatus } from './stages';
@@ -29,15 +36,18 @@ function openQuietly(url: string): void {
 /** Asks whether to tell the customer; true only for "Abrir WhatsApp" (a tap outside is "No"). */
 async function askToNotify(): Promise<boolean> {
   let confirmed = false;
-  const dialog = openDialog((close) => (
-    <NotifyDialog
-      onNo={close}
-      onYes={() => {
-        confirmed = true;
-        close();
-      }}
-    />
-  ));
+  const dialog = openDialog(
+    (close) => (
+      <NotifyDialog
+        onNo={close}
+        onYes={() => {
+          confirmed = true;
+          close();
+        }}
+      />
+    ),
+    { label: '¿Avisar al cliente?' },
+  );
   await dialog.closed;
   return confirmed;
 }
@@ -105,7 +115,7 @@ export function OrderScreen() {
     <View style={styles.fill}>
       <AppBar title={`Pedido #${text(order, 'number')}`} onBack={back}>
         {whatsapp !== null ? (
-          <Appbar.Action
+          <AppBarAction
             icon="whatsapp"
             color={palette.whatsapp}
             accessibilityLabel="WhatsApp"
@@ -118,7 +128,9 @@ export function OrderScreen() {
       >
         <View style={styles.statusRow}>
           <StatusChip status={status} />
-          <Text style={styles.muted}>{ago(optText(order, 'created_at'))}</Text>
+          <Text style={styles.muted}>
+            <Ago at={optText(order, 'created_at')} />
+          </Text>
         </View>
 
         <Box spacing={14} style={styles.gap}>

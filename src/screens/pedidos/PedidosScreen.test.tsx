@@ -41,7 +41,7 @@ describe('loading', () => {
       list(order(1, 'Laura Díaz'), order(2, 'Pablo Giménez')),
     );
     await show();
-    expect(screen.getByRole('button', { name: 'Por atender', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Por atender', checked: true })).toBeTruthy();
     expect(screen.getByText('Laura Díaz')).toBeTruthy();
     expect(screen.getByText('Pablo Giménez')).toBeTruthy();
     expect(s.calls.map((c) => c.path)).toEqual([ACTIVE]);
@@ -74,7 +74,7 @@ describe('loading', () => {
     const s = fakeService().on('GET', ACTIVE, list(order(1, 'Laura Díaz')));
     await show();
     s.on('GET', ACTIVE, { body: { ok: true } });
-    fireEvent.press(screen.getByRole('button', { name: 'Por atender' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Por atender' }));
     await act(flush);
     expect(screen.getByText('Laura Díaz')).toBeTruthy();
   });
@@ -93,8 +93,8 @@ describe('filters', () => {
       .on('GET', path, list(order(2, 'Pablo Giménez')));
     await show();
     s.on('GET', path, { ...list(order(2, 'Pablo Giménez')), delayMs: 30 });
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(screen.getByRole('button', { name: label, selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: label }));
+    expect(screen.getByRole('radio', { name: label, checked: true })).toBeTruthy();
     // The previous orders stay until the answer, with no spinner in between.
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(await screen.findByText('Pablo Giménez')).toBeTruthy();
@@ -107,8 +107,8 @@ describe('filters', () => {
     await show();
     s.on('GET', ACTIVE, () => new Promise<Answer>((r) => (release = r)));
     s.on('GET', 'pedidos?estado=', list(order(3, 'Marta Suárez')));
-    fireEvent.press(screen.getByRole('button', { name: 'Por atender' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Todos' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Por atender' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Todos' }));
     expect(await screen.findByText('Marta Suárez')).toBeTruthy();
     await act(async () => {
       release(list(order(4, 'Hernán Castro')));
@@ -137,7 +137,7 @@ describe('reloads', () => {
   it('the live events of the current filter reload that filter', async () => {
     const s = fakeService().on('GET', ACTIVE, list()).on('GET', 'pedidos?estado=listo', list());
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'Listos' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Listos' }));
     await act(async () => {
       Live.events.send({ kind: 'order' });
       await flush();

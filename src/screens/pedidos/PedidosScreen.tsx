@@ -1,14 +1,13 @@
 // The orders tab: the store's orders by stage, following the live feed's order events.
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { Api, type Json } from '../../api';
 import { objects, text, type Order } from '../../records';
 import { palette, space } from '../../theme';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Empty, OrderTile } from '../../widgets/common';
-import { AppBar } from '../../widgets/controls';
+import { AppBar, FilterChip } from '../../widgets/controls';
 import { orderFilters } from './stages';
 
 const orderEvent = (event: Json) => text(event, 'kind') === 'order';
@@ -54,23 +53,18 @@ export const PedidosScreen = memo(function PedidosScreen() {
           showsHorizontalScrollIndicator={false}
           style={styles.chipsRow}
           contentContainerStyle={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Estado de los pedidos"
         >
           {orderFilters.map((f) => {
             const selected = f.value === filter;
             return (
-              <Chip
+              <FilterChip
                 key={f.label}
-                mode="outlined"
+                label={f.label}
                 selected={selected}
-                showSelectedCheck
                 onPress={() => choose(f.value)}
-                accessibilityLabel={f.label}
-                style={[styles.chip, selected && styles.chipOn]}
-                textStyle={[styles.chipText, selected && styles.chipTextOn]}
-                selectedColor={selected ? palette.brand : palette.muted}
-              >
-                {f.label}
-              </Chip>
+              />
             );
           })}
         </ScrollView>
@@ -117,11 +111,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   chipsRow: { marginHorizontal: -space[4] },
-  chips: { paddingHorizontal: space[4], paddingVertical: space[1] },
-  chip: { marginRight: space[2], backgroundColor: palette.white, borderColor: palette.hairline },
-  chipOn: { backgroundColor: palette.paleBlue, borderColor: palette.brand },
-  chipText: { color: palette.muted, fontWeight: '600' },
-  chipTextOn: { color: palette.brand, fontWeight: '700' },
+  chips: { paddingHorizontal: space[4], gap: space[2] },
   spinner: { margin: space[7.5], alignSelf: 'center' },
   divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
 });

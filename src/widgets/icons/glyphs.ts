@@ -48,6 +48,7 @@ export const communityGlyphs = {
   close: 983382,
   'credit-card-check': 988112,
   'credit-card-check-outline': 988113,
+  google: 983725,
   home: 983772,
   'home-outline': 984737,
   logout: 983875,
