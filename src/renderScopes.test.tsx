@@ -75,14 +75,14 @@ describe('a change redraws only what reads it', () => {
     const user = { ...(session().user as Json), voice: false };
     svc.on('POST', 'me', { body: session({ user }) });
     act(() => pushNamed('/cuenta'));
-    const toggle = await screen.findByLabelText('Decir los cobros en voz alta');
+    const toggle = await screen.findByRole('switch', { name: 'Decir los cobros en voz alta' });
     const drawn = await rendersDuring(async () => {
-      fireEvent(toggle, 'valueChange', false);
+      fireEvent.press(toggle);
       await settle();
     });
     expect(AppState.I.user.voice).toBe(false);
-    expect(outside(drawn, ['VoiceSwitch'])).toEqual([]);
-    expect(countIn(drawn, 'VoiceSwitch')).toBeGreaterThan(0);
+    expect(outside(drawn, ['VoiceRow'])).toEqual([]);
+    expect(countIn(drawn, 'VoiceRow')).toBeGreaterThan(0);
   });
 
   it('a payment redraws the alert and the lists that reload', async () => {
