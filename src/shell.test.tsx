@@ -5,10 +5,11 @@ import { Text } from 'react-native';
 import { Live } from './alerts';
 import { Api } from './api';
 import { handleLink } from './main';
+import { pushNamed } from './nav';
 import { Shell } from './shell';
 import { AppState } from './state';
 import { flush, makeSession } from './test/fakeService';
-import { renderWithHosts } from './test/render';
+import { renderInStack, renderWithHosts } from './test/render';
 import { openSheet } from './widgets/overlay';
 import { clearToast, currentToast } from './widgets/toast';
 import { resetApp } from './test/reset';
@@ -202,6 +203,21 @@ describe('tabs', () => {
       mas: first.mas + 1,
     });
     expect(within(scene('cobros')).getByText(NOTICE, all)).toBeTruthy();
+  });
+
+  it.each<[string, number, boolean]>([
+    // name, business id of the new session, page still open
+    ['a refresh in the same business keeps the pages open', 10, true],
+    ['another business closes the pages of the old one', 11, false],
+  ])('%s', async (_name, id, kept) => {
+    signIn(['cobros.ver']);
+    renderInStack(Shell, { '/avisos': () => <Text>página de avisos</Text> });
+    await act(nextFrame);
+    act(() => pushNamed('/avisos'));
+    expect(await screen.findByText('página de avisos')).toBeTruthy();
+    act(() => S.setMe(makeSession({}, { id, perms: ['cobros.ver'] })));
+    await act(nextFrame);
+    expect(screen.queryByText('página de avisos') !== null).toBe(kept);
   });
 
   it('gives up its key when it goes away', async () => {
