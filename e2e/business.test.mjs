@@ -54,4 +54,50 @@ describe('switching business', () => {
     );
     assert.deepEqual(a.errors, []);
   });
+
+  it("a return to the foreground that brings another business closes the old one's pages", async () => {
+    const a = await app({ as: 'demo@quiba.ar' });
+    const { page, server } = a;
+    await a.open();
+    const scene = (key) => page.getByTestId(`scene-${key}`);
+    await scene('inicio').getByText('Hola, Pepe · Dueño').waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: /Pedidos/ }).click();
+    await scene('pedidos').getByText('Valeria Ortiz').click();
+    await page.getByText('Café molido 250 g').waitFor();
+
+    // Meanwhile this sign-in was moved to the kiosk (as from the web panel).
+    const { owner, kiosk } = server.store.seedIds;
+    for (const session of server.store.tokens.values()) {
+      if (session.userId === owner) server.store.setCurrent(session, kiosk);
+    }
+    // The app goes to the background and comes back: it refreshes the session.
+    const setVisibility = (state) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+
+    // The order page of the shop is gone, and every tab shows the kiosk.
+    await scene('pedidos').getByText('No hay pedidos.').waitFor();
+    assert.equal(await page.getByText('Café molido 250 g').count(), 0);
+    assert.equal(await scene('pedidos').getByText('Valeria Ortiz').count(), 0);
+    await page.getByRole('tab', { name: /Cobros/ }).click();
+    await scene('cobros').getByText('Conectá tu Mercado Pago').waitFor();
+    assert.equal(await scene('cobros').getByText('Cuenta conectada: DONPEPE.MP').count(), 0);
+    await page.getByRole('tab', { name: /Cobrar/ }).click();
+    await scene('cobrar').getByTestId('keypad-amount').getByText('$ 0').waitFor();
+    await page.getByRole('tab', { name: /Más/ }).click();
+    await scene('mas')
+      .getByText(/\/tienda\/la-esquina$/)
+      .waitFor();
+    assert.equal(
+      await scene('mas')
+        .getByText(/\/tienda\/don-pepe$/)
+        .count(),
+      0,
+    );
+    assert.deepEqual(a.errors, []);
+  });
 });
