@@ -29,15 +29,16 @@ setTimeout(() => stopFile(`still running after ${FILE_MS / 60_000} min`), FILE_M
 
 // Every test of a file that uses the harness gets its limit here, where no test can forget it
 // (node:test's own takes an option on each test).
-let testLimit = null;
+const testLimits = new Map();
 beforeEach((t) => {
   const name = t.name;
-  testLimit = setTimeout(
-    () => stopFile(`"${name}" still running after ${TEST_MS / 1000} s`),
-    TEST_MS,
-  );
+  const stuck = () => stopFile(`"${name}" still running after ${TEST_MS / 1000} s`);
+  testLimits.set(t, setTimeout(stuck, TEST_MS));
 });
-afterEach(() => clearTimeout(testLimit));
+afterEach((t) => {
+  clearTimeout(testLimits.get(t));
+  testLimits.delete(t);
+});
 
 /** Settles when `promise` does or after `ms`, whichever is first; never rejects. */
 async function bounded(promise, ms) {
