@@ -19,6 +19,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { BUDGETS, OVER_BUDGET, hermesSize, withinBudget } from './budget.mjs';
 import { root } from './lib.mjs';
 
 const PACKAGE = 'ar.quiba.app';
@@ -271,6 +272,10 @@ function checkBundle(dir) {
     `Hermes bundle (${hbc.map((f) => relative(out, f)).join(', ')})`,
     'no .hbc file',
   );
+  if (hbc.length > 0) {
+    const budget = withinBudget('Hermes bundle size', hermesSize(out), BUDGETS.hermes);
+    check(budget.fits, budget.text, OVER_BUDGET);
+  }
   // The app plays its sounds from the bundle's assets (named by the MD5 of their content),
   // which the Gradle build turns into raw resources.
   for (const name of APP_SOUNDS) {

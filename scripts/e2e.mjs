@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { BUDGETS, OVER_BUDGET, webGzipSize, withinBudget } from './budget.mjs';
 import { buildWeb } from './build-web.mjs';
 import { duration, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
@@ -16,6 +17,14 @@ const chromium = ensureChromium();
 const ownBuild = process.env.E2E_WEB_DIR ? null : mkdtempSync(join(tmpdir(), 'quiba-web-'));
 const webDir = process.env.E2E_WEB_DIR || buildWeb(join(ownBuild, 'web'));
 const files = process.argv.slice(2);
+
+// The build is at hand: its size is checked here rather than built again.
+const budget = withinBudget('web JS, gzip -9', webGzipSize(webDir), BUDGETS.webGzip);
+console.log(budget.fits ? `✔ ${budget.text}` : `✖ ${budget.text}: ${OVER_BUDGET}`);
+if (!budget.fits) {
+  if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
+  process.exit(1);
+}
 
 // A process group of its own, so that a run that outlasts its limit is stopped whole.
 const child = spawn(
