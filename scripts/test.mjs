@@ -21,8 +21,11 @@ step('Type check', () => npx(['tsc', '--noEmit'], { limitMs: 5 * MIN }));
 step('Lint', () => npx(['eslint', '.', '--max-warnings', '0'], { limitMs: 5 * MIN }));
 step('Formatting', () => npx(['prettier', '--check', '.'], { limitMs: 5 * MIN }));
 step('Unit and component tests', () => npx(['jest', '--ci'], { limitMs: 10 * MIN }));
+// Node 20 applies --test-timeout to each test file; later versions to each test.
 step('Stand-in service tests', () =>
-  run(process.execPath, ['--test', 'devserver/test/'], { limitMs: 5 * MIN }),
+  run(process.execPath, ['--test', '--test-timeout=60000', 'devserver/test/'], {
+    limitMs: 5 * MIN,
+  }),
 );
 if (existsSync(join(root, 'scripts', 'check-android.mjs'))) {
   step('Android project check', () =>
