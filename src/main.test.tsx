@@ -212,4 +212,27 @@ describe('QuibaApp', () => {
     expect(screen.queryByText('Turno de caja')).toBeNull();
     expect(closed).toBe(true);
   });
+
+  it('a page above the tabs shows "Sin conexión" while the service is out of reach', async () => {
+    jest.spyOn(Live, 'start').mockImplementation(() => {});
+    jest.spyOn(Push, 'register').mockResolvedValue(true);
+    Api.token = 't';
+    const svc = fakeService().on('GET', 'me', { body: makeSession() });
+    render(<QuibaApp />);
+    await screen.findByText('tabs');
+    await act(async () => void openPage('turno'));
+    await screen.findByText('Turno de caja');
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+
+    svc.on('GET', 'turnos', new Error('offline'));
+    await act(async () => {
+      await Api.get('turnos').catch(() => {});
+    });
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    svc.on('GET', 'turnos', { body: { ok: true, current: null, history: [] } });
+    await act(async () => {
+      await Api.get('turnos');
+    });
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
 });

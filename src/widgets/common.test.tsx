@@ -21,6 +21,7 @@ import {
   showError,
   toast,
 } from './common';
+import { MINUTE_MS } from './minuteTick';
 import { clearToast, currentToast } from './toast';
 
 const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
@@ -115,6 +116,22 @@ describe('PaymentTile', () => {
     expect(screen.queryByText(mark === 'Devuelto' ? '✓ Verificado' : 'Devuelto')).toBeNull();
     expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
     expect(screen.queryByText('PRUEBA') !== null).toBe(tagged);
+    // A screen reader hears what the eye sees: the refund and the test mark included.
+    const heard = ['Juana Pérez', tagged ? 'PRUEBA' : '', 'Transferencia · ', '$ 1.234,50', mark];
+    expect(screen.getByLabelText(heard.filter((t) => t !== '').join(', '))).toBeTruthy();
+  });
+
+  it('its age advances with the minute tick while it is shown, and the tick stops with it', () => {
+    jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00-03:00') });
+    const payment = { ...base, at: '2024-05-10T11:59:40-03:00' };
+    const { unmount } = render(<PaymentTile payment={payment} />);
+    expect(screen.getByText('Transferencia · recién')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(MINUTE_MS));
+    expect(screen.getByText('Transferencia · hace 1 min')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5 * MINUTE_MS));
+    expect(screen.getByText('Transferencia · hace 6 min')).toBeTruthy();
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('shows payer, amount, method and age; reacts to taps only with onTap', () => {

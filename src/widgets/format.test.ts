@@ -1,4 +1,4 @@
-import { ago, hhmm, money, parseMoney } from './format';
+import { ago, counted, hhmm, money, parseMoney } from './format';
 
 describe('money', () => {
   it.each<[number | null | undefined, string]>([
@@ -90,5 +90,16 @@ describe('parseMoney', () => {
     ['12,', 12],
   ])('%p → %p', (typed, expected) => {
     expect(parseMoney(typed)).toBe(expected);
+  });
+});
+
+describe('counted', () => {
+  it.each<[number, string]>([
+    [0, '0 pagos'],
+    [1, '1 pago'],
+    [2, '2 pagos'],
+    [21, '21 pagos'],
+  ])('%p → %p', (n, expected) => {
+    expect(counted(n, 'pago', 'pagos')).toBe(expected);
   });
 });

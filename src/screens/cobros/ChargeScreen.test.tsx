@@ -9,7 +9,7 @@ import { fakeService, flush, makeSession, type Answer } from '../../test/fakeSer
 import { renderInStack } from '../../test/render';
 import { UNSAFE_QR } from '../../widgets/qr';
 import { currentToast } from '../../widgets/toast';
-import { ChargeScreen, POLL_MS, QR_UNAVAILABLE } from './ChargeScreen';
+import { ChargeScreen, POLL_MS, QR_UNAVAILABLE, qrSizeFor } from './ChargeScreen';
 import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
@@ -254,5 +254,18 @@ describe('ChargeScreen', () => {
     expect(currentToast()).toBeNull();
     await advance(POLL_MS);
     expect(polls(service)).toBe(1);
+  });
+});
+
+describe('the code on narrow screens', () => {
+  it.each<[number, number]>([
+    [412, 250],
+    [360, 250],
+    [322, 250],
+    [300, 228],
+    // A 412-wide phone at double display size: the whole code still fits, margins and all.
+    [206, 134],
+  ])('a screen %p wide draws a %p-point code', (width, size) => {
+    expect(qrSizeFor(width)).toBe(size);
   });
 });

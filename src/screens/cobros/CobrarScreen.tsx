@@ -98,8 +98,9 @@ export function CobrarScreen() {
 
 function Key({ label, onPress }: { label: KeyLabel; onPress: () => void }) {
   const erase = label === BACKSPACE;
+  const [height, setHeight] = useState(0);
   return (
-    <View style={styles.key}>
+    <View style={styles.key} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <TouchableRipple
         onPress={onPress}
         style={styles.keyTouch}
@@ -107,17 +108,25 @@ function Key({ label, onPress }: { label: KeyLabel; onPress: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={erase ? 'Borrar' : label}
       >
-        <Text style={styles.keyText} maxFontSizeMultiplier={KEY_TEXT_MAX_SCALE}>
+        <FitText
+          fontSize={typeSize.key}
+          align="center"
+          maxHeight={height > 0 ? height - KEY_INSET : undefined}
+          maxFontSizeMultiplier={KEY_TEXT_MAX_SCALE}
+          style={styles.keyText}
+        >
           {label}
-        </Text>
+        </FitText>
       </TouchableRipple>
     </View>
   );
 }
 
 const KEY_GAP = 8;
-// The keys keep their shape whatever the system text size, so their labels grow only so far.
+// The keys keep their shape whatever the system text size: their labels grow only so far, and
+// shrink to stay inside the key beyond that.
 const KEY_TEXT_MAX_SCALE = 1.4;
+const KEY_INSET = 4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
@@ -141,7 +150,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   keyTouch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  keyText: { fontSize: typeSize.key, fontWeight: '700', color: palette.dark },
+  keyText: { fontWeight: '700', color: palette.dark },
   go: { marginTop: space[4] },
   note: {
     marginTop: space[3],

@@ -166,7 +166,12 @@ describe('CajaModeScreen', () => {
   it('a tap on the highlight returns to waiting at once', async () => {
     await openDisplay([pay(9, 700, 'Ana Torres')]);
     await event({ kind: 'payment', payment: pay(10, 900, 'Jorge Benítez') });
-    fireEvent.press(screen.getByRole('button', { name: 'Volver a la espera' }));
+    // The highlight is read as what it shows: title, amount, payer and method.
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'PAGO VERIFICADO, $ 900, Jorge Benítez, Dinero en cuenta · Mercado Pago',
+      }),
+    );
     expect(screen.getByText('Esperando cobros…')).toBeTruthy();
     await advance(HIGHLIGHT_MS);
     expect(screen.getByText('Esperando cobros…')).toBeTruthy();

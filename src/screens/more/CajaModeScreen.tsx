@@ -13,6 +13,7 @@ import { palette, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
+import { namedByTexts } from '../../widgets/common';
 import { FitText, iconTarget } from '../../widgets/controls';
 import { hhmm, money } from '../../widgets/format';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
@@ -194,6 +195,8 @@ function HighlightView({
   onTap: () => void;
   onRepeat: () => void;
 }) {
+  const title = `${demo ? 'PRUEBA · ' : ''}PAGO VERIFICADO`;
+  const method = `${text(payment, 'method')} · Mercado Pago`;
   return (
     <View style={styles.fill}>
       <VolumeWarning style={styles.volumeHighlight} />
@@ -201,12 +204,19 @@ function HighlightView({
         style={styles.highlight}
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel="Volver a la espera"
+        // Read as what it shows; what a tap does comes after.
+        accessibilityLabel={namedByTexts([
+          title,
+          amountOf(payment),
+          text(payment, 'payer'),
+          method,
+        ])}
+        accessibilityHint="Volver a la espera"
       >
         <View style={styles.bigCheck}>
           <MaterialIcons name="check" size={84} color={color} />
         </View>
-        <Text style={styles.verified}>{`${demo ? 'PRUEBA · ' : ''}PAGO VERIFICADO`}</Text>
+        <Text style={styles.verified}>{title}</Text>
         <FitText
           fontSize={typeSize.register}
           align="center"
@@ -218,7 +228,7 @@ function HighlightView({
         <Text style={styles.payer} numberOfLines={2}>
           {text(payment, 'payer')}
         </Text>
-        <Text style={styles.method}>{`${text(payment, 'method')} · Mercado Pago`}</Text>
+        <Text style={styles.method}>{method}</Text>
       </Pressable>
       <Button
         mode="outlined"

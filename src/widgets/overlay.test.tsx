@@ -1,0 +1,42 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
+
+import { renderWithHosts } from '../test/render';
+import { closeAllOverlays, openDialog, openSheet, overlayCount } from './overlay';
+
+afterEach(() => {
+  cleanup();
+  act(() => closeAllOverlays());
+  jest.restoreAllMocks();
+});
+
+describe('sheets and dialogs for screen readers', () => {
+  it.each([
+    ['sheet', openSheet],
+    ['dialog', openDialog],
+  ] as const)('a %s is a modal dialog named by its title, and takes the focus', (_k, open) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderWithHosts(
+      <Pressable accessibilityRole="button">
+        <Text>pantalla</Text>
+      </Pressable>,
+    );
+    act(() => void open(() => <Text>contenido</Text>, { label: 'Detalle del pago' }));
+    // Not one accessibility element itself: what it holds stays reachable one by one.
+    const panel = screen.getByLabelText('Detalle del pago');
+    expect(panel.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+    fireEvent.press(screen.getByLabelText('Cerrar', { includeHiddenElements: true }));
+    expect(overlayCount()).toBe(0);
+  });
+
+  it('an overlay opened on top takes the focus from the one below', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderWithHosts(<View />);
+    act(() => void openSheet(() => <Text>uno</Text>, { label: 'Uno' }));
+    const before = focus.mock.calls.length;
+    act(() => void openDialog(() => <Text>dos</Text>, { label: 'Dos' }));
+    expect(focus.mock.calls.length).toBeGreaterThan(before);
+    expect(screen.getByLabelText('Dos')).toBeTruthy();
+  });
+});
