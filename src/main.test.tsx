@@ -187,13 +187,19 @@ describe('QuibaApp', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
-  it('a session that ends takes the pages and sheets above the tabs with it', async () => {
+  /** The whole app, signed in and showing the tabs; the service answers as set. */
+  async function signedInApp() {
     jest.spyOn(Live, 'start').mockImplementation(() => {});
     jest.spyOn(Push, 'register').mockResolvedValue(true);
     Api.token = 't';
     const svc = fakeService().on('GET', 'me', { body: makeSession() });
     render(<QuibaApp />);
     await screen.findByText('tabs');
+    return svc;
+  }
+
+  it('a session that ends takes the pages and sheets above the tabs with it', async () => {
+    const svc = await signedInApp();
     let closed = false;
     await act(async () => {
       openSheet(() => null);
@@ -214,12 +220,7 @@ describe('QuibaApp', () => {
   });
 
   it('a page above the tabs shows "Sin conexión" while the service is out of reach', async () => {
-    jest.spyOn(Live, 'start').mockImplementation(() => {});
-    jest.spyOn(Push, 'register').mockResolvedValue(true);
-    Api.token = 't';
-    const svc = fakeService().on('GET', 'me', { body: makeSession() });
-    render(<QuibaApp />);
-    await screen.findByText('tabs');
+    const svc = await signedInApp();
     await act(async () => void openPage('turno'));
     await screen.findByText('Turno de caja');
     expect(screen.queryByText('Sin conexión')).toBeNull();
