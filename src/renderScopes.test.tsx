@@ -85,6 +85,20 @@ describe('a change redraws only what reads it', () => {
     expect(countIn(drawn, 'VoiceRow')).toBeGreaterThan(0);
   });
 
+  it('a keypad press redraws the amount, not the keys', async () => {
+    await showApp();
+    act(() => Shell.gkey.current?.go(2));
+    await settle();
+    const drawn = await rendersDuring(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '5' }));
+      await settle();
+    });
+    expect(screen.getByTestId('keypad-amount')).toHaveTextContent('$ 5');
+    expect(countIn(drawn, 'CobrarScreen')).toBeGreaterThan(0);
+    expect(countIn(drawn, 'Key')).toBe(0);
+    expect(outside(drawn, ['CobrarScreen'])).toEqual([]);
+  });
+
   it('a payment redraws the alert and the lists that reload', async () => {
     const svc = await showApp();
     svc.on('GET', 'live?since=100', {

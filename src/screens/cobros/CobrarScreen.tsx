@@ -1,5 +1,5 @@
 // The charge keypad tab: an amount and an optional concept become a QR charge.
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -33,7 +33,8 @@ export function CobrarScreen() {
   });
   const busy = charge.busy;
 
-  const press = (k: string) => setTyped((t) => key(t, k));
+  // Stable, so a key press redraws the amount and not the twelve keys.
+  const press = useCallback((k: string) => setTyped((t) => key(t, k)), []);
 
   const go = async () => {
     const amount = parseMoney(typed);
@@ -62,15 +63,7 @@ export function CobrarScreen() {
           >
             {display(typed)}
           </FitText>
-          <View style={styles.pad}>
-            {ROWS.map((row) => (
-              <View key={row.join('')} style={styles.padRow}>
-                {row.map((k) => (
-                  <Key key={k} label={k} onPress={() => press(k)} />
-                ))}
-              </View>
-            ))}
-          </View>
+          <Keypad onKey={press} />
           <Field
             label="Concepto (opcional)"
             accessibilityLabel="Concepto (opcional)"
@@ -95,6 +88,20 @@ export function CobrarScreen() {
     </View>
   );
 }
+
+const Keypad = memo(function Keypad({ onKey }: { onKey: (k: KeyLabel) => void }) {
+  return (
+    <View style={styles.pad}>
+      {ROWS.map((row) => (
+        <View key={row.join('')} style={styles.padRow}>
+          {row.map((k) => (
+            <Key key={k} label={k} onPress={() => onKey(k)} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 function Key({ label, onPress }: { label: KeyLabel; onPress: () => void }) {
   const erase = label === BACKSPACE;
