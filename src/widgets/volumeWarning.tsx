@@ -2,7 +2,6 @@
 // muted or low a payment would be announced to nobody.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import {
   getMediaVolume,
@@ -11,6 +10,7 @@ import {
   raiseMediaVolume,
 } from '../platform/volume';
 import { palette, radius, space, typeSize } from '../theme';
+import { FilledButton } from './controls';
 import MaterialIcons from './icons/MaterialIcons';
 
 export const LOW_VOLUME_TEXT = 'El volumen está bajo: los cobros no se van a escuchar';
@@ -53,8 +53,7 @@ export function VolumeWarning({ style }: { style?: StyleProp<ViewStyle> }) {
         />
         <Text style={styles.text}>{LOW_VOLUME_TEXT}</Text>
       </View>
-      <Button
-        mode="contained"
+      <FilledButton
         buttonColor={palette.white}
         textColor={palette.amber}
         icon="volume-high"
@@ -65,7 +64,7 @@ export function VolumeWarning({ style }: { style?: StyleProp<ViewStyle> }) {
         labelStyle={styles.buttonLabel}
       >
         Subir volumen
-      </Button>
+      </FilledButton>
     </View>
   );
 }

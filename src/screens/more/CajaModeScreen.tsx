@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Live } from '../../alerts';
@@ -14,7 +14,7 @@ import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { namedByTexts } from '../../widgets/common';
-import { FitText, iconTarget } from '../../widgets/controls';
+import { FitText, iconTarget, OutlinedButton } from '../../widgets/controls';
 import { hhmm, money } from '../../widgets/format';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -230,8 +230,7 @@ function HighlightView({
         </Text>
         <Text style={styles.method}>{method}</Text>
       </Pressable>
-      <Button
-        mode="outlined"
+      <OutlinedButton
         icon="replay"
         textColor={palette.white}
         onPress={onRepeat}
@@ -241,7 +240,7 @@ function HighlightView({
         labelStyle={styles.repeatLabel}
       >
         Repetir
-      </Button>
+      </OutlinedButton>
     </View>
   );
 }
@@ -338,6 +337,7 @@ const styles = StyleSheet.create({
     marginBottom: space[6],
     borderColor: palette.fadedWhite,
     borderWidth: 1.5,
+    backgroundColor: palette.transparent,
     borderRadius: 14,
   },
   repeatContent: { minHeight: 52, paddingHorizontal: space[3] },
