@@ -4,6 +4,29 @@ import { describe, it } from 'node:test';
 
 import { appStarter } from './harness.mjs';
 
+/** Every tab shows the kiosk, which has no orders nor payments and no Mercado Pago yet. */
+async function showsTheKiosk(page) {
+  const scene = (key) => page.getByTestId(`scene-${key}`);
+  await page.getByRole('tab', { name: /Pedidos/ }).click();
+  await scene('pedidos').getByText('No hay pedidos.').waitFor();
+  assert.equal(await scene('pedidos').getByText('Valeria Ortiz').count(), 0);
+  await page.getByRole('tab', { name: /Cobros/ }).click();
+  await scene('cobros').getByText('Conectá tu Mercado Pago').waitFor();
+  assert.equal(await scene('cobros').getByText('Cuenta conectada: DONPEPE.MP').count(), 0);
+  await page.getByRole('tab', { name: /Cobrar/ }).click();
+  await scene('cobrar').getByTestId('keypad-amount').getByText('$ 0').waitFor();
+  await page.getByRole('tab', { name: /Más/ }).click();
+  await scene('mas')
+    .getByText(/\/tienda\/la-esquina$/)
+    .waitFor();
+  assert.equal(
+    await scene('mas')
+      .getByText(/\/tienda\/don-pepe$/)
+      .count(),
+    0,
+  );
+}
+
 describe('switching business', () => {
   const app = appStarter();
 
@@ -33,25 +56,7 @@ describe('switching business', () => {
     await page.getByRole('button', { name: 'Kiosco La Esquina' }).click();
     await scene('inicio').getByText('Kiosco La Esquina').waitFor();
 
-    // The kiosk has no orders nor payments, and has not connected Mercado Pago.
-    await page.getByRole('tab', { name: /Pedidos/ }).click();
-    await scene('pedidos').getByText('No hay pedidos.').waitFor();
-    assert.equal(await scene('pedidos').getByText('Valeria Ortiz').count(), 0);
-    await page.getByRole('tab', { name: /Cobros/ }).click();
-    await scene('cobros').getByText('Conectá tu Mercado Pago').waitFor();
-    assert.equal(await scene('cobros').getByText('Cuenta conectada: DONPEPE.MP').count(), 0);
-    await page.getByRole('tab', { name: /Cobrar/ }).click();
-    await scene('cobrar').getByTestId('keypad-amount').getByText('$ 0').waitFor();
-    await page.getByRole('tab', { name: /Más/ }).click();
-    await scene('mas')
-      .getByText(/\/tienda\/la-esquina$/)
-      .waitFor();
-    assert.equal(
-      await scene('mas')
-        .getByText(/\/tienda\/don-pepe$/)
-        .count(),
-      0,
-    );
+    await showsTheKiosk(page);
     assert.deepEqual(a.errors, []);
   });
 
@@ -83,21 +88,7 @@ describe('switching business', () => {
     await scene('pedidos').getByText('No hay pedidos.').waitFor();
     assert.equal(await page.getByText('Café molido 250 g').count(), 0);
     assert.equal(await scene('pedidos').getByText('Valeria Ortiz').count(), 0);
-    await page.getByRole('tab', { name: /Cobros/ }).click();
-    await scene('cobros').getByText('Conectá tu Mercado Pago').waitFor();
-    assert.equal(await scene('cobros').getByText('Cuenta conectada: DONPEPE.MP').count(), 0);
-    await page.getByRole('tab', { name: /Cobrar/ }).click();
-    await scene('cobrar').getByTestId('keypad-amount').getByText('$ 0').waitFor();
-    await page.getByRole('tab', { name: /Más/ }).click();
-    await scene('mas')
-      .getByText(/\/tienda\/la-esquina$/)
-      .waitFor();
-    assert.equal(
-      await scene('mas')
-        .getByText(/\/tienda\/don-pepe$/)
-        .count(),
-      0,
-    );
+    await showsTheKiosk(page);
     assert.deepEqual(a.errors, []);
   });
 });
