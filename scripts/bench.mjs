@@ -1,11 +1,13 @@
-// `npm run bench [-- --rounds N]`: how heavy and how quick the app is, beside a blank Expo app.
+// `npm run bench [-- --rounds N] [-- --starts-only] [-- --rate R]`: how heavy and how quick the
+// app is, beside a blank Expo app.
 // Builds the blank TypeScript template of the same Expo SDK with the app's expo, react,
 // react-native and react-native-web versions (in a temporary folder, kept between runs),
 // exports both for web and Android, and measures in Chromium at phone size: cold starts at
 // CPU 1x and 4x (a new browser context with empty caches each run, rounds interleaved), the
 // time from the live feed's answer to the payment dialog, and how many components a keypad
 // press, an unread change and the voice switch re-render. Prints one table. Takes minutes;
-// not part of `npm test`.
+// not part of `npm test`. `--starts-only` builds for web only and measures the cold starts alone
+// (at the one `--rate` given, else both), for trying a start-up change quickly.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -36,7 +38,8 @@ const arg = (name, fallback) => {
 };
 const ROUNDS = arg('rounds', 12);
 const ALERT_ROUNDS = arg('alert-rounds', 7);
-const RATES = [1, 4];
+const STARTS_ONLY = process.argv.includes('--starts-only');
+const RATES = process.argv.includes('--rate') ? [arg('rate', 4)] : [1, 4];
 // What each start waits for: the first frame in which this text has a size.
 const TARGETS = {
   blank: 'Open up App.tsx to start working on your app!',
@@ -307,17 +310,15 @@ async function main() {
   step('Blank template');
   const blank = blankApp();
 
-  step('Exports for web and Android (four builds)');
+  step(STARTS_ONLY ? 'Exports for web (two builds)' : 'Exports for web and Android (four builds)');
   const out = {
     blankWeb: exportApp(blank.dir, 'web', join(work, 'blank-web')),
-    blankAndroid: exportApp(blank.dir, 'android', join(work, 'blank-android')),
     appWeb: buildWeb(join(work, 'app-web')),
-    appAndroid: exportApp(root, 'android', join(work, 'app-android')),
   };
-  const size = {
-    blank: sizes(out.blankWeb, out.blankAndroid),
-    app: sizes(out.appWeb, out.appAndroid),
-  };
+  if (!STARTS_ONLY) {
+    out.blankAndroid = exportApp(blank.dir, 'android', join(work, 'blank-android'));
+    out.appAndroid = exportApp(root, 'android', join(work, 'app-android'));
+  }
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -344,20 +345,31 @@ async function main() {
       }
       starts[rate] = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
     }
-    for (const rate of RATES) {
-      step(`Live answer to payment dialog at CPU ${rate}x: ${ALERT_ROUNDS} payments`);
-      const list = await alertLatencies(browser, appServer, rate, ALERT_ROUNDS);
-      console.log(`  ${list.map(ms).join(', ')}`);
-      starts[`alert${rate}`] = median(list);
+    if (!STARTS_ONLY) {
+      for (const rate of RATES) {
+        step(`Live answer to payment dialog at CPU ${rate}x: ${ALERT_ROUNDS} payments`);
+        const list = await alertLatencies(browser, appServer, rate, ALERT_ROUNDS);
+        console.log(`  ${list.map(ms).join(', ')}`);
+        starts[`alert${rate}`] = median(list);
+      }
+      step('Render counts');
+      starts.renders = await renderCounts(browser, appServer);
     }
-    step('Render counts');
-    starts.renders = await renderCounts(browser, appServer);
   } finally {
     await browser.close();
     await blankServer.close();
     await appServer.close();
   }
+  if (STARTS_ONLY) {
+    printTable(startRows(starts), blank.template, chromiumVersion);
+    rmSync(work, { recursive: true, force: true });
+    return;
+  }
 
+  const size = {
+    blank: sizes(out.blankWeb, out.blankAndroid),
+    app: sizes(out.appWeb, out.appAndroid),
+  };
   const rows = [
     [
       'web JS, gzip -9',
@@ -388,25 +400,7 @@ async function main() {
       'only what is drawn',
     ],
   ];
-  for (const rate of RATES) {
-    const s = starts[rate];
-    rows.push(
-      [
-        `cold start to the sign-in screen, CPU ${rate}x`,
-        ms(s.blank),
-        ms(s.login),
-        ratio(s.login, s.blank),
-        rate === 4 ? '≤ 2.5×' : '',
-      ],
-      [
-        `cold start to the signed-in home, CPU ${rate}x`,
-        ms(s.blank),
-        ms(s.home),
-        ratio(s.home, s.blank),
-        rate === 4 ? '≤ 3.0×' : '',
-      ],
-    );
-  }
+  rows.push(...startRows(starts));
   rows.push(
     [
       'poll answer → payment dialog visible, CPU 1x, median',
@@ -427,7 +421,34 @@ async function main() {
     ['components re-rendered: voice switch', '—', String(starts.renders.voice), '—', ''],
   );
 
-  const header = ['measure', `blank ${blank.template}`, 'QUIBA', 'ratio', 'target'];
+  printTable(rows, blank.template, chromiumVersion);
+  rmSync(work, { recursive: true, force: true });
+}
+
+function startRows(starts) {
+  return RATES.flatMap((rate) => {
+    const s = starts[rate];
+    return [
+      [
+        `cold start to the sign-in screen, CPU ${rate}x`,
+        ms(s.blank),
+        ms(s.login),
+        ratio(s.login, s.blank),
+        rate === 4 ? '≤ 2.5×' : '',
+      ],
+      [
+        `cold start to the signed-in home, CPU ${rate}x`,
+        ms(s.blank),
+        ms(s.home),
+        ratio(s.home, s.blank),
+        rate === 4 ? '≤ 3.0×' : '',
+      ],
+    ];
+  });
+}
+
+function printTable(rows, template, chromiumVersion) {
+  const header = ['measure', `blank ${template}`, 'QUIBA', 'ratio', 'target'];
   const table = [header, header.map(() => '---'), ...rows]
     .map((r) => `| ${r.join(' | ')} |`)
     .join('\n');
@@ -435,7 +456,6 @@ async function main() {
     `Results (${new Date().toISOString().slice(0, 10)}, Chromium ${chromiumVersion}, ${PHONE.width}×${PHONE.height})`,
   );
   console.log(table);
-  rmSync(work, { recursive: true, force: true });
 }
 
 await main();

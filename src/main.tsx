@@ -246,21 +246,23 @@ export function main(): ComponentType {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'es-AR';
   }
-  const started = startUp();
+  type Outcome = { ready: boolean; problem: string | null };
+  const waiting: Outcome = { ready: false, problem: null };
+  // Where start-up finishes before the first render (the browser's steps take no time), the
+  // root view comes first, without a splash pass that it would only replace.
+  let outcome = waiting;
+  const started = startUp().then(
+    () => (outcome = { ready: true, problem: null }),
+    (e: unknown) =>
+      (outcome = {
+        ready: false,
+        problem: e instanceof ConfigError ? e.message : 'No se pudo iniciar la app.',
+      }),
+  );
   return function App() {
-    const [state, setState] = useState<{ ready: boolean; problem: string | null }>({
-      ready: false,
-      problem: null,
-    });
+    const [state, setState] = useState<Outcome>(() => outcome);
     useEffect(() => {
-      started.then(
-        () => setState({ ready: true, problem: null }),
-        (e: unknown) =>
-          setState({
-            ready: false,
-            problem: e instanceof ConfigError ? e.message : 'No se pudo iniciar la app.',
-          }),
-      );
+      void started.then(setState);
     }, []);
     if (state.problem) return <ConfigProblem message={state.problem} />;
     if (!state.ready) return <_Splash />;

@@ -6,7 +6,7 @@ import { Live } from './alerts';
 import { Api } from './api';
 import { handleLink } from './main';
 import { pushNamed } from './nav';
-import { Shell } from './shell';
+import { REST_TABS_WAIT_MS, Shell } from './shell';
 import { AppState } from './state';
 import { flush, makeSession } from './test/fakeService';
 import { renderInStack, renderWithHosts } from './test/render';
@@ -23,11 +23,16 @@ function mockScreen(name: string) {
     return <Text>{name}</Text>;
   };
 }
+// Whether the home stand-in has its content at once (else it stays on its loading state).
+let mockHomeContent = true;
 jest.mock('./screens/home/HomeScreen', () => {
   const { Pressable, Text } = require('react-native') as typeof import('react-native');
+  const { useTabContentShown } =
+    require('./widgets/tabContent') as typeof import('./widgets/tabContent');
   return {
     HomeScreen: ({ onTab }: { onTab: (i: number) => void }) => {
       mockDraws.inicio = (mockDraws.inicio ?? 0) + 1;
+      useTabContentShown(mockHomeContent);
       return (
         <Pressable accessibilityLabel="Ver pedidos" onPress={() => onTab(3)}>
           <Text>inicio</Text>
@@ -70,6 +75,7 @@ const isShown = (key: string) => screen.queryByTestId(`scene-${key}`) !== null;
 
 /** Lets the frame scheduled by the last commit run (a timer in Jest). */
 const nextFrame = () => new Promise<void>((r) => setTimeout(r, 0));
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Renders the frame; the bar takes touches once it has been laid out. */
 async function renderShell() {
@@ -84,6 +90,7 @@ async function renderShell() {
 
 beforeEach(() => {
   for (const k of Object.keys(mockDraws)) delete mockDraws[k];
+  mockHomeContent = true;
 });
 
 afterEach(() => {
@@ -157,11 +164,21 @@ describe('tabs', () => {
     expect(screen.getByText('importe 77')).toBeTruthy();
   });
 
-  it('the shown tab draws first, the other four mount right after its first frame', async () => {
+  it.each<[string, boolean, number]>([
+    // name, home content at once, how long the other four wait at most
+    ['the frame after the shown tab has its content', true, 0],
+    ['at the latest after the wait, when its content is slow', false, REST_TABS_WAIT_MS],
+  ])('the shown tab draws first, the other four mount %s', async (_name, content, waits) => {
+    mockHomeContent = content;
     signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
     renderWithHosts(<Shell />);
     expect(Object.keys(mockDraws)).toEqual(['inicio']);
     await act(nextFrame);
+    if (waits > 0) {
+      await act(() => wait(waits - 50));
+      expect(Object.keys(mockDraws)).toEqual(['inicio']);
+      await act(() => wait(100));
+    }
     expect(Object.keys(mockDraws).sort()).toEqual(['cobros', 'inicio', 'mas', 'pedidos']);
   });
 
@@ -191,7 +208,8 @@ describe('tabs', () => {
     act(() => {
       S.setMe(makeSession({}, { id: 11, name: 'Kiosco', perms: ['cobros.cobrar', 'pedidos'] }));
     });
-    await act(nextFrame);
+    // The keypad reports no content of its own: the others mount after the wait.
+    await act(() => wait(REST_TABS_WAIT_MS + 50));
     expect(screen.getByText('importe ')).toBeTruthy();
     expect(screen.queryByText('detalle del pago')).toBeNull();
     expect(KEYS.filter(isShown)).toEqual(['cobrar']);

@@ -19,6 +19,7 @@ import { Icon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
 import { closeAllOverlays } from './widgets/overlay';
+import { TabContentShown } from './widgets/tabContent';
 
 export interface ShellHandle {
   go(i: number): void;
@@ -157,8 +158,15 @@ export function Shell() {
 }
 
 /**
+ * The longest the hidden tabs wait for the shown one's content; a slow answer must not hold
+ * their own loads much longer.
+ */
+export const REST_TABS_WAIT_MS = 400;
+
+/**
  * The five tabs stacked, only the selected one visible. The selected one draws first; the
- * others mount right after its first frame and then stay alive, loading as they mount.
+ * others mount in the frame after it has drawn its content, or after `REST_TABS_WAIT_MS`
+ * whichever comes first, and then stay alive, loading as they mount.
  */
 function TabScenes({
   tab,
@@ -171,26 +179,50 @@ function TabScenes({
 }) {
   const [first] = useState(tab);
   const [rest, setRest] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setRest(true));
-    return () => cancelAnimationFrame(frame);
+  const pending = useRef({
+    done: false,
+    frame: null as number | null,
+    wait: null as ReturnType<typeof setTimeout> | null,
+  });
+  const cancel = useCallback(() => {
+    const p = pending.current;
+    if (p.wait !== null) clearTimeout(p.wait);
+    if (p.frame !== null) cancelAnimationFrame(p.frame);
+    p.wait = p.frame = null;
   }, []);
+  const mountRest = useCallback(() => {
+    cancel();
+    pending.current.done = true;
+    setRest(true);
+  }, [cancel]);
+  // The shown tab's content may come in the very first commit, before the wait is armed.
+  const contentShown = useCallback(() => {
+    const p = pending.current;
+    if (!p.done && p.frame === null) p.frame = requestAnimationFrame(mountRest);
+  }, [mountRest]);
+  useEffect(() => {
+    const p = pending.current;
+    if (!p.done) p.wait = setTimeout(mountRest, REST_TABS_WAIT_MS);
+    return cancel;
+  }, [mountRest, cancel]);
   return (
-    <View style={styles.fill}>
-      {ROUTES.map((route, i) => (
-        <View
-          key={route.key}
-          style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]}
-          importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={i !== tab}
-          testID={`scene-${route.key}`}
-        >
-          {rest || i === tab || i === first ? (
-            <TabScene index={i} allowed={allowed[i]} go={go} />
-          ) : null}
-        </View>
-      ))}
-    </View>
+    <TabContentShown.Provider value={contentShown}>
+      <View style={styles.fill}>
+        {ROUTES.map((route, i) => (
+          <View
+            key={route.key}
+            style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]}
+            importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={i !== tab}
+            testID={`scene-${route.key}`}
+          >
+            {rest || i === tab || i === first ? (
+              <TabScene index={i} allowed={allowed[i]} go={go} />
+            ) : null}
+          </View>
+        ))}
+      </View>
+    </TabContentShown.Provider>
   );
 }
 

@@ -8,6 +8,7 @@ import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { renderInStack, renderWithHosts } from '../../test/render';
 import { overlayCount } from '../../widgets/overlay';
+import { TabContentShown } from '../../widgets/tabContent';
 import { currentToast } from '../../widgets/toast';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { paymentSheet } from '../cobros/paymentSheet';
@@ -59,6 +60,32 @@ beforeEach(() => {
 afterEach(() => {
   setLevel(1);
   resetApp();
+});
+
+describe('first content', () => {
+  it('tells the tabs once the dashboard is drawn, not while it loads', async () => {
+    const answer = { status: 200, body: { ok: true, ...full } };
+    let release: () => void = () => {};
+    fakeService().on(
+      'GET',
+      'inicio',
+      () => new Promise((resolve) => (release = () => resolve(answer))),
+    );
+    const told = jest.fn();
+    renderWithHosts(
+      <TabContentShown.Provider value={told}>
+        <HomeScreen onTab={onTab} />
+      </TabContentShown.Provider>,
+    );
+    await act(flush);
+    expect(told).not.toHaveBeenCalled();
+    await act(async () => {
+      release();
+      await flush();
+    });
+    expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('top bar', () => {

@@ -14,6 +14,7 @@ import { AppBar, AppBarAction, FitText } from '../../widgets/controls';
 import { Icon } from '../../widgets/icon';
 import { openSheet } from '../../widgets/overlay';
 import { useLoader } from '../../widgets/useLoader';
+import { useTabContentShown } from '../../widgets/tabContent';
 import { VolumeWarning } from '../../widgets/volumeWarning';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { BusinessSheet } from './BusinessSheet';
@@ -31,6 +32,7 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
   const alive = useAlive();
   // A background load: failures change nothing, and every live event loads again.
   const { data, load, refreshing, refresh } = useLoader(loadDashboard, { reloadOn: everyEvent });
+  useTabContentShown(data !== null);
 
   const openPayment = useCallback((id: number) => void paymentSheet(alive, id), [alive]);
 
