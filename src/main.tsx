@@ -178,16 +178,24 @@ export function QuibaApp() {
             >
               <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
                 <Stack.Screen name="root">{() => <RootHome view={view} />}</Stack.Screen>
+                {/* Each page's module (inline requires) runs when the page first opens, not
+                    at start. */}
                 <Stack.Group screenLayout={withOfflineBanner}>
-                  <Stack.Screen name="/avisos" component={NotificationsScreen} />
-                  <Stack.Screen name="/cuenta" component={AccountScreen} />
-                  <Stack.Screen name="order" component={OrderScreen as ComponentType<object>} />
-                  <Stack.Screen name="charge" component={ChargeScreen as ComponentType<object>} />
-                  <Stack.Screen name="turno" component={TurnoScreen} />
+                  <Stack.Screen name="/avisos" getComponent={() => NotificationsScreen} />
+                  <Stack.Screen name="/cuenta" getComponent={() => AccountScreen} />
+                  <Stack.Screen
+                    name="order"
+                    getComponent={() => OrderScreen as ComponentType<object>}
+                  />
+                  <Stack.Screen
+                    name="charge"
+                    getComponent={() => ChargeScreen as ComponentType<object>}
+                  />
+                  <Stack.Screen name="turno" getComponent={() => TurnoScreen} />
                 </Stack.Group>
                 <Stack.Screen
                   name="caja"
-                  component={CajaModeScreen}
+                  getComponent={() => CajaModeScreen}
                   options={{ animation: 'fade', statusBarHidden: true }}
                 />
               </Stack.Navigator>

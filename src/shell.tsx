@@ -158,15 +158,15 @@ export function Shell() {
 }
 
 /**
- * The longest the hidden tabs wait for the shown one's content; a slow answer must not hold
- * their own loads much longer.
+ * The longest the hidden tabs wait, from the tabs' first frame, for the shown one's content: a
+ * slow answer must not hold their own loads much longer.
  */
 export const REST_TABS_WAIT_MS = 400;
 
 /**
  * The five tabs stacked, only the selected one visible. The selected one draws first; the
- * others mount in the frame after it has drawn its content, or after `REST_TABS_WAIT_MS`
- * whichever comes first, and then stay alive, loading as they mount.
+ * others mount in the frame after it has drawn its content, or `REST_TABS_WAIT_MS` after the
+ * first frame, whichever comes first, and then stay alive, loading as they mount.
  */
 function TabScenes({
   tab,
@@ -181,14 +181,18 @@ function TabScenes({
   const [rest, setRest] = useState(false);
   const pending = useRef({
     done: false,
-    frame: null as number | null,
+    /** The first frame, which arms the wait. */
+    drawn: null as number | null,
     wait: null as ReturnType<typeof setTimeout> | null,
+    /** The frame after the shown tab's content. */
+    frame: null as number | null,
   });
   const cancel = useCallback(() => {
     const p = pending.current;
+    if (p.drawn !== null) cancelAnimationFrame(p.drawn);
     if (p.wait !== null) clearTimeout(p.wait);
     if (p.frame !== null) cancelAnimationFrame(p.frame);
-    p.wait = p.frame = null;
+    p.drawn = p.wait = p.frame = null;
   }, []);
   const mountRest = useCallback(() => {
     cancel();
@@ -202,7 +206,13 @@ function TabScenes({
   }, [mountRest]);
   useEffect(() => {
     const p = pending.current;
-    if (!p.done) p.wait = setTimeout(mountRest, REST_TABS_WAIT_MS);
+    if (p.done) return;
+    // Counted from the first frame: drawing the tabs' loading state takes a while on a slow
+    // phone, and the shown tab's answer is often there by then.
+    p.drawn = requestAnimationFrame(() => {
+      p.drawn = null;
+      p.wait = setTimeout(mountRest, REST_TABS_WAIT_MS);
+    });
     return cancel;
   }, [mountRest, cancel]);
   return (
