@@ -255,10 +255,9 @@ export function main(): ComponentType {
     document.documentElement.lang = 'es-AR';
   }
   type Outcome = { ready: boolean; problem: string | null };
-  const waiting: Outcome = { ready: false, problem: null };
   // Where start-up finishes before the first render (the browser's steps take no time), the
   // root view comes first, without a splash pass that it would only replace.
-  let outcome = waiting;
+  let outcome: Outcome = { ready: false, problem: null };
   const started = startUp().then(
     () => (outcome = { ready: true, problem: null }),
     (e: unknown) =>
