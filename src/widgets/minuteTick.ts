@@ -35,9 +35,14 @@ class MinuteTick extends ChangeNotifier {
 
 const tick = new MinuteTick();
 
+/** Redraws the calling component at every minute tick, while it is shown. */
+export function useMinuteTick(): void {
+  useSyncExternalStore(tick.follow, tick.snapshot, tick.snapshot);
+}
+
 /** `ago` of a date-time text, drawn again at every minute tick. */
 export function useAgo(at: string | null): string {
-  useSyncExternalStore(tick.follow, tick.snapshot, tick.snapshot);
+  useMinuteTick();
   return ago(at);
 }
 

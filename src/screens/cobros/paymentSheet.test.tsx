@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Api, type Json } from '../../api';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
+import { MINUTE_MS } from '../../widgets/minuteTick';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { detailRows, paymentSheet, statusLine } from './paymentSheet';
@@ -102,6 +103,14 @@ describe('paymentSheet', () => {
     expect(screen.getByText('$ 1.500')).toBeTruthy();
     expect(screen.getByLabelText('Neto a recibir: $ 1.234,50')).toBeTruthy();
     expect(screen.getByLabelText('Fecha: 5/3 09:07')).toBeTruthy();
+  });
+
+  it('moves a recent date on with the clock while the sheet stays open', async () => {
+    const at = new Date(Date.now() - 10_000).toISOString();
+    await run({ body: { ok: true, payment: { ...FULL, at } } });
+    expect(screen.getByLabelText('Fecha: recién')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5 * MINUTE_MS));
+    expect(screen.getByLabelText('Fecha: hace 5 min')).toBeTruthy();
   });
 
   it.each<[string, Answer, string]>([

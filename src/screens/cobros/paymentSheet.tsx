@@ -8,6 +8,7 @@ import type { Alive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { ago, money } from '../../widgets/format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { useMinuteTick } from '../../widgets/minuteTick';
 import { openSheet } from '../../widgets/overlay';
 
 /** The detail rows in their fixed order; rows without a value are left out. */
@@ -51,6 +52,8 @@ export async function paymentSheet(alive: Alive, id: number): Promise<void> {
 }
 
 function PaymentDetail({ payment }: { payment: Payment }) {
+  // Its "Fecha" is relative ("hace 5 min"): it moves on while the sheet stays open.
+  useMinuteTick();
   return (
     <View style={styles.body}>
       <MaterialIcons name="verified" size={60} color={palette.green} style={styles.badge} />

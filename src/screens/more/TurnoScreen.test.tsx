@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api, type Json } from '../../api';
 import { fakeService, flush } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
+import { MINUTE_MS } from '../../widgets/minuteTick';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { TurnoScreen } from './TurnoScreen';
 
@@ -140,6 +141,9 @@ describe('TurnoScreen', () => {
       expect(screen.getByText('$ 1.200')).toBeTruthy();
       expect(screen.getByText('Caro Gómez · Caja 1')).toBeTruthy();
       expect(screen.getByText('3/3 09:07 → 17:30')).toBeTruthy();
+      // The page stays open: the open shift's age moves on with the clock.
+      act(() => jest.advanceTimersByTime(60 * MINUTE_MS));
+      expect(screen.getByText('hace 3 h → abierto')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

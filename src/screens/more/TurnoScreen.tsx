@@ -13,6 +13,7 @@ import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton } from '../../widgets/controls';
 import { ago, counted, hhmm, money, parseMoney } from '../../widgets/format';
+import { useMinuteTick } from '../../widgets/minuteTick';
 
 /** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
 function cashValue(field: string): string | number {
@@ -140,6 +141,8 @@ export function TurnoScreen() {
 }
 
 function ShiftRow({ shift, first }: { shift: Shift; first: boolean }) {
+  // The opening time is relative: it moves on while the page stays open.
+  useMinuteTick();
   return (
     <View style={[styles.row, !first && styles.rowDivider]}>
       <View style={styles.rowMid}>
