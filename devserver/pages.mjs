@@ -61,6 +61,11 @@ const VOLUME_STEPS = [
   [20, 'Bajar al 20 %'],
   [80, 'Subir al 80 %'],
 ];
+const BATTERY_STEPS = [
+  [15, false, 'Batería al 15 %'],
+  [15, true, 'Al 15 %, cargando'],
+  [80, false, 'Batería al 80 %'],
+];
 
 export function demoPage({
   businesses,
@@ -135,7 +140,7 @@ ${card(`<h2>Pedido nuevo de la tienda</h2>
   <button>Agregar pedido</button>
 </form>`)}
 ${card(`<h2>Volumen del teléfono (simulado)</h2>
-<p class="muted">Hace de las teclas de volumen para las pestañas de la app abiertas en este navegador; con el volumen bajo, Inicio y el modo caja avisan que los cobros no se van a escuchar. También: la app con <code>?volumen=10</code>.</p>
+<p class="muted">Hace de las teclas de volumen para las pestañas de la app abiertas en este navegador; con el volumen bajo, todas las pantallas y el modo caja avisan que los cobros no se van a escuchar. También: la app con <code>?volumen=10</code>.</p>
 ${VOLUME_STEPS.map(
   ([percent, label]) =>
     `<button type="button" class="ghost" data-volume="${percent / 100}">${h(label)}</button>`,
@@ -147,6 +152,25 @@ ${VOLUME_STEPS.map(
     b.addEventListener('click', () => {
       volumeChannel.postMessage({ volume: Number(b.dataset.volume) });
       document.getElementById('volume-sent').textContent = 'Enviado: ' + b.textContent;
+    });
+  }
+</script>`)}
+${card(`<h2>Batería del teléfono (simulada)</h2>
+<p class="muted">Para las pestañas de la app abiertas en este navegador; con la batería al 20 % o menos y sin cargar, el modo caja pide conectar el cargador. También: la app con <code>?bateria=15</code> (y <code>&amp;cargando=1</code>).</p>
+${BATTERY_STEPS.map(
+  ([percent, charging, label]) =>
+    `<button type="button" class="ghost" data-battery="${percent / 100}" data-charging="${charging}">${h(label)}</button>`,
+).join(' ')}
+<p class="muted" id="battery-sent" aria-live="polite"></p>
+<script>
+  const batteryChannel = new BroadcastChannel(${JSON.stringify(DEMO_CHANNEL)});
+  for (const b of document.querySelectorAll('[data-battery]')) {
+    b.addEventListener('click', () => {
+      batteryChannel.postMessage({
+        battery: Number(b.dataset.battery),
+        charging: b.dataset.charging === 'true',
+      });
+      document.getElementById('battery-sent').textContent = 'Enviado: ' + b.textContent;
     });
   }
 </script>`)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Live } from './alerts';
 import { Api, type Json } from './api';
@@ -6,6 +6,8 @@ import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';
 import { AppState } from './state';
+import { BACK_TEXT, LOST_TEXT } from './feedWatch';
+import { endLimitMs } from './speechQueue';
 import { fakeService, makeSession } from './test/fakeService';
 import { renderInStack } from './test/render';
 import { palette } from './theme';
@@ -23,6 +25,8 @@ jest.mock('./platform/alertSound', () => ({ playAlertSound: jest.fn() }));
 
 const S = AppState.I;
 const spoken = speech.speak as jest.Mock;
+/** The texts handed to the engine, in order. */
+const texts = () => spoken.mock.calls.map((c: unknown[]) => c[0]);
 
 /** Lets timers up to `ms` fire and every promise in between settle. */
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -116,6 +120,28 @@ describe('live feed', () => {
     const alerts = seen.filter((e) => e.payment).length;
     expect(overlayCount()).toBe(alerts);
     expect(screen.queryAllByText('Pago verificado')).toHaveLength(alerts);
+  });
+
+  it('a feed without an answer for 30 s says so aloud; the next answer says it is back', async () => {
+    signIn(120);
+    service.on('GET', 'live?since=120', new Error('offline'));
+    Live.start();
+    await advance(29_999);
+    expect(texts()).toEqual([]);
+    await advance(1);
+    expect(texts()).toEqual([LOST_TEXT]);
+    expect(Live.watch.lost.value).toBe(true);
+    service.on('GET', 'live?since=120', { body: { last: 120 } });
+    await advance(4_000);
+    expect(Live.watch.lost.value).toBe(false);
+    // Said after the first sentence has ended (the engine is never told so here).
+    await advance(endLimitMs(LOST_TEXT));
+    expect(texts()).toEqual([LOST_TEXT, BACK_TEXT]);
+    // Going to the background stops the watch: nothing is said of the silence there.
+    service.on('GET', 'live?since=120', new Error('offline'));
+    Live.stop();
+    await advance(60_000);
+    expect(texts()).toEqual([LOST_TEXT, BACK_TEXT]);
   });
 
   it('delivers events only after the answer has been handled, alerts included', async () => {
@@ -366,17 +392,30 @@ describe('payment alert', () => {
     expect(service.to('cobros/ack')).toHaveLength(0);
   });
 
-  it('dialogs shown in one go stack, and each sends its own ack when closed by any means', async () => {
+  it('dialogs shown in one go stack, the top one counts them, and each sends its own ack when closed by any means', async () => {
     renderInStack(Blank);
     signIn(1);
+    // The count's text, and which dialog shows it (0 the oldest).
+    const unseen = () =>
+      screen.queryAllByTestId('payment-alert', { includeHiddenElements: true }).flatMap((d, i) =>
+        within(d)
+          .queryAllByTestId('alert-unseen', { includeHiddenElements: true })
+          .map((n) => ({ text: n.props.children as string, on: i })),
+      );
     show(pay(1, { amount: 100, payer: 'Uno' }));
+    expect(unseen()).toEqual([]);
     show(pay(2, { amount: 200, payer: 'Dos' }));
-    expect(screen.getAllByText('Pago verificado')).toHaveLength(2);
+    show(pay(3, { amount: 300, payer: 'Tres' }));
+    expect(screen.getAllByText('Pago verificado')).toHaveLength(3);
+    expect(unseen()).toEqual([{ text: '3 pagos sin ver', on: 2 }]);
     await close(); // the latest, on top
-    expect(screen.queryByText('Dos')).toBeNull();
+    expect(screen.queryByText('Tres')).toBeNull();
+    expect(unseen()).toEqual([{ text: '2 pagos sin ver', on: 1 }]);
     fireEvent.press(screen.getAllByLabelText('Cerrar', { includeHiddenElements: true }).at(-1)!);
     await advance(0);
-    expect(service.to('cobros/ack').map((c) => c.body?.id)).toEqual([2, 1]);
+    expect(unseen()).toEqual([]);
+    await close();
+    expect(service.to('cobros/ack').map((c) => c.body?.id)).toEqual([3, 2, 1]);
   });
 
   it('shows amount, payer, method and time; a test payment is amber and says so', () => {
@@ -411,7 +450,7 @@ describe('payment alert', () => {
     await advance(399);
     expect(spoken).not.toHaveBeenCalled();
     await advance(1);
-    expect(spoken.mock.calls).toEqual(said === null ? [] : [[said]]);
+    expect(texts()).toEqual(said === null ? [] : [said]);
   });
 
   it('without a mounted stack: nothing at all, and the payment stays announced', async () => {
@@ -435,14 +474,15 @@ describe('payment alert', () => {
     show(pay(40));
     await advance(400);
     fireEvent.press(screen.getByLabelText('Repetir'));
+    await advance(0);
     fireEvent.press(screen.getByLabelText('Repetir'));
     await advance(0);
     expect(overlayCount()).toBe(1);
     expect(playAlertSound).toHaveBeenCalledTimes(3);
     expect(heavyImpact).toHaveBeenCalledTimes(1);
-    expect(spoken.mock.calls).toEqual(
-      Array(says * 3).fill(['Pago recibido.  1.500 pesos de Ana Gómez.']),
-    );
+    expect(texts()).toEqual(Array(says * 3).fill('Pago recibido.  1.500 pesos de Ana Gómez.'));
+    // Each one cut off the one before: the person asked to hear it now.
+    expect(speech.stop).toHaveBeenCalledTimes(says * 2);
     expect(service.to('cobros/ack')).toHaveLength(0);
     await close();
     expect(service.to('cobros/ack').map((c) => c.body?.id)).toEqual([40]);
@@ -463,19 +503,50 @@ describe('payment alert', () => {
 });
 
 describe('voice', () => {
-  it('stops the current speech before speaking, and ignores engine failures', async () => {
+  it('payments alerted together are said whole, in order; what the person asks for cuts in', async () => {
+    renderInStack(Blank);
+    signIn(120);
+    const ends: (() => void)[] = [];
+    spoken.mockImplementation(async (_t: string, ended: () => void) => {
+      ends.push(ended);
+    });
+    service.on('GET', 'live?since=120', {
+      body: {
+        last: 122,
+        events: [
+          { id: 121, kind: 'payment', payment: pay(81, { speech: 'Primero' }) },
+          { id: 122, kind: 'payment', payment: pay(82, { speech: 'Segundo' }) },
+        ],
+      },
+    });
+    Live.start();
+    await advance(400);
+    expect(texts()).toEqual(['Primero']);
+    await advance(2000);
+    expect(texts()).toEqual(['Primero']);
+    act(() => ends[0]());
+    expect(texts()).toEqual(['Primero', 'Segundo']);
+    expect(speech.stop).not.toHaveBeenCalled();
+    // "Repetir" on the top dialog stops the second sentence and says its own at once.
+    fireEvent.press(screen.getAllByLabelText('Repetir').at(-1)!);
+    await advance(0);
+    expect(speech.stop).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual(['Primero', 'Segundo', 'Segundo']);
+  });
+
+  it('an engine that fails or never reports the end does not hold back what follows', async () => {
     signIn(1);
-    const order: string[] = [];
-    (speech.stop as jest.Mock).mockImplementationOnce(async () => {
-      order.push('stop');
-    });
-    spoken.mockImplementationOnce(async (t: string) => {
-      order.push(t);
-    });
-    await Live.say('Hola');
-    expect(order).toEqual(['stop', 'Hola']);
     spoken.mockRejectedValueOnce(new Error('engine'));
-    await expect(Live.say('Otra vez')).resolves.toBeUndefined();
+    await Live.say('Uno');
+    await Live.say('Dos');
+    await advance(0);
+    expect(texts()).toEqual(['Uno', 'Dos']);
+    // 'Dos' is never reported ended: 'Tres' follows once its time is surely up.
+    await Live.say('Tres');
+    await advance(3000 + 150 * 'Dos'.length - 1);
+    expect(texts()).toEqual(['Uno', 'Dos']);
+    await advance(1);
+    expect(texts()).toEqual(['Uno', 'Dos', 'Tres']);
   });
 
   it.each<[string, boolean]>([

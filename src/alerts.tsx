@@ -1,14 +1,17 @@
 // The live feed poller, the payment alert and the app's one voice.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Api, type Json } from './api';
 import { alertId, alertSentence, malformedPayment, planLive } from './feed';
+import { FeedWatch } from './feedWatch';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';
 import { flag, num, text, type Payment } from './records';
-import { Broadcast } from './signals';
+import { Broadcast, Observable } from './signals';
+import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
 import { palette, space, typeSize } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
@@ -41,6 +44,15 @@ export class Live {
   static readonly tts = speech;
   /** Ids of payments already alerted; never emptied, so each is announced once per process. */
   static readonly _shown = new Set<number>();
+  /** The one voice: sentences wait for the end of the one being spoken. */
+  static readonly voice = new SpeechQueue({
+    speak: (words, ended) => speech.speak(words, ended),
+    stop: () => speech.stop(),
+  });
+  /** Says aloud when the feed has had no answer for a while, and when answers come back. */
+  static readonly watch = new FeedWatch((words) => void Live.say(words));
+  /** The payment dialogs shown, oldest first, each by a number of its own. */
+  static readonly openAlerts = new Observable<readonly number[]>([]);
   // Overlapping chains (start while a poll waits) can leave two timers pending for a period.
   private static readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
@@ -62,6 +74,7 @@ export class Live {
   static stop(): void {
     Live.running = false;
     Live.cancel();
+    Live.watch.unwatch();
   }
 
   private static cancel(): void {
@@ -83,12 +96,15 @@ export class Live {
     // First of all, so two chains of ticks merge into one at their next firing.
     Live.cancel();
     if (!Live.running || !AppState.I.hasBusiness) {
+      Live.watch.unwatch();
       Live.arm(IDLE_MS);
       return;
     }
+    Live.watch.watch();
     const epoch = AppState.I.cursorEpoch;
     try {
       const answer = await Api.get(`live?since=${AppState.I.liveLast}`);
+      Live.watch.answered();
       // A cursor reset or taken from a session meanwhile (sign-out, another business) makes this
       // the answer for another cursor: applied, it would replay old events or skip new ones.
       if (AppState.I.cursorEpoch === epoch) Live.handle(answer);
@@ -149,19 +165,47 @@ export class Live {
    */
   static repeat(payment: Payment): void {
     playAlertSound();
-    void Live.say(alertSentence(payment));
+    void Live.sayNow(alertSentence(payment));
   }
 
-  /** Speaks a text when the user's and the business's voice settings allow it. */
+  /**
+   * Speaks a text when the user's and the business's voice settings allow it, after whatever is
+   * being said. Engine failures are ignored: speech is a courtesy, the dialog carries the news.
+   */
   static async say(words: string): Promise<void> {
     if (!AppState.I.voice || words === '') return;
-    try {
-      await speech.stop();
-      await speech.speak(words);
-    } catch {
-      // Speech is a courtesy; the dialog carries the news regardless.
-    }
+    Live.voice.add(words);
   }
+
+  /** As `say`, but at once, cutting off what is being said: for what the person asked to hear. */
+  static async sayNow(words: string): Promise<void> {
+    if (!AppState.I.voice || words === '') return;
+    Live.voice.now(words);
+  }
+}
+
+let alertSeq = 0;
+
+/** "N pagos sin ver" on the top one of two or more stacked payment dialogs. */
+function UnseenCount() {
+  const [seq] = useState(() => ++alertSeq);
+  useEffect(() => {
+    Live.openAlerts.value = [...Live.openAlerts.value, seq];
+    return () => {
+      Live.openAlerts.value = Live.openAlerts.value.filter((n) => n !== seq);
+    };
+  }, [seq]);
+  const open = useSyncExternalStore(
+    Live.openAlerts.subscribe,
+    Live.openAlerts.get,
+    Live.openAlerts.get,
+  );
+  if (open.length < 2 || open[open.length - 1] !== seq) return null;
+  return (
+    <Text style={styles.unseen} accessibilityLiveRegion="polite" testID="alert-unseen">
+      {`${open.length} pagos sin ver`}
+    </Text>
+  );
 }
 
 /** The large payment dialog: coloured header with the amount, then payer, method and time. */
@@ -203,6 +247,7 @@ function PaymentAlert({
           </Text>
         ) : null}
         {details.length > 0 ? <Text style={styles.details}>{details.join(' · ')}</Text> : null}
+        <UnseenCount />
         <FilledButton onPress={close} accessibilityLabel="Entendido" style={styles.button}>
           Entendido
         </FilledButton>
@@ -272,6 +317,17 @@ const styles = StyleSheet.create({
     fontSize: typeSize.label,
     marginTop: space[1.5],
     textAlign: 'center',
+  },
+  unseen: {
+    color: palette.dark,
+    backgroundColor: palette.paleBlue,
+    fontSize: typeSize.label,
+    fontWeight: '800',
+    marginTop: space[3.5],
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
+    borderRadius: 999,
+    overflow: 'hidden',
   },
   button: { marginTop: space[5.5] },
   repeat: { marginTop: space[2.5] },

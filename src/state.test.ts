@@ -172,6 +172,25 @@ describe('refresh and logout', () => {
     unsub();
   });
 
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['a rejection of a held session', () => S.logout({ remote: false }), true],
+    ['a rejection of the stored token at start', () => S.refresh(), true],
+    ['a sign-out the person asked for', () => S.logout({ remote: true }), false],
+  ])('%s marks the session closed by the service: %s', async (_name, end, closed) => {
+    await Api.setToken('t');
+    fakeService()
+      .on('GET', 'me', { status: 401, body: { ok: false, error: 'x', code: 'login' } })
+      .on('POST', 'auth/logout', { body: { ok: true } });
+    await end();
+    expect(S.closedByService > 0).toBe(closed);
+    // The root's own sign-out for the same rejection finds no token: still one closed session.
+    const once = S.closedByService;
+    await S.logout({ remote: false });
+    expect(S.closedByService).toBe(once);
+    await S.loginWith(makeSession({ token: 'u' }));
+    expect(S.closedByService).toBe(0);
+  });
+
   it('logout with remote false makes no request', async () => {
     await Api.setToken('t');
     const svc = fakeService();

@@ -20,6 +20,11 @@ export class AppState extends ChangeNotifier {
   /** Bumped on every notify, so selectors know when to look again. */
   version = 0;
   /**
+   * Set when the service rejected a session that was held (a new number each time, 0 for
+   * none), so the sign-in screen says why it shows; cleared by the next sign-in.
+   */
+  closedByService = 0;
+  /**
    * Runs first in every sign-out, while the token is still held: the push module takes the
    * device's registration back. `remote` is false when the service rejected the session.
    */
@@ -165,6 +170,9 @@ export class AppState extends ChangeNotifier {
   }
 
   async logout({ remote = true }: { remote?: boolean } = {}): Promise<void> {
+    // A local sign-out is the service's rejection; a second one for the same rejection finds
+    // no token any more.
+    const rejected = !remote && Api.token !== null;
     try {
       await this.onSignOut?.({ remote });
     } catch {
@@ -185,11 +193,13 @@ export class AppState extends ChangeNotifier {
     this.me = null;
     this.sessionEpoch++;
     this.resetCursor();
+    if (rejected) this.closedByService++;
     this.notify();
   }
 
   async loginWith(answer: Json): Promise<void> {
     await Api.setToken(optText(answer, 'token'));
+    this.closedByService = 0;
     this.resetCursor();
     this.setMe(answer);
   }

@@ -119,8 +119,22 @@ export function speakable(text: string): string {
   return text.slice(0, end).trimEnd();
 }
 
-/** Hands the text to the engine; resolves once accepted, not when the utterance ends. */
-export async function speak(text: string): Promise<void> {
+/**
+ * Hands the text to the engine; resolves once accepted, not when the utterance ends. `ended`,
+ * when given, hears once of its end: spoken, stopped or failed (in the browser a stop reports
+ * as an error).
+ */
+export async function speak(text: string, ended?: () => void): Promise<void> {
   if (retryTag !== null) await lookUp(retryTag);
-  Speech.speak(speakable(text), { ...settings });
+  if (!ended) {
+    Speech.speak(speakable(text), { ...settings });
+    return;
+  }
+  let told = false;
+  const end = () => {
+    if (told) return;
+    told = true;
+    ended();
+  };
+  Speech.speak(speakable(text), { ...settings, onDone: end, onStopped: end, onError: end });
 }

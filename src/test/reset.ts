@@ -12,9 +12,11 @@ export function resetApp(): void {
   // Inside act: hosts and banners still mounted redraw as they close.
   act(() => {
     Live.stop();
+    Live.voice.reset();
     closeAllOverlays();
     clearToast();
     AppState.I.me = null;
+    AppState.I.closedByService = 0;
     AppState.I.resetCursor();
     Api.token = null;
     Api.offline.value = false;

@@ -106,3 +106,27 @@ jest.mock('react-native-volume-manager', () => {
     }),
   };
 });
+
+type MockBatteryListener = (event: object) => void;
+
+// A phone at full charge, unplugged; `__set` changes it as the phone would, with its reports.
+jest.mock('expo-battery', () => {
+  const state = { level: 1, batteryState: 1 };
+  const listeners = new Set<MockBatteryListener>();
+  const listen = (fn: MockBatteryListener) => {
+    listeners.add(fn);
+    return { remove: () => listeners.delete(fn) };
+  };
+  return {
+    BatteryState: { UNKNOWN: 0, UNPLUGGED: 1, CHARGING: 2, FULL: 3, NOT_CHARGING: 4 },
+    __set(level: number, batteryState = 1) {
+      Object.assign(state, { level, batteryState });
+      for (const fn of [...listeners]) fn({ batteryState });
+    },
+    __listeners: () => listeners.size,
+    getBatteryLevelAsync: jest.fn(async () => state.level),
+    getBatteryStateAsync: jest.fn(async () => state.batteryState),
+    addBatteryLevelListener: jest.fn(listen),
+    addBatteryStateListener: jest.fn(listen),
+  };
+});

@@ -1,30 +1,44 @@
-// The "Sin conexión" banner across the top of the tabs and of the pages above them.
+// The strips across the top of the tabs and of the pages above them: "Sin conexión" (said in
+// full once the live feed has been quiet too long) and the low-volume warning.
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Live } from '../alerts';
 import { Api } from '../api';
+import { LOST_TEXT } from '../feedWatch';
 import { palette, typeSize } from '../theme';
+import { useLowVolume, VolumeBar } from './volumeWarning';
 
 /**
- * Follows `Api.offline` on its own, so a change of connection redraws only the banner. While
- * the banner covers the status bar, the content below it no longer pads for the status bar.
+ * Follows `Api.offline`, the feed's silence and the volume on its own, so a change of them
+ * redraws only the strips. While a strip covers the status bar, the content below it no longer
+ * pads for the status bar.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const offline = useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
+  const silent = useSyncExternalStore(
+    Live.watch.lost.subscribe,
+    Live.watch.lost.get,
+    Live.watch.lost.get,
+  );
+  const low = useLowVolume();
   const insets = useSafeAreaInsets();
-  const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
+  const banner = offline || silent;
+  const covered = banner || low;
+  const below = useMemo(() => (covered ? { ...insets, top: 0 } : insets), [covered, insets]);
   return (
     <View style={styles.fill}>
-      {offline ? (
+      {banner ? (
         <View
           style={[styles.banner, { paddingTop: insets.top + 4 }]}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >
-          <Text style={styles.bannerText}>Sin conexión</Text>
+          <Text style={styles.bannerText}>{silent ? LOST_TEXT : 'Sin conexión'}</Text>
         </View>
       ) : null}
+      {low ? <VolumeBar top={banner ? 0 : insets.top} /> : null}
       <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   );
@@ -36,11 +50,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.amber,
     alignItems: 'center',
     paddingBottom: 6,
+    paddingHorizontal: 12,
   },
   bannerText: {
     color: palette.white,
     fontSize: typeSize.caption,
     fontWeight: '700',
     letterSpacing: 0.3,
+    textAlign: 'center',
   },
 });

@@ -1,6 +1,5 @@
 // The low-volume warning: the alert sound and the voice play on the media stream, so while it is
 // muted or low a payment would be announced to nobody.
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
@@ -9,54 +8,47 @@ import {
   onMediaVolumeChange,
   raiseMediaVolume,
 } from '../platform/volume';
-import { palette, radius, space, typeSize } from '../theme';
+import { palette, space, typeSize } from '../theme';
 import { FilledButton } from './controls';
 import MaterialIcons from './icons/MaterialIcons';
+import { useReading } from './useReading';
 
 export const LOW_VOLUME_TEXT = 'El volumen está bajo: los cobros no se van a escuchar';
 
 /** True while the media volume is known to be too low; follows every change of it. */
 export function useLowVolume(): boolean {
-  const [level, setLevel] = useState<number | null>(null);
-  useEffect(() => {
-    let alive = true;
-    let heard = false;
-    const stop = onMediaVolumeChange((v) => {
-      heard = true;
-      setLevel(v);
-    });
-    void getMediaVolume().then((v) => {
-      // A change reported meanwhile is newer than this reading.
-      if (alive && !heard && v !== null) setLevel(v);
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, []);
+  const level = useReading(getMediaVolume, onMediaVolumeChange);
   return level !== null && isLowVolume(level);
 }
 
-/** The warning with "Subir volumen"; nothing while the volume is fine. */
-export function VolumeWarning({ style }: { style?: StyleProp<ViewStyle> }) {
+/**
+ * The warning as one slim bar with "Subir volumen"; nothing while the volume is fine. `top`
+ * pads it below the status bar where it is the frame's first strip.
+ */
+export function VolumeWarning({ style, top = 0 }: { style?: StyleProp<ViewStyle>; top?: number }) {
   const low = useLowVolume();
-  if (!low) return null;
+  return low ? <VolumeBar style={style} top={top} /> : null;
+}
+
+/** The bar itself, for a frame that follows the volume already. */
+export function VolumeBar({ style, top = 0 }: { style?: StyleProp<ViewStyle>; top?: number }) {
   return (
-    <View style={[styles.box, style]} accessibilityRole="alert" testID="volume-warning">
-      <View style={styles.row}>
-        <MaterialIcons
-          name="volume-off"
-          size={26}
-          color={palette.white}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-        <Text style={styles.text}>{LOW_VOLUME_TEXT}</Text>
-      </View>
+    <View
+      style={[styles.bar, { paddingTop: top + space[1] }, style]}
+      accessibilityRole="alert"
+      testID="volume-warning"
+    >
+      <MaterialIcons
+        name="volume-off"
+        size={20}
+        color={palette.white}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.text}>{LOW_VOLUME_TEXT}</Text>
       <FilledButton
         buttonColor={palette.white}
         textColor={palette.amber}
-        icon="volume-high"
         onPress={() => void raiseMediaVolume()}
         accessibilityLabel="Subir volumen"
         style={styles.button}
@@ -70,21 +62,23 @@ export function VolumeWarning({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  box: {
+  bar: {
     backgroundColor: palette.amber,
-    borderRadius: radius.card,
-    padding: space[3.5],
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: space[3],
+    paddingBottom: space[1],
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
   text: {
     flex: 1,
+    minWidth: 160,
     color: palette.white,
-    fontSize: typeSize.label,
+    fontSize: typeSize.caption,
     fontWeight: '700',
-    lineHeight: 20,
-    marginLeft: space[2.5],
+    marginHorizontal: space[2],
   },
-  button: { marginTop: space[3], alignSelf: 'stretch', borderRadius: radius.button },
-  buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: typeSize.label, fontWeight: '800' },
+  button: { alignSelf: 'center', marginVertical: space[0.5] },
+  buttonContent: { minHeight: 48, paddingHorizontal: space[1] },
+  buttonLabel: { fontSize: typeSize.caption, fontWeight: '800' },
 });

@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { signInWithGoogle, type GoogleAccount } from '../../platform/googleSignIn';
-import { setVoice } from '../../platform/prefs';
+import { getVoice, setVoice } from '../../platform/prefs';
 import { Push } from '../../push';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
 import { overlayCount } from '../../widgets/overlay';
 import { currentToast } from '../../widgets/toast';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, SESSION_CLOSED } from './LoginScreen';
 import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
@@ -343,5 +344,39 @@ describe('after the screen was replaced', () => {
     await act(flush);
     await waitFor(() => expect(screen.getByText('otra pantalla')).toBeTruthy());
     expect(currentToast()).toBeNull();
+  });
+});
+
+describe('a session closed by the service', () => {
+  it.each<[string, number, boolean | null, boolean, boolean]>([
+    // name, closed sessions, voice preference, notice, spoken
+    ['a fresh start shows and says nothing', 0, null, false, false],
+    ['a closed session is shown and said', 1, null, true, true],
+    ['with the voice turned off on this device it is shown only', 2, false, true, false],
+  ])('%s', async (_name, closed, voice, shown, spoken) => {
+    jest.mocked(getVoice).mockResolvedValue(voice);
+    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    AppState.I.closedByService = closed;
+    const view = renderWithHosts(<LoginScreen />);
+    await act(flush);
+    expect(screen.queryByText(SESSION_CLOSED) !== null).toBe(shown);
+    expect(say.mock.calls).toEqual(spoken ? [[SESSION_CLOSED]] : []);
+    // Drawn again for the same closed session, it is not said again.
+    view.unmount();
+    renderWithHosts(<LoginScreen />);
+    await act(flush);
+    expect(say).toHaveBeenCalledTimes(spoken ? 1 : 0);
+  });
+
+  it('the next sign-in takes the notice away', async () => {
+    AppState.I.closedByService = 3;
+    fakeService().on('POST', 'auth/login', { body: { ok: true, token: 'n', ...makeSession() } });
+    renderWithHosts(<LoginScreen />);
+    type('Correo', 'ana@quiba.ar');
+    type('Contraseña', '12345678');
+    fireEvent.press(button('Ingresar'));
+    await act(flush);
+    expect(AppState.I.closedByService).toBe(0);
+    expect(screen.queryByText(SESSION_CLOSED)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The first screen of anybody without a session: sign in, create an account, Google, or ask
 // for a new password. It never navigates: handing the answer to the session is what replaces it.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,12 +14,14 @@ import {
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Live } from '../../alerts';
 import { Api, ApiException, type Json } from '../../api';
 import { signInWithGoogle } from '../../platform/googleSignIn';
-import { setVoice } from '../../platform/prefs';
+import { getVoice, setVoice } from '../../platform/prefs';
 import { Push } from '../../push';
 import { AppState } from '../../state';
-import { brandGradient, palette, space, typeSize } from '../../theme';
+import { useSession } from '../../useSession';
+import { brandGradient, palette, radius, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import {
@@ -38,6 +40,26 @@ import { ForgotSheet } from './ForgotSheet';
 import { loginBody, validateLogin, type LoginErrors, type LoginFields } from './loginForm';
 
 const GOOGLE_FAILED = 'No se pudo ingresar con Google.';
+export const SESSION_CLOSED = 'Tu sesión se cerró. Ingresá de nuevo.';
+
+/** The last closed session said aloud, so a sign-in screen drawn again does not repeat it. */
+let saidClosed = 0;
+
+/**
+ * A register display left alone stops announcing when the service ends its session: the
+ * sentence is said once, as the person chose on this device (nobody's session is left to ask).
+ */
+function useClosedSessionNotice(): boolean {
+  const closed = useSession((session) => session.closedByService);
+  useEffect(() => {
+    if (closed === 0 || closed === saidClosed) return;
+    saidClosed = closed;
+    void getVoice().then((on) => {
+      if (on !== false) void Live.say(SESSION_CLOSED);
+    });
+  }, [closed]);
+  return closed !== 0;
+}
 
 /** Finishes any successful sign-in: the session takes the answer, then voice and push follow. */
 async function _done(answer: Json): Promise<void> {
@@ -68,6 +90,7 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<LoginErrors>({});
   const emailRef = useRef<RNTextInput>(null);
   const passwordRef = useRef<RNTextInput>(null);
+  const closed = useClosedSessionNotice();
 
   // The keyboard's done action reaches _submit even while the button is disabled: the action
   // takes one run at a time.
@@ -154,6 +177,19 @@ export function LoginScreen() {
               <Text style={styles.title}>QUIBA</Text>
               <Text style={styles.tagline}>Cada cobro, verificado y avisado a tu equipo.</Text>
             </View>
+
+            {closed ? (
+              <View style={styles.closed} accessibilityRole="alert" testID="session-closed">
+                <MaterialIcons
+                  name="lock-outline"
+                  size={22}
+                  color={palette.white}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
+                <Text style={styles.closedText}>{SESSION_CLOSED}</Text>
+              </View>
+            ) : null}
 
             <Box spacing={{ horizontal: 20, top: 18, bottom: 20 }} style={styles.card}>
               <Text style={styles.heading} accessibilityRole="header">
@@ -313,6 +349,23 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   card: { marginTop: space[6.5] },
+  closed: {
+    marginTop: space[6],
+    marginBottom: -space[2.5],
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.amber,
+    borderRadius: radius.card,
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
+  },
+  closedText: {
+    flex: 1,
+    marginLeft: space[2.5],
+    color: palette.white,
+    fontSize: typeSize.label,
+    fontWeight: '700',
+  },
   heading: { fontSize: typeSize.display, fontWeight: '800', color: palette.dark },
   lead: { marginTop: space[1], color: palette.muted, fontSize: typeSize.body },
   google: { marginTop: space[4] },

@@ -5,18 +5,15 @@ import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
-import { setLevel } from '../../test/fakeVolume';
 import { renderInStack, renderWithHosts } from '../../test/render';
 import { overlayCount } from '../../widgets/overlay';
 import { TabContentShown } from '../../widgets/tabContent';
 import { currentToast } from '../../widgets/toast';
-import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { HomeScreen } from './HomeScreen';
 import { resetApp } from '../../test/reset';
 
 jest.mock('../cobros/paymentSheet', () => ({ paymentSheet: jest.fn(async () => {}) }));
-jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
 const TWO = [
   { id: 10, name: 'Almacén Don Pepe', role: 'Dueño' },
@@ -58,7 +55,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLevel(1);
   resetApp();
 });
 
@@ -228,18 +224,6 @@ describe('loading', () => {
     });
     expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
     expect(currentToast()).toBeNull();
-  });
-});
-
-describe('volume', () => {
-  it('a low volume is warned of above the dashboard, and the warning goes when it is raised', async () => {
-    setLevel(0.2);
-    await show();
-    expect(screen.getByText(LOW_VOLUME_TEXT)).toBeTruthy();
-    expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Subir volumen' }));
-    await act(flush);
-    expect(screen.queryByText(LOW_VOLUME_TEXT)).toBeNull();
   });
 });
 

@@ -15,7 +15,6 @@ import { Icon } from '../../widgets/icon';
 import { openSheet } from '../../widgets/overlay';
 import { useLoader } from '../../widgets/useLoader';
 import { useTabContentShown } from '../../widgets/tabContent';
-import { VolumeWarning } from '../../widgets/volumeWarning';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { BusinessSheet } from './BusinessSheet';
 import { Dashboard } from './Dashboard';
@@ -53,7 +52,6 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
       <AppBar title={<BusinessTitle onSwitch={switchTo} />}>
         <Bell />
       </AppBar>
-      <VolumeWarning style={styles.volume} />
       {data === null ? (
         <Loading />
       ) : (
@@ -153,7 +151,6 @@ function Bell() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
-  volume: { marginHorizontal: space[4], marginBottom: space[2] },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', minHeight: 48 },
   titleText: { flexShrink: 1 },
   badge: {

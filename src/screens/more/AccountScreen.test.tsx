@@ -152,7 +152,7 @@ describe('AccountScreen', () => {
 
   it('the voice test says the sample sentence', async () => {
     fakeService();
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Live, 'sayNow').mockResolvedValue();
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Probar la voz' }));
     expect(say).toHaveBeenCalledWith(VOICE_SAMPLE);
@@ -171,7 +171,7 @@ describe('AccountScreen', () => {
     [0.8, false],
   ])('the voice test at a volume of %f says the volume is low: %s', async (level, warns) => {
     fakeService();
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Live, 'sayNow').mockResolvedValue();
     setLevel(level);
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Probar la voz' }));

@@ -87,7 +87,7 @@ export function AccountScreen() {
   };
 
   const testVoice = async () => {
-    void Live.say(VOICE_SAMPLE).catch(() => {});
+    void Live.sayNow(VOICE_SAMPLE).catch(() => {});
     // The sample plays on the media stream: at a low volume it is heard no more than a payment.
     const level = await getMediaVolume();
     if (!alive.current || level === null || !isLowVolume(level)) return;

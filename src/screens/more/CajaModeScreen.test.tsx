@@ -11,6 +11,8 @@ import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { renderInStack } from '../../test/render';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
+import { LOW_BATTERY_TEXT } from '../../widgets/batteryWarning';
+import { LOST_TEXT, REPEAT_MS, SILENT_MS } from '../../feedWatch';
 import { CajaModeScreen, HIGHLIGHT_MS } from './CajaModeScreen';
 import { resetApp } from '../../test/reset';
 
@@ -198,6 +200,55 @@ describe('CajaModeScreen', () => {
     expect(screen.getByText(LOW_VOLUME_TEXT)).toBeTruthy();
     act(() => setLevel(0.8));
     expect(screen.queryByText(LOW_VOLUME_TEXT)).toBeNull();
+  });
+
+  it('a low battery unplugged: the bar while it lasts, said once per low spell', async () => {
+    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const battery = jest.requireMock<{ __set(level: number, state?: number): void }>(
+      'expo-battery',
+    );
+    const [UNPLUGGED, CHARGING] = [1, 2];
+    battery.__set(0.5, UNPLUGGED);
+    await openDisplay();
+    const steps: [number, number, boolean][] = [
+      // level, state, bar shown
+      [0.21, UNPLUGGED, false],
+      [0.2, UNPLUGGED, true],
+      [0.12, UNPLUGGED, true],
+      [0.12, CHARGING, false],
+      [0.12, UNPLUGGED, true],
+    ];
+    for (const [level, state, shown] of steps) {
+      await act(async () => {
+        battery.__set(level, state);
+        await flush();
+      });
+      expect(screen.queryByText(LOW_BATTERY_TEXT) !== null).toBe(shown);
+    }
+    await event({ kind: 'payment', payment: pay(13, 800, 'Rosa Vidal') });
+    expect(screen.getByText(LOW_BATTERY_TEXT)).toBeTruthy();
+    // Two spells: from 20 % down to the charger, and unplugged again.
+    expect(say.mock.calls).toEqual([[LOW_BATTERY_TEXT], [LOW_BATTERY_TEXT]]);
+    await act(async () => {
+      battery.__set(1, UNPLUGGED);
+      await flush();
+    });
+    say.mockRestore();
+  });
+
+  it('while it is shown, a lost connection is said again every 5 minutes', async () => {
+    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    await openDisplay();
+    act(() => Live.watch.watch());
+    await advance(SILENT_MS + 2 * REPEAT_MS);
+    expect(say.mock.calls).toEqual(Array(3).fill([LOST_TEXT]));
+    await act(async () => {
+      navKey.goBack();
+      await flush();
+    });
+    await advance(2 * REPEAT_MS);
+    expect(say).toHaveBeenCalledTimes(3);
+    say.mockRestore();
   });
 
   it('closing during a highlight releases the screen and stops listening', async () => {

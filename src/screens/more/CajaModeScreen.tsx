@@ -19,6 +19,7 @@ import { hhmm, money } from '../../widgets/format';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { VolumeWarning } from '../../widgets/volumeWarning';
+import { BatteryBar, useLowBatteryNotice } from '../../widgets/batteryWarning';
 
 /** How long a payment fills the screen after it arrived. */
 export const HIGHLIGHT_MS = 14_000;
@@ -45,6 +46,9 @@ export function CajaModeScreen() {
       { reloadOn: (event) => optObj(event, 'payment') !== null },
     ).data ?? [];
   const [current, setCurrent] = useState<Payment | null>(null);
+  const batteryLow = useLowBatteryNotice();
+  // Nobody may be at the counter when a lost connection is first said: it is said again.
+  useEffect(() => Live.watch.holdRepeat(), []);
 
   useEffect(() => {
     keepAwake(AWAKE_TAG);
@@ -80,6 +84,7 @@ export function CajaModeScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="caja-screen">
       <View style={[styles.fill, pad]}>
+        {batteryLow ? <BatteryBar style={styles.battery} /> : null}
         {current === null ? (
           <WaitingView
             businessName={businessName}
@@ -331,6 +336,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   volume: { marginTop: space[3] },
+  battery: { marginHorizontal: space[5], marginTop: space[2] },
   volumeHighlight: { marginHorizontal: space[5], marginTop: space[3] },
   repeat: {
     alignSelf: 'center',
