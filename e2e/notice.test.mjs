@@ -31,11 +31,12 @@ test('a low volume is warned of until raised; "Repetir" announces again; new ord
   // The demo simulates a phone at 10 % volume.
   await app.open('/?volumen=10');
   const home = page.getByTestId('scene-inicio');
-  const warning = home.getByText(WARNING, { exact: true });
+  // One bar in the frame, above whichever tab is shown.
+  const warning = page.getByText(WARNING, { exact: true });
   await warning.waitFor({ timeout: 15_000 });
   await home.getByText('Hola, Pepe · Dueño').waitFor();
   await shoot(page, 'volume-warning');
-  await home.getByRole('button', { name: 'Subir volumen' }).click();
+  await page.getByRole('button', { name: 'Subir volumen' }).click();
   await warning.waitFor({ state: 'detached' });
 
   // The demo page's buttons stand in for the phone's keys: the same device, so a tab of the same

@@ -9,7 +9,7 @@ import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
 import { flag, objects, optNum, optObj, optText, text, type Payment } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { palette, radius, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
@@ -335,9 +335,9 @@ const styles = StyleSheet.create({
     marginTop: space[2],
     textAlign: 'center',
   },
-  volume: { marginTop: space[3] },
+  volume: { marginTop: space[3], borderRadius: radius.field },
   battery: { marginHorizontal: space[5], marginTop: space[2] },
-  volumeHighlight: { marginHorizontal: space[5], marginTop: space[3] },
+  volumeHighlight: { marginHorizontal: space[5], marginTop: space[3], borderRadius: radius.field },
   repeat: {
     alignSelf: 'center',
     marginBottom: space[6],
