@@ -56,6 +56,17 @@ export const METHODS = [
 
 /** The app's browser build listens on this channel for a simulated phone volume (0 to 1). */
 export const DEMO_CHANNEL = 'quiba-demo';
+
+// The demo page's one inline script; the content security policy allows exactly this text.
+export const VOLUME_SCRIPT = `
+  const volumeChannel = new BroadcastChannel(${JSON.stringify(DEMO_CHANNEL)});
+  for (const b of document.querySelectorAll('[data-volume]')) {
+    b.addEventListener('click', () => {
+      volumeChannel.postMessage({ volume: Number(b.dataset.volume) });
+      document.getElementById('volume-sent').textContent = 'Enviado: ' + b.textContent;
+    });
+  }
+`;
 const VOLUME_STEPS = [
   [0, 'Silenciar'],
   [20, 'Bajar al 20 %'],
@@ -141,15 +152,7 @@ ${VOLUME_STEPS.map(
     `<button type="button" class="ghost" data-volume="${percent / 100}">${h(label)}</button>`,
 ).join(' ')}
 <p class="muted" id="volume-sent" aria-live="polite"></p>
-<script>
-  const volumeChannel = new BroadcastChannel(${JSON.stringify(DEMO_CHANNEL)});
-  for (const b of document.querySelectorAll('[data-volume]')) {
-    b.addEventListener('click', () => {
-      volumeChannel.postMessage({ volume: Number(b.dataset.volume) });
-      document.getElementById('volume-sent').textContent = 'Enviado: ' + b.textContent;
-    });
-  }
-</script>`)}
+<script>${VOLUME_SCRIPT}</script>`)}
 ${card(
   `<h2>Cobros con QR pendientes</h2>${
     chargeRows

@@ -9,6 +9,7 @@ import {
   checkPublicOrigin,
   forLog,
   parseBody,
+  pathForLog,
   readBody,
   redirect,
   sendError,
@@ -17,6 +18,7 @@ import {
   splitTarget,
   textForLog,
 } from './http.mjs';
+import { setSecurityHeaders } from './headers.mjs';
 import { createRouter } from './router.mjs';
 import { apiRoutes } from './routes/api.mjs';
 import { webRoutes } from './routes/web.mjs';
@@ -143,7 +145,7 @@ export async function startServer({
     }
     requests.push({
       method: req.method,
-      path: apiPath,
+      path: pathForLog(apiPath),
       body: bodyError ? textForLog(text) : forLog(body),
       at: new Date().toISOString(),
     });
@@ -210,6 +212,7 @@ export async function startServer({
   }
 
   const server = http.createServer(async (req, res) => {
+    setSecurityHeaders(res);
     try {
       const { path, query } = splitTarget(req.url);
       const origin = configured ?? url;
