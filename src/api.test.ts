@@ -252,6 +252,15 @@ describe('Api', () => {
       expect(Api.offline.value).toBe(true);
     });
 
+    it('an answer from the same address written with other escapes is the answer', async () => {
+      fakeService().on('GET', 'cobros/cobro/a|b%20c', {
+        body: { ok: true, charge: {} },
+        url: 'https://app.quiba.ar/api/cobros/cobro/a%7Cb%20c',
+      });
+      await expect(Api.get('cobros/cobro/a|b c')).resolves.toEqual({ ok: true, charge: {} });
+      expect(Api.offline.value).toBe(false);
+    });
+
     it('a 401 that arrives through a redirect signs nobody out', async () => {
       await Api.setToken('abc');
       fakeService().on('GET', 'cobros', {

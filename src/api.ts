@@ -195,9 +195,22 @@ function wasRedirected(res: Response, requested: string): boolean {
   if (res.redirected) return true;
   if (!res.url) return false;
   try {
-    return new URL(res.url).href !== requested;
+    const from = new URL(res.url);
+    const asked = new URL(requested);
+    // The native layer may escape a character that the URL parser left as it was (or the other
+    // way round): the same address either way.
+    return from.origin !== asked.origin || unescaped(from) !== unescaped(asked);
   } catch {
     return true;
+  }
+}
+
+function unescaped(url: URL): string {
+  const target = url.pathname + url.search;
+  try {
+    return decodeURIComponent(target);
+  } catch {
+    return target;
   }
 }
 
