@@ -124,9 +124,11 @@ const SECRET = 'password|contrase|token|code|codigo|ticket';
 const SECRET_KEY = new RegExp(SECRET, 'i');
 const HIDDEN = '[oculto]';
 
-// A request path as the request log keeps it: the invitation code of a join hidden.
+// A request path as the logs keep it: invitation codes and one-time tickets hidden.
 export function pathForLog(path) {
-  return path.replace(/^(invitacion\/)[^/?#]*/, `$1${HIDDEN}`);
+  return path
+    .replace(/^(\/?(?:api\/)?(?:invitacion|unirme)\/)[^/?#]*/, `$1${HIDDEN}`)
+    .replace(/([?&](?:ticket|t|token|code)=)[^&#]*/gi, `$1${HIDDEN}`);
 }
 
 // A request body as the request log keeps it: passwords, tokens of any kind and codes hidden, at

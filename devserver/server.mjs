@@ -175,7 +175,7 @@ export async function startServer({
       sendJson(res, 200, edit ? edit(answer) : answer);
     } catch (err) {
       if (err instanceof ApiError) return sendError(res, err);
-      warn('API error on', req.method, apiPath, err);
+      warn('API error on', req.method, pathForLog(apiPath), err);
       sendJson(res, 500, { ok: false, error: 'Error del servidor.' });
     }
   }
@@ -222,7 +222,7 @@ export async function startServer({
         return await handleWeb(req, res, path, query, origin, pageHandler);
       return await serveStatic(req, res, path);
     } catch (err) {
-      warn('Request failed:', req.method, req.url, err);
+      warn('Request failed:', req.method, pathForLog(req.url), err);
       if (!res.headersSent) sendJson(res, 500, { ok: false, error: 'Error del servidor.' });
       else res.destroy();
     }

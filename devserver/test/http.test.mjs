@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { withServer, OWNER, CASHIER, NEWCOMER } from '../testing.mjs';
 import { startServer } from '../server.mjs';
+import { pathForLog } from '../http.mjs';
+import { createHash } from 'node:crypto';
 
 const base = mkdtempSync(path.join(tmpdir(), 'quiba-web-'));
 const webDir = path.join(base, 'dist-web');
@@ -371,9 +373,23 @@ describe('demo controls over HTTP', () => {
   });
 });
 
+test('paths in the logs name no invitation code or ticket', async () => {
+  for (const [path, logged] of [
+    ['invitacion/abc123', 'invitacion/[oculto]'],
+    ['invitacion/abc123?x=1', 'invitacion/[oculto]?x=1'],
+    ['/unirme/abc123', '/unirme/[oculto]'],
+    ['/api/invitacion/abc123', '/api/invitacion/[oculto]'],
+    ['/panel?ticket=tk#/inicio', '/panel?ticket=[oculto]#/inicio'],
+    ['/mp/autorizar?b=1&t=grant', '/mp/autorizar?b=1&t=[oculto]'],
+    ['pedidos?estado=activos', 'pedidos?estado=activos'],
+    ['live?since=12', 'live?since=12'],
+  ]) {
+    assert.equal(pathForLog(path), logged, path);
+  }
+});
+
 describe('headers of every answer', () => {
   test('no sniffing, no framing, and a policy that allows the inline scripts it serves', async () => {
-    const { createHash } = await import('node:crypto');
     for (const target of ['/api/me', '/api/nada', '/demo', '/panel?ticket=x', '/ayuda', '/x.js']) {
       const res = await fetch(`${s.url}${target}`);
       const html = await res.text();
