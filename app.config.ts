@@ -30,6 +30,8 @@ const config: ExpoConfig = {
   icon: './assets/brand/icon.png',
   android: {
     package: 'ar.quiba.app',
+    // Nothing is backed up (see plugins/withNoBackup).
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/brand/adaptive-foreground.png',
       backgroundColor: '#0754C8',
@@ -74,7 +76,9 @@ const config: ExpoConfig = {
     './plugins/withReleaseSigning',
     ...(firebaseFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     '@react-native-google-signin/google-signin',
-    'expo-secure-store',
+    // Its backup rules would only leave itself out; withNoBackup leaves everything out.
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    './plugins/withNoBackup',
     // Playback of the alert sound only: no microphone, no background media service.
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
   ],

@@ -120,10 +120,19 @@ export function checkPublicOrigin(raw) {
   return url.origin;
 }
 
-const SECRET_KEY = /password|contrase|id_?token/i;
+const SECRET = 'password|contrase|token|code|codigo|ticket';
+const SECRET_KEY = new RegExp(SECRET, 'i');
 const HIDDEN = '[oculto]';
 
-// A request body as the request log keeps it: passwords and identity tokens hidden, at any depth.
+// A request path as the logs keep it: invitation codes and one-time tickets hidden.
+export function pathForLog(path) {
+  return path
+    .replace(/^(\/?(?:api\/)?(?:invitacion|unirme)\/)[^/?#]*/, `$1${HIDDEN}`)
+    .replace(/([?&](?:ticket|t|token|code)=)[^&#]*/gi, `$1${HIDDEN}`);
+}
+
+// A request body as the request log keeps it: passwords, tokens of any kind and codes hidden, at
+// any depth.
 export function forLog(body) {
   if (Array.isArray(body)) return body.map(forLog);
   if (body === null || typeof body !== 'object') return body;
@@ -135,7 +144,10 @@ export function forLog(body) {
 // The same for a body that is not JSON: the value after any secret-looking key is hidden.
 export function textForLog(text) {
   return text.replace(
-    /("?[\w-]*(?:password|contrase|id_?token)[\w-]*"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|[^,&}\s]*)/gi,
+    new RegExp(
+      `("?[\\w-]*(?:${SECRET})[\\w-]*"?\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"?|[^,&}\\s]*)`,
+      'gi',
+    ),
     `$1${HIDDEN}`,
   );
 }

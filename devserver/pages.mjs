@@ -56,6 +56,26 @@ export const METHODS = [
 
 /** The app's browser build listens on this channel for a simulated phone volume (0 to 1). */
 export const DEMO_CHANNEL = 'quiba-demo';
+
+// The demo page's one inline script; the content security policy allows exactly this text.
+export const DEMO_SCRIPT = `
+  const demoChannel = new BroadcastChannel(${JSON.stringify(DEMO_CHANNEL)});
+  for (const b of document.querySelectorAll('[data-volume]')) {
+    b.addEventListener('click', () => {
+      demoChannel.postMessage({ volume: Number(b.dataset.volume) });
+      document.getElementById('volume-sent').textContent = 'Enviado: ' + b.textContent;
+    });
+  }
+  for (const b of document.querySelectorAll('[data-battery]')) {
+    b.addEventListener('click', () => {
+      demoChannel.postMessage({
+        battery: Number(b.dataset.battery),
+        charging: b.dataset.charging === 'true',
+      });
+      document.getElementById('battery-sent').textContent = 'Enviado: ' + b.textContent;
+    });
+  }
+`;
 const VOLUME_STEPS = [
   [0, 'Silenciar'],
   [20, 'Bajar al 20 %'],
@@ -145,16 +165,7 @@ ${VOLUME_STEPS.map(
   ([percent, label]) =>
     `<button type="button" class="ghost" data-volume="${percent / 100}">${h(label)}</button>`,
 ).join(' ')}
-<p class="muted" id="volume-sent" aria-live="polite"></p>
-<script>
-  const volumeChannel = new BroadcastChannel(${JSON.stringify(DEMO_CHANNEL)});
-  for (const b of document.querySelectorAll('[data-volume]')) {
-    b.addEventListener('click', () => {
-      volumeChannel.postMessage({ volume: Number(b.dataset.volume) });
-      document.getElementById('volume-sent').textContent = 'Enviado: ' + b.textContent;
-    });
-  }
-</script>`)}
+<p class="muted" id="volume-sent" aria-live="polite"></p>`)}
 ${card(`<h2>Batería del teléfono (simulada)</h2>
 <p class="muted">Para las pestañas de la app abiertas en este navegador; con la batería al 20 % o menos y sin cargar, el modo caja pide conectar el cargador. También: la app con <code>?bateria=15</code> (y <code>&amp;cargando=1</code>).</p>
 ${BATTERY_STEPS.map(
@@ -162,18 +173,7 @@ ${BATTERY_STEPS.map(
     `<button type="button" class="ghost" data-battery="${percent / 100}" data-charging="${charging}">${h(label)}</button>`,
 ).join(' ')}
 <p class="muted" id="battery-sent" aria-live="polite"></p>
-<script>
-  const batteryChannel = new BroadcastChannel(${JSON.stringify(DEMO_CHANNEL)});
-  for (const b of document.querySelectorAll('[data-battery]')) {
-    b.addEventListener('click', () => {
-      batteryChannel.postMessage({
-        battery: Number(b.dataset.battery),
-        charging: b.dataset.charging === 'true',
-      });
-      document.getElementById('battery-sent').textContent = 'Enviado: ' + b.textContent;
-    });
-  }
-</script>`)}
+<script>${DEMO_SCRIPT}</script>`)}
 ${card(
   `<h2>Cobros con QR pendientes</h2>${
     chargeRows

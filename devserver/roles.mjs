@@ -20,5 +20,15 @@ export const ROLES = {
   vendedor: { name: 'Ventas', perms: ['cobros.ver', 'pedidos', 'turnos'] },
 };
 
+// Locations of the web panel a sign-in ticket may open, with the permission each one needs
+// (null: every member). The panel shows what the app's menu offers to the same role.
+export const PANEL_LOCATIONS = {
+  inicio: null,
+  productos: 'productos',
+  reportes: 'reportes',
+  cajas: 'cajas',
+  plan: 'plan',
+};
+
 // Roles that can be handed out through an invitation link.
 export const INVITABLE = ['cajero', 'vendedor', 'admin'];

@@ -9,6 +9,7 @@ import {
   checkPublicOrigin,
   forLog,
   parseBody,
+  pathForLog,
   readBody,
   redirect,
   sendError,
@@ -17,6 +18,7 @@ import {
   splitTarget,
   textForLog,
 } from './http.mjs';
+import { setSecurityHeaders } from './headers.mjs';
 import { createRouter } from './router.mjs';
 import { apiRoutes } from './routes/api.mjs';
 import { webRoutes } from './routes/web.mjs';
@@ -143,7 +145,7 @@ export async function startServer({
     }
     requests.push({
       method: req.method,
-      path: apiPath,
+      path: pathForLog(apiPath),
       body: bodyError ? textForLog(text) : forLog(body),
       at: new Date().toISOString(),
     });
@@ -173,7 +175,7 @@ export async function startServer({
       sendJson(res, 200, edit ? edit(answer) : answer);
     } catch (err) {
       if (err instanceof ApiError) return sendError(res, err);
-      warn('API error on', req.method, apiPath, err);
+      warn('API error on', req.method, pathForLog(apiPath), err);
       sendJson(res, 500, { ok: false, error: 'Error del servidor.' });
     }
   }
@@ -210,6 +212,7 @@ export async function startServer({
   }
 
   const server = http.createServer(async (req, res) => {
+    setSecurityHeaders(res);
     try {
       const { path, query } = splitTarget(req.url);
       const origin = configured ?? url;
@@ -219,7 +222,7 @@ export async function startServer({
         return await handleWeb(req, res, path, query, origin, pageHandler);
       return await serveStatic(req, res, path);
     } catch (err) {
-      warn('Request failed:', req.method, req.url, err);
+      warn('Request failed:', req.method, pathForLog(req.url), err);
       if (!res.headersSent) sendJson(res, 500, { ok: false, error: 'Error del servidor.' });
       else res.destroy();
     }

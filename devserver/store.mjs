@@ -122,18 +122,26 @@ export class Store {
     const session = this.tokens.get(sha256(token));
     if (!session) return null;
     if (session.expiresAt <= this.now()) {
-      this.tokens.delete(sha256(token));
+      this.endSession(sha256(token));
       return null;
     }
     return session;
   }
 
-  // Signing out also drops the push devices registered through that sign-in.
   revokeToken(token) {
-    if (!token) return;
-    const key = sha256(token);
+    if (token) this.endSession(sha256(token));
+  }
+
+  // Signing out, or a sign-in running out, also drops the push devices registered through it.
+  endSession(key) {
     this.tokens.delete(key);
     this.devices = this.devices.filter((d) => d.session !== key);
+  }
+
+  // Sign-ins that ran out while nobody used them end before anything is sent to their devices.
+  endExpiredSessions() {
+    const now = this.now();
+    for (const [key, session] of this.tokens) if (session.expiresAt <= now) this.endSession(key);
   }
 
   // ---- businesses and teams
@@ -647,6 +655,7 @@ export class Store {
   }
 
   devicesOf(userId) {
+    this.endExpiredSessions();
     return this.devices.filter((d) => d.userId === userId);
   }
 }

@@ -91,7 +91,8 @@ describe('sign-in and onboarding', () => {
       'the onboarding screen to leave',
     );
     const join = server.controls.requests.find((r) => r.path.startsWith('invitacion/'));
-    assert.equal(join.path, `invitacion/${code}`);
+    // The request log keeps no invitation code; the store says which one was used.
+    assert.equal(join.path, 'invitacion/[oculto]');
     const user = server.store.userByEmail('nuevo@quiba.ar');
     assert.equal(server.store.inviteByCode(code).usedBy, user.id);
     assert.deepEqual(a.errors, []);

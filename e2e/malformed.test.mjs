@@ -163,14 +163,14 @@ describe('malformed answers', () => {
       .getByText('No se puede mostrar el código QR de este cobro.', { exact: false })
       .waitFor();
 
-    // The link shared is the short payment link, not the one the code would have carried.
+    // The link shared is the one the code would have carried: a charge has one address.
     await charge.getByRole('button', { name: 'Enviar link de pago' }).click();
     const [made] = store.pendingCharges();
     const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
     await until(() => clipboard().then((t) => t.length > 0), 'the shared link');
     assert.equal(
       await clipboard(),
-      `Pagá $ 1.500 con Mercado Pago: ${chargeView(made, a.url).pay_url}`,
+      `Pagá $ 1.500 con Mercado Pago: ${long(chargeView(made, a.url)).init_point}`,
     );
 
     await charge.getByRole('button', { name: 'Cancelar cobro' }).click();

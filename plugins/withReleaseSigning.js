@@ -33,9 +33,11 @@ def quibaSetting(String name) {
 }
 
 // A release build without the app's own key stops here instead of being signed with another.
+// On Expo's build service (EAS_BUILD) the service signs with the app's key from its credentials,
+// which it applies over the release signing config after this file.
 gradle.taskGraph.whenReady { graph ->
     def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
-    if (!release) return
+    if (!release || System.getenv('EAS_BUILD') == 'true') return
     def missing = [${SETTINGS.map((s) => `'${s}'`).join(', ')}].findAll { !quibaSetting(it) }
     if (!missing.isEmpty()) {
         throw new GradleException("QUIBA release builds are signed with the app's own key, and these settings are missing: " +

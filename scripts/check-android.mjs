@@ -28,6 +28,18 @@ const BLOCKED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
 const ACCENT = '#0754C8';
 /** Sounds the app plays itself: the payment alert and the new-order notice. */
 const APP_SOUNDS = ['cobro.wav', 'pedido.wav'];
+/** Every storage domain a backup or a transfer to a new phone could take. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 // Not copied: dependencies (linked instead), generated folders and local artefacts.
 const SKIP = new Set([
   'node_modules',
@@ -201,10 +213,99 @@ function checkProject({ android, main, manifest, gradle }) {
   );
   check(existsSync(join(res, 'raw', 'cobro.wav')), 'sound res/raw/cobro.wav', 'missing');
 
+  checkBackup({ main, manifest });
+
   const props = read(join(android, 'gradle.properties'));
   check(/^edgeToEdgeEnabled=true$/m.test(props), 'edge-to-edge', 'edgeToEdgeEnabled is not true');
   check(/^hermesEnabled=true$/m.test(props), 'Hermes engine', 'hermesEnabled is not true');
   checkSigning({ gradle });
+}
+
+/** Nothing of the app is backed up or carried to another phone. */
+function checkBackup({ main, manifest }) {
+  const app = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const attr = (name) => new RegExp(`android:${name}="([^"]*)"`).exec(app)?.[1];
+  check(attr('allowBackup') === 'false', 'allowBackup false', `is ${attr('allowBackup')}`);
+  check(
+    attr('fullBackupContent') === undefined,
+    'no backup rules of its own (nothing is backed up)',
+    `fullBackupContent is ${attr('fullBackupContent')}`,
+  );
+  const rules = /^@xml\/(\w+)$/.exec(attr('dataExtractionRules') ?? '')?.[1];
+  const xml = rules ? read(join(main, 'res', 'xml', `${rules}.xml`)) : '';
+  // From Android 12 on allowBackup does not cover a transfer to a new phone; these rules do.
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+    const left = BACKUP_DOMAINS.filter(
+      (d) => !new RegExp(`<exclude domain="${d}" path="\\." />`).test(body),
+    );
+    check(
+      left.length === 0 && !body.includes('<include'),
+      `data extraction rules leave everything out of ${section}`,
+      rules ? `not left out: ${left.join(', ') || 'an <include>'}` : 'no dataExtractionRules',
+    );
+  }
+}
+
+/** The push library keeps only a few messages (names and amounts) in its preferences. */
+function checkStoredMessages() {
+  const config = JSON.parse(read(join(root, 'firebase.json')) || '{}')['react-native'] ?? {};
+  const kept = config.messaging_max_stored_notifications;
+  check(
+    Number.isInteger(kept) && kept >= 1 && kept <= 5,
+    `push messages kept on the phone: ${kept} (firebase.json)`,
+    'messaging_max_stored_notifications is not between 1 and 5',
+  );
+}
+
+const SECRET_KEY =
+  /pass(word)?|secret|token|private|keystore|\bkey\b|_KEY|QUIBA_RELEASE|GOOGLE_SERVICES/i;
+const SECRET_VALUE = /-----BEGIN|AIza[\w-]{20,}|\.(jks|keystore|p12|pem)\b|^[A-Za-z0-9+/=_-]{32,}$/;
+
+/** Every [path, value] of a JSON value's strings, numbers and booleans. */
+function leaves(value, path = []) {
+  if (value === null || typeof value !== 'object') return [[path.join('.'), value]];
+  return Object.entries(value).flatMap(([k, v]) => leaves(v, [...path, k]));
+}
+
+/** The cloud build profiles: the three standard ones, an APK for "preview", no secret. */
+function easProblems(text) {
+  let eas;
+  try {
+    eas = JSON.parse(text);
+  } catch (e) {
+    return [`eas.json is not JSON: ${e.message}`];
+  }
+  const problems = [];
+  const build = eas?.build ?? {};
+  for (const name of ['development', 'preview', 'production']) {
+    if (typeof build[name] !== 'object' || build[name] === null)
+      problems.push(`no "${name}" profile`);
+  }
+  const android = (name) => build[name]?.android ?? {};
+  if (android('preview').buildType !== 'apk') problems.push('"preview" does not build an APK');
+  if (!['app-bundle', undefined].includes(android('production').buildType)) {
+    problems.push('"production" does not build an app bundle');
+  }
+  if (build.development && !/assembleDebug/.test(android('development').gradleCommand ?? '')) {
+    if (build.development.developmentClient !== true)
+      problems.push('"development" is no debug build');
+  }
+  for (const [path, value] of leaves(eas)) {
+    const key = path.split('.').pop();
+    if (typeof value !== 'string') continue;
+    if (SECRET_KEY.test(key) || SECRET_VALUE.test(value)) problems.push(`a secret at ${path}`);
+  }
+  return problems;
+}
+
+function checkEas() {
+  const problems = easProblems(read(join(root, 'eas.json')));
+  check(
+    problems.length === 0,
+    'eas.json: development, preview (APK) and production (app bundle), no secret',
+    problems.join('; '),
+  );
 }
 
 /** The text between the braces of the first `name {` block inside `text`, or null. */
@@ -313,6 +414,8 @@ function fakeGoogleServices() {
 }
 
 try {
+  checkEas();
+  checkStoredMessages();
   console.log(`Generating the Android project in ${work}`);
   const dir = copyProject('app');
   const project = prebuild(dir, {});

@@ -227,4 +227,50 @@ describe('Api', () => {
     expect(offline).toHaveBeenCalledTimes(1);
     unsub();
   });
+  describe('a redirect is no answer from the service', () => {
+    it('asks the HTTP layer to refuse redirects', async () => {
+      const svc = fakeService().on('GET', 'me', { body: { ok: true } });
+      await Api.post('cobros/ack', { id: 1 }).catch(() => {});
+      await Api.get('me');
+      expect(svc.fetch.mock.calls.map((c) => (c[1] as RequestInit).redirect)).toEqual([
+        'error',
+        'error',
+      ]);
+      expect(Api.offline.value).toBe(false);
+    });
+
+    // Where the option is ignored the redirect is followed, and the answer says so.
+    it.each([
+      ['elsewhere', { url: 'https://otro.example/api/me' }],
+      ['to another path of the same host', { url: 'https://app.quiba.ar/api/login' }],
+      ['flagged as redirected', { redirected: true }],
+      ['from an address that cannot be read', { url: 'no es una dirección' }],
+    ])('an answer %s fails as no connection', async (_what, where) => {
+      fakeService().on('GET', 'me', { body: { ok: true, user: {} }, ...where });
+      const e = await failure(Api.get('me'));
+      expect([e.message, e.status]).toEqual(['Sin conexión. Probá de nuevo.', 0]);
+      expect(Api.offline.value).toBe(true);
+    });
+
+    it('an answer from the same address written with other escapes is the answer', async () => {
+      fakeService().on('GET', 'cobros/cobro/a|b%20c', {
+        body: { ok: true, charge: {} },
+        url: 'https://app.quiba.ar/api/cobros/cobro/a%7Cb%20c',
+      });
+      await expect(Api.get('cobros/cobro/a|b c')).resolves.toEqual({ ok: true, charge: {} });
+      expect(Api.offline.value).toBe(false);
+    });
+
+    it('a 401 that arrives through a redirect signs nobody out', async () => {
+      await Api.setToken('abc');
+      fakeService().on('GET', 'cobros', {
+        status: 401,
+        body: { ok: false, error: 'x', code: 'login' },
+        url: 'https://otro.example/',
+      });
+      await failure(Api.get('cobros'));
+      await flush();
+      expect(unauthorized).not.toHaveBeenCalled();
+    });
+  });
 });

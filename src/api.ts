@@ -115,7 +115,9 @@ export class Api {
         }, limitMs);
       });
       const request = (async () => {
-        const res = await fetch(url, { ...init, signal: abort.signal });
+        // The service never redirects: an answer from elsewhere is no answer from it.
+        const res = await fetch(url, { ...init, redirect: 'error', signal: abort.signal });
+        if (wasRedirected(res, url)) throw new Error('redirected');
         const body =
           typeof TextDecoder === 'undefined'
             ? await res.text()
@@ -182,6 +184,33 @@ async function forgetStoredToken(): Promise<void> {
     await secureStore.setItem(TOKEN_KEY, '');
   } catch {
     // The note alone keeps the token from being used.
+  }
+}
+
+/**
+ * Browsers refuse the redirect themselves (`redirect: 'error'`); the phone's HTTP layer ignores
+ * that option and follows it, which shows as an answer from another address.
+ */
+function wasRedirected(res: Response, requested: string): boolean {
+  if (res.redirected) return true;
+  if (!res.url) return false;
+  try {
+    const from = new URL(res.url);
+    const asked = new URL(requested);
+    // The native layer may escape a character that the URL parser left as it was (or the other
+    // way round): the same address either way.
+    return from.origin !== asked.origin || unescaped(from) !== unescaped(asked);
+  } catch {
+    return true;
+  }
+}
+
+function unescaped(url: URL): string {
+  const target = url.pathname + url.search;
+  try {
+    return decodeURIComponent(target);
+  } catch {
+    return target;
   }
 }
 

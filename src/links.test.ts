@@ -1,4 +1,4 @@
-import { safeAddress } from './links';
+import { plainHost, safeAddress, shareableText, UNSAFE_LINK } from './links';
 
 const SERVICE = 'https://app.quiba.ar';
 const STAND_IN = 'http://127.0.0.1:8080';
@@ -42,6 +42,15 @@ describe('safeAddress', () => {
     ['no host', 'https://'],
     ['not an address', 'tienda don pepe'],
     ['empty text', ''],
+    // Look-alike hosts: Node's parser turns these into punycode, the phone's keeps them.
+    ['a Cyrillic look-alike', 'https://\u0430pp.quiba.ar/panel'],
+    ['a Greek look-alike in a subdomain', 'https://tienda.quib\u03b1.ar/don-pepe'],
+    ['a punycode host', 'https://xn--pp-7ka.quiba.ar/panel'],
+    ['a punycode label in capitals', 'https://wa.XN--ME-ROA.ar/5491155550606'],
+    ['fullwidth letters', 'https://\uff57\uff41.me/5491155550606'],
+    ['an ideographic dot', 'https://wa\u3002me/5491155550606'],
+    ['a percent-encoded host', 'https://%77a.me/5491155550606'],
+    ['an encoded Cyrillic letter', 'https://%D0%B0pp.quiba.ar/'],
   ])('refuses %s', (_what, url) => {
     expect(safeAddress(url, SERVICE)).toBeNull();
   });
@@ -62,4 +71,39 @@ describe('safeAddress', () => {
     );
     expect(safeAddress('https:\\\\evil.example/x', SERVICE)).toBe('https://evil.example/x');
   });
+});
+
+describe('plainHost, on a host as any parser may leave it', () => {
+  it.each([
+    ['app.quiba.ar', true],
+    ['WA.ME', true],
+    ['127.0.0.1', true],
+    ['[::1]', true],
+    ['xn-a.example', true],
+    ['\u0430pp.quiba.ar', false],
+    ['tienda.quib\u03b1.ar', false],
+    ['xn--pp-7ka.quiba.ar', false],
+    ['tienda.Xn--Quib-Xxa.ar', false],
+    ['%d0%b0pp.quiba.ar', false],
+    ['wa\u3002me', false],
+    ['wa.me\u200b', false],
+    ['', false],
+  ])('%s: %s', (host, plain) => {
+    expect(plainHost(host)).toBe(plain);
+  });
+});
+
+describe('shareableText', () => {
+  it('composes the text around the address as checked', () => {
+    expect(shareableText('HTTPS://WA.ME/1', (u) => `Link: ${u}`)).toBe('Link: https://wa.me/1');
+  });
+
+  it.each(['', 'http://evil.example/', 'https://\u0430pp.quiba.ar/'])(
+    'refuses to carry %j',
+    (address) => {
+      const compose = jest.fn((u: string) => u);
+      expect(() => shareableText(address, compose)).toThrow(UNSAFE_LINK);
+      expect(compose).not.toHaveBeenCalled();
+    },
+  );
 });

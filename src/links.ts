@@ -26,11 +26,38 @@ export function safeAddress(raw: string, origin: string = serviceOrigin()): stri
     return null;
   }
   if (url.username !== '' || url.password !== '' || url.hostname === '') return null;
+  if (!plainHost(url.hostname) || /[^\x21-\x7e]|%/.test(rawHost(raw))) return null;
   if (url.protocol === 'https:') return url.href;
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname) && loopbackOrigin(origin)) {
     return url.href;
   }
   return null;
+}
+
+/**
+ * A host of plain ASCII letters, digits, hyphens and dots (or an IP literal) with no punycode
+ * label: a look-alike of another site's name does not pass in whichever form the parser left
+ * it, Unicode (the phone's parser keeps it), punycode (Node's converts it) or percent-encoded.
+ */
+export function plainHost(hostname: string): boolean {
+  if (/^\[[0-9a-f:.]+\]$/i.test(hostname)) return true;
+  if (!/^[a-z0-9.-]+$/i.test(hostname)) return false;
+  return !hostname.split('.').some((label) => label.toLowerCase().startsWith('xn--'));
+}
+
+/** The host part of an address as written, before any parser maps it to plain letters. */
+function rawHost(raw: string): string {
+  return /^\s*[a-z][a-z0-9+.-]*:[/\\]*([^/\\?#]*)/i.exec(raw)?.[1] ?? '';
+}
+
+/**
+ * The text to share for an address, composed around the address as checked: a text never
+ * carries an address that could not be opened. Throws UnsafeLink for one that may not.
+ */
+export function shareableText(address: string, compose: (safe: string) => string): string {
+  const safe = safeAddress(address);
+  if (safe === null) throw new UnsafeLink();
+  return compose(safe);
 }
 
 function loopbackOrigin(origin: string): boolean {

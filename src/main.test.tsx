@@ -53,6 +53,10 @@ describe('root view choice', () => {
 });
 
 describe('deep links', () => {
+  beforeEach(() => {
+    Api.token = 't';
+  });
+
   it.each([
     ['https://x/#/cobros', 1],
     ['#/pedidos', 3],
@@ -79,6 +83,20 @@ describe('deep links', () => {
     expect(go).not.toHaveBeenCalled();
     Shell.gkey.current = null;
   });
+
+  it.each(['#/cobros', '#/pedidos', '#/avisos', ''])(
+    'signed out, %j reaches neither a tab nor a page',
+    (link) => {
+      Api.token = null;
+      const go = jest.fn();
+      Shell.gkey.current = { go };
+      const push = jest.spyOn(nav, 'pushNamed').mockImplementation(() => {});
+      handleLink(link);
+      expect(go).not.toHaveBeenCalled();
+      expect(push).not.toHaveBeenCalled();
+      Shell.gkey.current = null;
+    },
+  );
 
   it('a tab link without the tab frame is dropped', () => {
     Shell.gkey.current = null;

@@ -58,6 +58,8 @@ function selectTab(i: number): void {
 
 /** Routes the link of an opened notification; the first marker in this order wins. */
 export function handleLink(link: string): void {
+  // Signed out, a link reaches nothing: no tab, no page of somebody's notices.
+  if (Api.token === null) return;
   if (link.includes('#/cobros')) selectTab(1);
   else if (link.includes('#/pedidos')) selectTab(3);
   else if (link.includes('#/avisos')) pushNamed('/avisos');

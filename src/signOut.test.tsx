@@ -1,4 +1,5 @@
-// Every way out of a session takes the device's push registration back.
+// Every way out of a session takes the device's push registration back and leaves nothing of
+// the person on the phone.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -6,6 +7,8 @@ import { Live } from './alerts';
 import { Api } from './api';
 import { QuibaApp } from './main';
 import { pushNamed } from './nav';
+import * as local from './platform/localNotifications';
+import { getVoice, setVoice } from './platform/prefs';
 import * as client from './platform/pushClient';
 import { Push } from './push';
 import { AccountScreen } from './screens/more/AccountScreen';
@@ -31,6 +34,7 @@ jest.mock('./shell', () => {
 });
 
 const pushClient = jest.mocked(client);
+const tray = jest.mocked(local);
 const REJECTED = { status: 401, body: { ok: false, error: 'Tu sesión venció.', code: 'login' } };
 
 function AccountOpener() {
@@ -119,6 +123,18 @@ describe.each(ways)('signing out through %s', (_way, tellsService, signOut) => {
       // The rejected token cannot remove anything; its 401 would only sign out again.
       expect(removals).toEqual([]);
     }
+  });
+
+  it('takes the notifications off the tray and the voice preference back to the default', async () => {
+    const service = fakeService()
+      .on('POST', 'devices/remove', new Error('offline'))
+      .on('POST', 'auth/logout', new Error('offline'));
+    await setVoice(false);
+    await signOut(service);
+    await act(() => flush(20));
+    expect(AppState.I.me).toBeNull();
+    expect(tray.dismissAll).toHaveBeenCalledTimes(1);
+    expect(await getVoice()).toBeNull();
   });
 
   it('deletes the push token even when the service cannot be reached', async () => {

@@ -1,6 +1,8 @@
 import { Api, ApiException, type Json } from './api';
 import { nextCursor, type Cursor, type CursorEvent } from './cursor';
 import { unreadChanged } from './feed';
+import { dismissAll } from './platform/localNotifications';
+import { resetVoice } from './platform/prefs';
 import { int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
 
@@ -190,6 +192,9 @@ export class AppState extends ChangeNotifier {
     } catch {
       // The in-memory token is gone even if the store could not delete its copy.
     }
+    // Nothing of the person stays on the phone: their customers' names and amounts leave the
+    // tray, and the voice preference goes back to the default for whoever signs in next.
+    await Promise.all([dismissAll().catch(() => {}), resetVoice()]);
     this.me = null;
     this.sessionEpoch++;
     this.resetCursor();

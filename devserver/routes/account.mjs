@@ -1,5 +1,6 @@
 // Sign-in, the session, businesses and team invitations.
-import { ApiError, badRequest, notFound } from '../http.mjs';
+import { ApiError, badRequest, forbidden, notFound } from '../http.mjs';
+import { PANEL_LOCATIONS } from '../roles.mjs';
 import { sessionView } from '../views.mjs';
 import { idOf, textOf } from './params.mjs';
 
@@ -71,6 +72,13 @@ export const accountRoutes = [
     handler(ctx) {
       const next = textOf(ctx.body.next);
       if (!PANEL_NEXT.test(next)) throw badRequest('La sección del panel no es válida.');
+      const location = next.slice(2).split('/')[0];
+      if (!Object.hasOwn(PANEL_LOCATIONS, location)) {
+        throw badRequest('La sección del panel no es válida.');
+      }
+      // A ticket opens only what the member's role may see, not any location asked for.
+      const needed = PANEL_LOCATIONS[location];
+      if (needed !== null && !ctx.perms.includes(needed)) throw forbidden();
       const ticket = ctx.store.issueTicket(ctx.session, next);
       return { url: `${ctx.origin}/panel?ticket=${ticket}${next}` };
     },

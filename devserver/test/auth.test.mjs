@@ -180,6 +180,25 @@ describe('web panel ticket', () => {
     assert.match(await first.text(), /Productos y stock/);
     assert.equal((await fetch(url)).status, 400);
   });
+
+  test("opens only the locations the member's role may see", async () => {
+    const cases = [
+      [OWNER, ['inicio', 'productos', 'reportes', 'cajas', 'plan', 'productos/nuevo'], 200],
+      [CASHIER, ['inicio'], 200],
+      [CASHIER, ['productos', 'reportes', 'cajas', 'plan', 'productos/nuevo'], 403],
+      [NEWCOMER, ['inicio'], 200],
+      [NEWCOMER, ['productos', 'plan'], 403],
+      [OWNER, ['equipo', 'admin', 'constructor', 'inicioo'], 400],
+    ];
+    for (const [who, locations, status] of cases) {
+      const token = s.as(who);
+      for (const location of locations) {
+        const r = await s.post('auth/ticket', { next: `#/${location}` }, token);
+        assert.equal(r.status, status, `${who} #/${location}`);
+        assert.equal(r.json.url === undefined, status !== 200, `${who} #/${location}`);
+      }
+    }
+  });
 });
 
 describe('sign-out', () => {
@@ -197,5 +216,24 @@ describe('sign-out', () => {
     assert.deepEqual(tokens(), ['push-tablet']);
     assert.equal((await s.get('me', phone)).status, 401);
     assert.equal((await s.post('devices/test', {}, tablet)).json.sent, 1);
+  });
+
+  test('a sign-in that runs out drops its devices too, whether or not it is used again', async () => {
+    const [used, idle] = [s.as(CASHIER), s.as(CASHIER)];
+    await s.post('devices', { kind: 'fcm', token: 'push-used', platform: 'android' }, used);
+    await s.post('devices', { kind: 'fcm', token: 'push-idle', platform: 'android' }, idle);
+    const stored = () => s.store.devices.map((d) => d.token);
+    assert.ok(['push-used', 'push-idle'].every((t) => stored().includes(t)));
+    const MONTH = 31 * 24 * 3600_000;
+    s.store.timeShift += MONTH;
+    try {
+      assert.equal((await s.get('me', used)).status, 401);
+      assert.equal(stored().includes('push-used'), false);
+      // Nobody used the other sign-in again: nothing is sent to its device all the same.
+      assert.equal((await s.post('devices/test', {}, s.as(CASHIER))).json.sent, 0);
+      assert.equal(stored().includes('push-idle'), false);
+    } finally {
+      s.store.timeShift -= MONTH;
+    }
   });
 });

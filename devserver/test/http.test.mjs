@@ -4,8 +4,10 @@ import http from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { withServer, OWNER, CASHIER } from '../testing.mjs';
+import { withServer, OWNER, CASHIER, NEWCOMER } from '../testing.mjs';
 import { startServer } from '../server.mjs';
+import { pathForLog } from '../http.mjs';
+import { createHash } from 'node:crypto';
 
 const base = mkdtempSync(path.join(tmpdir(), 'quiba-web-'));
 const webDir = path.join(base, 'dist-web');
@@ -184,18 +186,29 @@ describe('envelope', () => {
       s.controls.requests.map((r) => [r.method, r.path, r.body]),
       [
         ['GET', 'pedidos?estado=activos', {}],
-        ['POST', 'devices', { app: true, kind: 'fcm', token: 'push-1', platform: 'android' }],
+        ['POST', 'devices', { app: true, kind: 'fcm', token: '[oculto]', platform: 'android' }],
       ],
     );
   });
 });
 
 describe('what the service keeps and hands out', () => {
-  test('the request log never keeps a password or an identity token', async () => {
+  test('the request log never keeps a password, a token or an invitation code', async () => {
     s.controls.resetLog();
     await s.post('auth/login', { email: OWNER, password: 'mi-clave-secreta' });
     await s.post('auth/register', { name: 'A', email: 'a@b.ar', password: 'otra-clave-123' });
     await s.post('auth/google-app', { id_token: 'eyJ-identidad' });
+    const token = s.as(OWNER);
+    await s.post('devices', { kind: 'fcm', token: 'push-secreto', platform: 'android' }, token);
+    await s.post('devices/remove', { token: 'push-secreto' }, token);
+    await s.post('invitacion/codigo-secreto', {}, s.as(NEWCOMER));
+    await s.post('invitacion/codigo-secreto?x=1', {}, s.as(NEWCOMER));
+    await s.post('auth/ticket', { next: '#/inicio', ticket: 'ticket-secreto' }, token);
+    await fetch(`${s.url}/api/devices`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: '{"token": "push-roto", "code": "codigo-roto" ',
+    });
     const res = await fetch(`${s.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -203,7 +216,18 @@ describe('what the service keeps and hands out', () => {
     });
     assert.equal(res.status, 400);
     const log = JSON.stringify(s.controls.requests);
-    for (const secret of ['mi-clave-secreta', 'otra-clave-123', 'eyJ-identidad', 'clave-rota']) {
+    for (const secret of [
+      'mi-clave-secreta',
+      'otra-clave-123',
+      'eyJ-identidad',
+      'clave-rota',
+      token,
+      'push-secreto',
+      'codigo-secreto',
+      'ticket-secreto',
+      'push-roto',
+      'codigo-roto',
+    ]) {
       assert.equal(log.includes(secret), false, `${secret} is in the log`);
     }
     assert.deepEqual(s.controls.requests[0].body, {
@@ -346,5 +370,47 @@ describe('demo controls over HTTP', () => {
       decodeURIComponent(r.headers.get('location')),
       /^\/demo\?msg=Pago registrado: \$ 2\.500/,
     );
+  });
+});
+
+test('paths in the logs name no invitation code or ticket', async () => {
+  for (const [path, logged] of [
+    ['invitacion/abc123', 'invitacion/[oculto]'],
+    ['invitacion/abc123?x=1', 'invitacion/[oculto]?x=1'],
+    ['/unirme/abc123', '/unirme/[oculto]'],
+    ['/api/invitacion/abc123', '/api/invitacion/[oculto]'],
+    ['/panel?ticket=tk#/inicio', '/panel?ticket=[oculto]#/inicio'],
+    ['/mp/autorizar?b=1&t=grant', '/mp/autorizar?b=1&t=[oculto]'],
+    ['pedidos?estado=activos', 'pedidos?estado=activos'],
+    ['live?since=12', 'live?since=12'],
+  ]) {
+    assert.equal(pathForLog(path), logged, path);
+  }
+});
+
+describe('headers of every answer', () => {
+  test('no sniffing, no framing, and a policy that allows the inline scripts it serves', async () => {
+    for (const target of ['/api/me', '/api/nada', '/demo', '/panel?ticket=x', '/ayuda', '/x.js']) {
+      const res = await fetch(`${s.url}${target}`);
+      const html = await res.text();
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', target);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      const directives = Object.fromEntries(
+        policy.split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      assert.deepEqual(directives['frame-ancestors'], ["'none'"], target);
+      assert.deepEqual(directives['default-src'], ["'self'"], target);
+      assert.equal(directives['script-src'].includes("'unsafe-inline'"), false, target);
+      for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+        assert.ok(
+          directives['script-src'].includes(hash),
+          `${target}: an inline script not allowed`,
+        );
+      }
+    }
   });
 });

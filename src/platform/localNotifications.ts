@@ -5,6 +5,7 @@ import {
   AndroidImportance,
   AndroidNotificationPriority,
   addNotificationResponseReceivedListener,
+  dismissAllNotificationsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
@@ -116,6 +117,11 @@ export async function show(n: LocalNotice): Promise<void> {
     },
     trigger: { channelId: n.channelId },
   });
+}
+
+/** Takes every notification of the app off the tray, the push service's ones too. */
+export async function dismissAll(): Promise<void> {
+  await dismissAllNotificationsAsync();
 }
 
 /** Asks to notify with alert, badge and sound. */

@@ -16,6 +16,8 @@ export async function init(_onTap: (payload: string | null) => void): Promise<()
 
 export async function show(_n: LocalNotice): Promise<void> {}
 
+export async function dismissAll(): Promise<void> {}
+
 export async function requestPermission(): Promise<Permission> {
   return 'denied';
 }

@@ -14,6 +14,15 @@ export async function getVoice(): Promise<boolean | null> {
   }
 }
 
+/** Back to the default (spoken), as for a phone nobody has signed in on. */
+export async function resetVoice(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(VOICE);
+  } catch {
+    // The stored token is gone, so the background handler speaks nothing anyway.
+  }
+}
+
 export async function setVoice(on: boolean): Promise<void> {
   try {
     await AsyncStorage.setItem(VOICE, on ? 'true' : 'false');

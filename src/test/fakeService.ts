@@ -8,7 +8,17 @@ export interface Call {
   headers: Record<string, string>;
 }
 
-export type Answer = { status?: number; body?: unknown; raw?: string; delayMs?: number } | Error;
+export type Answer =
+  | {
+      status?: number;
+      body?: unknown;
+      raw?: string;
+      delayMs?: number;
+      /** Where the answer came from, as a followed redirect reports it (default: the request). */
+      url?: string;
+      redirected?: boolean;
+    }
+  | Error;
 type Handler = Answer | ((call: Call) => Answer | Promise<Answer>);
 
 /**
@@ -52,6 +62,8 @@ export function fakeService() {
     const status = answer.status ?? 200;
     return {
       status,
+      url: answer.url ?? url,
+      redirected: answer.redirected ?? false,
       text: async () => text,
       arrayBuffer: async () => new TextEncoder().encode(text).buffer,
     } as unknown as Response;

@@ -23,6 +23,7 @@ export function localNotifications() {
     createChannel: jest.fn(async () => {}),
     init: jest.fn(async () => () => {}),
     show: jest.fn(async () => {}),
+    dismissAll: jest.fn(async () => {}),
     requestPermission: jest.fn(async () => 'granted'),
   };
 }

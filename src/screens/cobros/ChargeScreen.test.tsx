@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Api, type Json } from '../../api';
+import { UNSAFE_LINK } from '../../links';
 import { openPage, popToRoot } from '../../nav';
 import { shareText } from '../../platform/share';
 import { AppState } from '../../state';
@@ -127,7 +128,7 @@ describe('ChargeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enviar link de pago' }));
     await act(flush);
     expect(shareText).toHaveBeenCalledWith(
-      'Pagá $ 1.500 con Mercado Pago: https://mp.example/pay/7',
+      `Pagá $ 1.500 con Mercado Pago: https://mp.example/init/${'7'.repeat(100_000)}`,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar cobro' }));
     await act(flush);
@@ -140,19 +141,34 @@ describe('ChargeScreen', () => {
     ['an intent', 'intent://pay#Intent;package=com.evil;end'],
     ['plain http', 'http://mp.example/init/7'],
     ['user info', 'https://mp.example@evil.example/init/7'],
-  ])('draws no code of an unsafe address (%s) and says why', async (_what, address) => {
-    await open({ ...PENDING, init_point: address }, answer('pending'));
-    expect(screen.queryByTestId('qr')).toBeNull();
-    expect(screen.getByTestId('qr-unavailable')).toHaveTextContent(UNSAFE_QR);
-  });
+    ['a look-alike host', 'https://mp.ex\u0430mple/init/7'],
+  ])(
+    'draws no code of an unsafe address (%s), says why, and shares no other link',
+    async (_what, address) => {
+      await open({ ...PENDING, init_point: address }, answer('pending'));
+      expect(screen.queryByTestId('qr')).toBeNull();
+      expect(screen.getByTestId('qr-unavailable')).toHaveTextContent(UNSAFE_QR);
+      fireEvent.press(screen.getByRole('button', { name: 'Enviar link de pago' }));
+      await act(flush);
+      expect(shareText).not.toHaveBeenCalled();
+      expect(currentToast()).toEqual({ text: UNSAFE_LINK, error: true });
+    },
+  );
 
-  it('shares the payment link, never the code, with the amount', async () => {
-    await open(PENDING, answer('pending'));
+  it.each([
+    ['init_point when there is one', PENDING, PENDING.init_point],
+    ['pay_url without init_point', { ...PENDING, init_point: null }, PENDING.pay_url],
+    [
+      'the address as the code draws it',
+      { ...PENDING, init_point: 'HTTPS://MP.EXAMPLE/i/7' },
+      'https://mp.example/i/7',
+    ],
+  ])('shares the address the code shows, %s, with the amount', async (_what, charge, link) => {
+    await open(charge, answer('pending'));
+    expect(screen.getByTestId('qr')).toHaveTextContent(link);
     fireEvent.press(screen.getByRole('button', { name: 'Enviar link de pago' }));
     await act(flush);
-    expect(shareText).toHaveBeenCalledWith(
-      'Pagá $ 1.500 con Mercado Pago: https://mp.example/pay/7',
-    );
+    expect(shareText).toHaveBeenCalledWith(`Pagá $ 1.500 con Mercado Pago: ${link}`);
   });
 
   it('turns green once the payment arrives, with payer and method, and stops polling', async () => {

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
+import { shareableText } from '../../links';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
 import { num, optObj, optText, text, type Charge, type Payment } from '../../records';
@@ -98,9 +99,14 @@ export function ChargeScreen({ route }: Props) {
     navigation.goBack();
   };
 
+  // The one address of the charge, the code's: the link sent is the address the code shows,
+  // checked as the code is.
+  const address = optText(c, 'init_point') || text(c, 'pay_url');
   const share = async () => {
     try {
-      await shareText(`Pagá ${money(num(c, 'amount'))} con Mercado Pago: ${text(c, 'pay_url')}`);
+      await shareText(
+        shareableText(address, (url) => `Pagá ${money(num(c, 'amount'))} con Mercado Pago: ${url}`),
+      );
     } catch (e) {
       if (alive.current) showError(e);
     }
@@ -152,7 +158,6 @@ export function ChargeScreen({ route }: Props) {
 
   const qrSize = qrSizeFor(width);
   const description = optText(c, 'description');
-  const qrValue = optText(c, 'init_point') || text(c, 'pay_url');
   return (
     <View style={[styles.fill, { backgroundColor: palette.white }]} testID="charge-page">
       <AppBar title="Cobro con QR" onBack={close} background="transparent" />
@@ -168,7 +173,7 @@ export function ChargeScreen({ route }: Props) {
           ]}
         >
           <LinkQr
-            value={qrValue || null}
+            value={address || null}
             size={qrSize}
             quietZone={QR_QUIET_ZONE}
             label="Código QR del cobro"

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { Api } from '../../api';
+import { shareableText } from '../../links';
 import { shareText } from '../../platform/share';
 import { text } from '../../records';
 import { palette, space, typeSize } from '../../theme';
@@ -49,7 +50,7 @@ function InviteSheet({ close, businessName }: { close: () => void; businessName:
     // The invitation exists now: it is shared even when the sheet was closed meanwhile.
     close();
     try {
-      await shareText(inviteText(businessName, url));
+      await shareText(shareableText(url, (link) => inviteText(businessName, link)));
     } catch (e) {
       showError(e);
     }

@@ -10,7 +10,7 @@ import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { UNSAFE_QR } from '../../widgets/qr';
-import { currentToast } from '../../widgets/toast';
+import { clearToast, currentToast } from '../../widgets/toast';
 import { MoreScreen } from './MoreScreen';
 import { NO_STORE_LINK } from './StoreSheet';
 import { resetApp } from '../../test/reset';
@@ -206,6 +206,18 @@ describe('invitation sheet', () => {
     );
   });
 
+  it.each(['http://evil.example/unirme/abc', 'https://quib\u0430.test/unirme/abc', ''])(
+    'shares no invitation that carries an unsafe link (%j)',
+    async (url) => {
+      fakeService().on('POST', 'team/invite', { body: { ok: true, url } });
+      openInvite();
+      fireEvent.press(screen.getByRole('button', { name: 'Crear y enviar invitación' }));
+      await act(flush);
+      expect(shareText).not.toHaveBeenCalled();
+      expect(currentToast()).toEqual({ text: UNSAFE_LINK, error: true });
+    },
+  );
+
   it('keeps the sheet open with the error when the service refuses', async () => {
     fakeService().on('POST', 'team/invite', {
       status: 403,
@@ -248,19 +260,26 @@ describe('store sheet', () => {
     expect(openExternal).toHaveBeenCalledWith('https://quiba.test/tienda/don-pepe');
   });
 
-  it.each(['javascript:alert(1)', 'http://evil.example/tienda', 'https://u:p@quiba.test/t'])(
-    'draws no code of %s and refuses to open it',
-    async (url) => {
-      signIn({ perms: [], name: 'Kiosco', url });
-      renderWithHosts(<MoreScreen />);
-      fireEvent.press(screen.getByRole('button', { name: 'Mi tienda' }));
-      expect(screen.getByTestId('qr-unavailable')).toHaveTextContent(UNSAFE_QR);
-      fireEvent.press(screen.getByRole('button', { name: 'Ver tienda' }));
-      await act(flush);
-      expect(openExternal).not.toHaveBeenCalled();
-      expect(currentToast()).toEqual({ text: UNSAFE_LINK, error: true });
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'http://evil.example/tienda',
+    'https://u:p@quiba.test/t',
+    'https://xn--quba-lra.test/tienda',
+  ])('draws no code of %s and refuses to open or share it', async (url) => {
+    signIn({ perms: [], name: 'Kiosco', url });
+    renderWithHosts(<MoreScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mi tienda' }));
+    expect(screen.getByTestId('qr-unavailable')).toHaveTextContent(UNSAFE_QR);
+    fireEvent.press(screen.getByRole('button', { name: 'Ver tienda' }));
+    await act(flush);
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(currentToast()).toEqual({ text: UNSAFE_LINK, error: true });
+    act(() => clearToast());
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir tienda' }));
+    await act(flush);
+    expect(shareText).not.toHaveBeenCalled();
+    expect(currentToast()).toEqual({ text: UNSAFE_LINK, error: true });
+  });
 
   it('without a link shows the sheet, and "Ver tienda" explains instead of opening', async () => {
     signIn({ perms: [], name: 'Kiosco', url: null });
@@ -270,6 +289,11 @@ describe('store sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ver tienda' }));
     await act(flush);
     expect(openExternal).not.toHaveBeenCalled();
+    expect(currentToast()).toEqual({ text: NO_STORE_LINK, error: true });
+    act(() => clearToast());
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir tienda' }));
+    await act(flush);
+    expect(shareText).not.toHaveBeenCalled();
     expect(currentToast()).toEqual({ text: NO_STORE_LINK, error: true });
   });
 });

@@ -1,6 +1,7 @@
 // The business's online store: its QR code and link, to share or open.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shareableText } from '../../links';
 import { shareText } from '../../platform/share';
 import { palette, space, typeSize } from '../../theme';
 import { openUrl, showError, toast } from '../../widgets/common';
@@ -21,8 +22,12 @@ export function openStoreSheet(name: string, url: string): void {
 
 function StoreSheet({ name, url }: { name: string; url: string }) {
   const share = async () => {
+    if (url === '') {
+      toast(NO_STORE_LINK, { error: true });
+      return;
+    }
     try {
-      await shareText(storeText(url));
+      await shareText(shareableText(url, storeText));
     } catch (e) {
       showError(e);
     }
