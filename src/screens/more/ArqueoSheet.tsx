@@ -94,12 +94,20 @@ function ArqueoSheet({
           </View>
         ))}
       </View>
-      <FilledButton icon="share-variant" onPress={share} accessibilityLabel="Compartir">
-        Compartir
-      </FilledButton>
-      <OutlinedButton onPress={close} accessibilityLabel="Listo">
-        Listo
-      </OutlinedButton>
+      {/* Side by side, low in the sheet: the close message bar floats just above them. */}
+      <View style={styles.actions}>
+        <OutlinedButton onPress={close} accessibilityLabel="Listo" style={styles.action}>
+          Listo
+        </OutlinedButton>
+        <FilledButton
+          icon="share-variant"
+          onPress={share}
+          accessibilityLabel="Compartir"
+          style={styles.action}
+        >
+          Compartir
+        </FilledButton>
+      </View>
     </View>
   );
 }
@@ -119,6 +127,9 @@ const styles = StyleSheet.create({
   },
   who: { color: palette.muted, fontSize: typeSize.bodyLarge, textAlign: 'center' },
   rows: { marginBottom: space[2] },
+  // Two halves that go one above the other when large text makes them too wide to share a row.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[3] },
+  action: { flexGrow: 1, flexBasis: 'auto' },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

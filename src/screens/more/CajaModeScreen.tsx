@@ -153,7 +153,8 @@ function WaitingView({
       </View>
       {till !== null ? (
         <Text style={styles.till} testID="caja-till">
-          {till}
+          {/* At large text the line wraps, but never between "$" and its figure. */}
+          {till.replace('$ ', '$\u00a0')}
         </Text>
       ) : null}
       <VolumeWarning style={styles.volume} />
