@@ -115,7 +115,7 @@ const Keypad = memo(function Keypad({
   );
 });
 
-/** What a screen reader offers on the delete key besides a tap: the long press. */
+/** The delete key's long press, offered by name to screen readers ("Borrar todo"). */
 const CLEAR_ACTIONS = [{ name: 'longpress', label: 'Borrar todo' }];
 
 function Key({
@@ -138,7 +138,6 @@ function Key({
         rippleColor={palette.paleBlue}
         accessibilityRole="button"
         accessibilityLabel={erase ? 'Borrar' : label}
-        accessibilityHint={onLongPress ? 'Mantené presionado para borrar todo' : undefined}
         accessibilityActions={onLongPress ? CLEAR_ACTIONS : undefined}
         onAccessibilityAction={
           onLongPress
