@@ -78,7 +78,7 @@ test('a low volume is warned of until raised; "Repetir" announces again; new ord
   await page.getByRole('tab', { name: 'Cobros' }).click();
   controls.addOrder({ customer_name: 'Julieta Paz', total: 2700 });
   controls.addOrder({ customer_name: 'Tomás Ruiz', total: 5100 });
-  const bar = page.getByText('Entró un pedido nuevo', { exact: true });
+  const bar = page.getByText('Entraron 2 pedidos nuevos', { exact: true });
   await bar.waitFor({ timeout: 9000 });
   await shoot(page, 'order-bar');
   const since = controls.requests.filter((r) => r.path.startsWith('live?since=')).length;

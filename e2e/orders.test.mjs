@@ -40,7 +40,7 @@ describe('orders', () => {
     await tab.getByText('Julieta Paz').waitFor({ timeout: 10_000 });
 
     await tab.getByRole('button', { name: new RegExp(`#${added.number}\\s*Julieta Paz`) }).click();
-    await page.getByText(`Pedido #${added.number}`).waitFor();
+    await page.getByText(`Pedido #${added.number}`, { exact: true }).waitFor();
     await page.getByText('Envío a: Av. Corrientes 1234').waitFor();
     await shot('order');
 

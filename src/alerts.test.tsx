@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Live } from './alerts';
+import { Live, type OrderBurst } from './alerts';
 import { Api, type Json } from './api';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
@@ -292,8 +292,14 @@ describe('live feed', () => {
     expect(at).toEqual([0, 500, 5000, 10_000, 15_000]);
   });
 
-  it.each<[string, Json[], { count: number; withPayment: boolean }[]]>([
+  const oneOrder = { id: 121, kind: 'order', order: { id: 9, number: 107 } };
+  it.each<[string, Json[], OrderBurst[]]>([
     ['orders and a payment in one answer: one notice', three, [{ count: 2, withPayment: true }]],
+    [
+      'one order: the notice carries its event',
+      [oneOrder],
+      [{ count: 1, withPayment: false, single: oneOrder }],
+    ],
     [
       'orders alone',
       [

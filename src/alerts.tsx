@@ -31,6 +31,8 @@ export interface OrderBurst {
   count: number;
   /** The same answer also brought a payment to alert, whose sound has the right of way. */
   withPayment: boolean;
+  /** The order's event when the answer brought exactly one, so the notice can name it. */
+  single?: Json;
 }
 
 export class Live {
@@ -119,14 +121,18 @@ export class Live {
     const state = AppState.I;
     const plan = planLive(answer, state.liveLast, state.liveKnown);
     if (plan.cursor !== null) state.advanceCursor(plan.cursor);
-    let orders = 0;
+    const orders: Json[] = [];
     for (const { event, payment } of plan.events) {
       Live.events.send(event);
       if (payment) Live.show(payment);
-      if (text(event, 'kind') === 'order') orders += 1;
+      if (text(event, 'kind') === 'order') orders.push(event);
     }
-    if (orders > 0) {
-      Live.orders.send({ count: orders, withPayment: plan.events.some((e) => e.payment) });
+    if (orders.length > 0) {
+      Live.orders.send({
+        count: orders.length,
+        withPayment: plan.events.some((e) => e.payment),
+        single: orders.length === 1 ? orders[0] : undefined,
+      });
     }
     if (plan.unread !== null) state.setUnread(plan.unread);
   }

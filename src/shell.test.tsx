@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -58,6 +59,12 @@ jest.mock('./screens/cobros/CobrarScreen', () => {
 });
 jest.mock('./screens/pedidos/PedidosScreen', () => ({ PedidosScreen: mockScreen('pedidos') }));
 jest.mock('./screens/more/MoreScreen', () => ({ MoreScreen: mockScreen('mas') }));
+
+/** Stands in for the order page: names the order it was opened for. */
+function OrderPage() {
+  const { id } = useRoute().params as { id: number };
+  return <Text>{`pedido ${id}`}</Text>;
+}
 
 const NOTICE = 'Tu rol no tiene acceso a esta sección.';
 const KEYS = ['inicio', 'cobros', 'cobrar', 'pedidos', 'mas'];
@@ -261,7 +268,7 @@ describe('new-order notice', () => {
     await renderShell();
     fireEvent.press(screen.getByLabelText('Cobros'));
     await burst();
-    expect(screen.getByText('Entró un pedido nuevo')).toBeTruthy();
+    expect(screen.getByText('Entraron 2 pedidos nuevos')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Ver'));
     expect(KEYS.filter(isShown)).toEqual(['pedidos']);
   });
@@ -271,6 +278,20 @@ describe('new-order notice', () => {
     await renderShell();
     await burst();
     expect(currentToast()).toBeNull();
+  });
+
+  it('names a lone order, and "Ver" opens its page', async () => {
+    signIn(['cobros.ver', 'pedidos']);
+    renderInStack(Shell, { order: OrderPage });
+    await act(nextFrame);
+    const order = { id: 9, number: 107, customer_name: 'Valeria Ortiz', total: 6200 };
+    await act(async () => {
+      Live.orders.send({ count: 1, withPayment: false, single: { kind: 'order', order } });
+      await flush();
+    });
+    expect(screen.getByText('Pedido #107 · Valeria Ortiz · $ 6.200')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Ver'));
+    expect(await screen.findByText('pedido 9')).toBeTruthy();
   });
 });
 

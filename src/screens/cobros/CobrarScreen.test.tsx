@@ -63,6 +63,40 @@ describe('CobrarScreen', () => {
     expect(amount()).toHaveTextContent('$ 0');
   });
 
+  it('shows a comma typed last, and charges the amount without it', async () => {
+    const service = setup();
+    type('1500,');
+    expect(amount()).toHaveTextContent('$ 1.500,');
+    type('5');
+    expect(amount()).toHaveTextContent('$ 1.500,50');
+    type('⌫');
+    fireEvent.press(goButton());
+    await screen.findByText('cobro 7');
+    expect(service.to('cobros/cobrar')[0].body).toMatchObject({ amount: 1500 });
+  });
+
+  it.each<[string, () => void]>([
+    ['a long press', () => fireEvent(screen.getByLabelText('Borrar'), 'longPress')],
+    [
+      "the screen reader's long press",
+      () =>
+        fireEvent(screen.getByLabelText('Borrar'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'longpress' },
+        }),
+    ],
+  ])('%s on the delete key clears the whole amount', (_how, longPress) => {
+    setup();
+    type('12,34');
+    expect(screen.getByLabelText('Borrar').props.accessibilityActions).toEqual([
+      { name: 'longpress', label: 'Borrar todo' },
+    ]);
+    act(longPress);
+    expect(amount()).toHaveTextContent('$ 0');
+    // The keys go on from nothing, as on a fresh amount.
+    type(',5');
+    expect(amount()).toHaveTextContent('$ 0,50');
+  });
+
   it.each([
     ['nothing typed', ''],
     ['less than one peso', ',5'],

@@ -35,6 +35,7 @@ export function CobrarScreen() {
 
   // Stable, so a key press redraws the amount and not the twelve keys.
   const press = useCallback((k: string) => setTyped((t) => key(t, k)), []);
+  const clear = useCallback(() => setTyped(''), []);
 
   const go = async () => {
     const amount = parseMoney(typed);
@@ -63,7 +64,7 @@ export function CobrarScreen() {
           >
             {display(typed)}
           </FitText>
-          <Keypad onKey={press} />
+          <Keypad onKey={press} onClear={clear} />
           <Field
             label="Concepto (opcional)"
             accessibilityLabel="Concepto (opcional)"
@@ -89,13 +90,24 @@ export function CobrarScreen() {
   );
 }
 
-const Keypad = memo(function Keypad({ onKey }: { onKey: (k: KeyLabel) => void }) {
+const Keypad = memo(function Keypad({
+  onKey,
+  onClear,
+}: {
+  onKey: (k: KeyLabel) => void;
+  onClear: () => void;
+}) {
   return (
     <View style={styles.pad}>
       {ROWS.map((row) => (
         <View key={row.join('')} style={styles.padRow}>
           {row.map((k) => (
-            <Key key={k} label={k} onPress={() => onKey(k)} />
+            <Key
+              key={k}
+              label={k}
+              onPress={() => onKey(k)}
+              onLongPress={k === BACKSPACE ? onClear : undefined}
+            />
           ))}
         </View>
       ))}
@@ -103,17 +115,37 @@ const Keypad = memo(function Keypad({ onKey }: { onKey: (k: KeyLabel) => void })
   );
 });
 
-function Key({ label, onPress }: { label: KeyLabel; onPress: () => void }) {
+/** The delete key's long press, offered by name to screen readers ("Borrar todo"). */
+const CLEAR_ACTIONS = [{ name: 'longpress', label: 'Borrar todo' }];
+
+function Key({
+  label,
+  onPress,
+  onLongPress,
+}: {
+  label: KeyLabel;
+  onPress: () => void;
+  onLongPress?: () => void;
+}) {
   const erase = label === BACKSPACE;
   const [height, setHeight] = useState(0);
   return (
     <View style={styles.key} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <TouchableRipple
         onPress={onPress}
+        onLongPress={onLongPress}
         style={styles.keyTouch}
         rippleColor={palette.paleBlue}
         accessibilityRole="button"
         accessibilityLabel={erase ? 'Borrar' : label}
+        accessibilityActions={onLongPress ? CLEAR_ACTIONS : undefined}
+        onAccessibilityAction={
+          onLongPress
+            ? (e) => {
+                if (e.nativeEvent.actionName === 'longpress') onLongPress();
+              }
+            : undefined
+        }
       >
         <FitText
           fontSize={typeSize.key}

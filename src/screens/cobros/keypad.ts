@@ -26,7 +26,12 @@ export function key(typed: string, k: string): string {
   return typed + k;
 }
 
-/** What the display shows: always the amount in standard form, never the raw keys. */
+/**
+ * What the display shows: the amount in standard form, and the comma while it is the last key
+ * typed, so the cashier sees that it was taken.
+ */
 export function display(typed: string): string {
-  return typed === '' ? '$ 0' : money(parseMoney(typed));
+  if (typed === '') return '$ 0';
+  const shown = money(parseMoney(typed));
+  return typed.endsWith(',') ? `${shown},` : shown;
 }

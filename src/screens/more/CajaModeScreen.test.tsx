@@ -140,6 +140,34 @@ describe('CajaModeScreen', () => {
     expect(service.to('cobros')).toHaveLength(3);
   });
 
+  it("the day line moves on with each payment shown, and takes the service's figures as they land", async () => {
+    const day = (count: number, total: number) => ({
+      body: { ok: true, today: { count, total }, items: [] },
+    });
+    const service = fakeService().on('GET', 'cobros', day(8, 12300));
+    renderInStack(Home, { caja: CajaModeScreen });
+    fireEvent.press(screen.getByText('abrir'));
+    await act(flush);
+    const line = () => screen.getByTestId('caja-till');
+    expect(line()).toHaveTextContent('Hoy: 8 cobros · $ 12.300');
+
+    // The reload is slow: the payment is counted at once, and once when the answer lands.
+    service.on('GET', 'cobros', { ...day(9, 14800), delayMs: 2000 });
+    await event({ kind: 'payment', payment: pay(1, 2500, 'Rosa Vidal') });
+    fireEvent.press(screen.getByText('PAGO VERIFICADO'));
+    expect(line()).toHaveTextContent('Hoy: 9 cobros · $ 14.800');
+    await advance(2000);
+    expect(service.to('cobros')).toHaveLength(2);
+    expect(line()).toHaveTextContent('Hoy: 9 cobros · $ 14.800');
+
+    // A test payment is not counted; a reload that fails leaves the payment counted all the same.
+    await event({ kind: 'payment', payment: pay(2, 1500, 'Prueba', { demo: true }) });
+    service.on('GET', 'cobros', new Error('offline'));
+    await event({ kind: 'payment', payment: pay(3, 700, 'Ana Torres') });
+    fireEvent.press(screen.getByText('PAGO VERIFICADO'));
+    expect(line()).toHaveTextContent('Hoy: 10 cobros · $ 15.500');
+  });
+
   it('shows a test payment in amber, marked as a test', async () => {
     await openDisplay();
     await event({ kind: 'payment', payment: pay(3, 1500, 'Cliente de prueba', { demo: true }) });

@@ -1,6 +1,6 @@
 // The register display: an always-lit screen for the counter that shows each payment full screen.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { VolumeWarning } from '../../widgets/volumeWarning';
 import { BatteryBar, useLowBatteryNotice } from '../../widgets/batteryWarning';
+import { tillLine, withShown, type Numbered } from './till';
 
 /** How long a payment fills the screen after it arrived. */
 export const HIGHLIGHT_MS = 14_000;
@@ -35,20 +36,23 @@ export function CajaModeScreen() {
   const insets = useSafeAreaInsets();
   const alive = useAlive();
   const businessName = useSession((session) => text(session.business, 'name'));
+  // Answers and payments numbered as they come: the day line adds the later payments.
+  const seq = useRef(0);
   // Reloaded on every payment; a failure, or an answer without a list, keeps what is shown.
-  const recent =
-    useLoader(
-      async () => {
-        const answer = await Api.get('cobros');
-        if (!Array.isArray(answer.items)) throw new Error('items missing');
-        return objects(answer, 'items').slice(0, RECENT);
-      },
-      { reloadOn: (event) => optObj(event, 'payment') !== null },
-    ).data ?? [];
+  const loaded = useLoader(
+    async () => {
+      const answer = await Api.get('cobros');
+      if (!Array.isArray(answer.items)) throw new Error('items missing');
+      return { seq: ++seq.current, value: answer };
+    },
+    { reloadOn: (event) => optObj(event, 'payment') !== null },
+  ).data;
+  const recent = objects(loaded?.value, 'items').slice(0, RECENT);
   const [current, setCurrent] = useState<Payment | null>(null);
   const batteryLow = useLowBatteryNotice();
   // Nobody may be at the counter when a lost connection is first said: it is said again.
   useEffect(() => Live.watch.holdRepeat(), []);
+  const [shown, setShown] = useState<Numbered<Payment>[]>([]);
 
   useEffect(() => {
     keepAwake(AWAKE_TAG);
@@ -58,6 +62,8 @@ export function CajaModeScreen() {
       const payment = optObj(event, 'payment');
       if (!payment) return;
       setCurrent(payment);
+      const next = { seq: ++seq.current, value: payment };
+      setShown((s) => withShown(s, next));
       if (hideTimer) clearTimeout(hideTimer);
       hideTimer = setTimeout(() => {
         hideTimer = null;
@@ -88,6 +94,7 @@ export function CajaModeScreen() {
         {current === null ? (
           <WaitingView
             businessName={businessName}
+            till={tillLine(loaded, shown)}
             recent={recent}
             onClose={() => navigation.goBack()}
           />
@@ -124,10 +131,12 @@ function LiveMarker() {
 
 function WaitingView({
   businessName,
+  till,
   recent,
   onClose,
 }: {
   businessName: string;
+  till: string | null;
   recent: Payment[];
   onClose: () => void;
 }) {
@@ -147,6 +156,12 @@ function WaitingView({
         </Text>
         <LiveMarker />
       </View>
+      {till !== null ? (
+        <Text style={styles.till} testID="caja-till">
+          {/* At large text the line wraps, but never between "$" and its figure. */}
+          {till.replace('$ ', '$\u00a0')}
+        </Text>
+      ) : null}
       <VolumeWarning style={styles.volume} />
       <View style={styles.fill} />
       <View style={styles.center}>
@@ -264,6 +279,12 @@ const styles = StyleSheet.create({
     marginLeft: space[3],
   },
   offline: { color: palette.liveOffline },
+  till: {
+    color: palette.white,
+    fontSize: typeSize.heading,
+    fontWeight: '800',
+    marginTop: space[2],
+  },
   center: { alignItems: 'center', paddingHorizontal: space[3] },
   waitTitle: {
     color: palette.white,

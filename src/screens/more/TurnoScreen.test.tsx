@@ -1,11 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api, type Json } from '../../api';
+import { shareText } from '../../platform/share';
 import { fakeService, flush } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { TurnoScreen } from './TurnoScreen';
+import { resetApp } from '../../test/reset';
+
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 
 const OPEN: Json = {
   id: 41,
@@ -44,7 +48,8 @@ beforeEach(() => {
 
 afterEach(() => {
   clearToast();
-  Api.token = null;
+  resetApp();
+  jest.mocked(shareText).mockClear();
 });
 
 describe('TurnoScreen', () => {
@@ -89,6 +94,51 @@ describe('TurnoScreen', () => {
     });
     expect(screen.getByLabelText('Efectivo inicial (opcional)').props.value).toBe('38.650');
     expect(screen.getByRole('button', { name: 'Abrir turno' })).toBeTruthy();
+  });
+
+  it('closing shows the summary above the reloaded page, and shares it as text', async () => {
+    const service = fakeService()
+      .on('GET', 'turnos', {
+        body: { ok: true, current: { ...OPEN, cash_open: 10000 }, items: [] },
+      })
+      .on('POST', 'turnos/cerrar', {
+        body: {
+          ok: true,
+          shift: {
+            ...OPEN,
+            closed_at: '2024-03-05T20:30:00Z',
+            cash_open: 10000,
+            cash_close: 38650,
+          },
+        },
+      });
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Efectivo en caja al cerrar (opcional)'), '38.650');
+    service.on('GET', 'turnos', { body: { ok: true, current: null, items: [] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar turno' }));
+    await act(flush);
+    expect(currentToast()?.text).toBe('Turno cerrado: $ 45.300 por Mercado Pago');
+    const sheet = within(screen.getByLabelText('Arqueo del turno'));
+    expect(sheet.getByText('Caro Gómez · Caja 1')).toBeTruthy();
+    for (const row of [
+      'Efectivo inicial: $ 10.000',
+      'Cobros Mercado Pago: $ 45.300 · 4 cobros',
+      'Efectivo contado: $ 38.650',
+      'Apertura: 09:05',
+      'Cierre: 17:30',
+    ]) {
+      expect(sheet.getByLabelText(row)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Abrir turno' })).toBeTruthy();
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Compartir' }));
+    expect(shareText).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^Arqueo del turno · Caro Gómez · Caja 1\nEfectivo inicial: \$ 10\.000\n/,
+      ),
+    );
+    fireEvent.press(sheet.getByRole('button', { name: 'Listo' }));
+    expect(screen.queryByLabelText('Arqueo del turno')).toBeNull();
   });
 
   it('a refused close shows the service error and keeps the shift', async () => {

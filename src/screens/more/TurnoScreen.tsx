@@ -14,6 +14,7 @@ import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets
 import { AppBar, Field, FilledButton } from '../../widgets/controls';
 import { ago, counted, hhmm, money, parseMoney } from '../../widgets/format';
 import { useMinuteTick } from '../../widgets/minuteTick';
+import { arqueoRows, openArqueoSheet } from './ArqueoSheet';
 
 /** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
 function cashValue(field: string): string | number {
@@ -58,9 +59,10 @@ export function TurnoScreen() {
   };
 
   const closeShift = async (shift: Shift) => {
+    const cash = cashValue(cashField);
     let answer: Json;
     try {
-      answer = await Api.post('turnos/cerrar', { id: shift.id, cash: cashValue(cashField) });
+      answer = await Api.post('turnos/cerrar', { id: shift.id, cash });
     } catch (e) {
       if (alive.current) showError(e);
       return;
@@ -68,6 +70,11 @@ export function TurnoScreen() {
     if (!alive.current) return;
     // The closing cash stays typed: it becomes the opening cash of the next shift.
     toast(closedMessage(answer));
+    const closed = obj(answer, 'shift');
+    openArqueoSheet(
+      shiftTitle(has(closed, 'user') ? closed : shift),
+      arqueoRows(shift, answer, cash),
+    );
     void load();
   };
 

@@ -3,17 +3,42 @@
 import { useEffect } from 'react';
 
 import { Live, type OrderBurst } from '../../alerts';
+import { openPage } from '../../nav';
 import { playOrderSound } from '../../platform/alertSound';
 import { getOrderSound } from '../../platform/prefs';
+import { has, int, num, optObj, text } from '../../records';
 import { AppState } from '../../state';
+import { money } from '../../widgets/format';
 import { toast } from '../../widgets/toast';
 
 export const ORDER_NOTICE = 'Entró un pedido nuevo';
 
+/**
+ * The bar's text, and the order "Ver" opens (null: the orders tab). A lone order is named by
+ * what its event carries; without it, or with several, the bar says how many came.
+ */
+export function orderNotice(burst: OrderBurst): { text: string; orderId: number | null } {
+  if (burst.count > 1) return { text: `Entraron ${burst.count} pedidos nuevos`, orderId: null };
+  const order = optObj(burst.single, 'order');
+  const parts = [
+    has(order, 'number') ? `Pedido #${text(order, 'number')}` : '',
+    text(order, 'customer_name'),
+    has(order, 'total') ? money(num(order, 'total')) : '',
+  ].filter((part) => part !== '');
+  const id = int(order, 'id');
+  return {
+    text: parts.length > 0 ? parts.join(' · ') : ORDER_NOTICE,
+    orderId: id > 0 ? id : null,
+  };
+}
+
 /** One bar and at most one sound per answer of the feed, for people who may see orders. */
 export async function noticeOrders(burst: OrderBurst, openOrders: () => void): Promise<void> {
   if (!AppState.I.can('pedidos')) return;
-  toast(ORDER_NOTICE, { action: { label: 'Ver', onPress: openOrders } });
+  const { text: bar, orderId } = orderNotice(burst);
+  // A lone order's page opens above whatever is shown; going back returns there.
+  const open = orderId === null ? openOrders : () => void openPage('order', { id: orderId });
+  toast(bar, { action: { label: 'Ver', onPress: open } });
   // A payment announced by the same answer keeps its sound to itself.
   if (burst.withPayment) return;
   if (await getOrderSound()) playOrderSound();

@@ -1,0 +1,42 @@
+// The register display's day line: the day's figures of the last "cobros" answer, moved on by
+// each payment the display shows after it.
+import { flag, has, int, num, optObj, type Json, type Payment } from '../../records';
+import { counted, money } from '../../widgets/format';
+
+/** A payment the display showed, or an answer that landed, numbered in the order they came. */
+export interface Numbered<T> {
+  seq: number;
+  value: T;
+}
+
+/** Enough for the payments between two answers: each payment starts a load. */
+const KEPT = 50;
+
+/** The payments shown, with one more; a payment shown again counts once. */
+export function withShown(
+  shown: Numbered<Payment>[],
+  next: Numbered<Payment>,
+): Numbered<Payment>[] {
+  const id = int(next.value, 'id');
+  if (id > 0 && shown.some((p) => int(p.value, 'id') === id)) return shown;
+  return [...shown, next].slice(-KEPT);
+}
+
+/**
+ * "Hoy: 3 cobros · $ 4.500": the answer's "today" plus the payments shown after it landed. Each
+ * payment starts a load and an answer from before it is dropped, so the next answer to land was
+ * asked for after the payment and counts it itself. Test payments are left out, as the service
+ * leaves them out of its figures. Null before an answer with the day's figures; the amount is
+ * left out when the answer has none.
+ */
+export function tillLine(answer: Numbered<Json> | null, shown: Numbered<Payment>[]): string | null {
+  const today = optObj(answer?.value, 'today');
+  if (answer === null || today === null) return null;
+  const after = shown
+    .filter((p) => p.seq > answer.seq && !flag(p.value, 'demo'))
+    .map((p) => p.value);
+  const count = counted(int(today, 'count') + after.length, 'cobro', 'cobros');
+  if (!has(today, 'total')) return `Hoy: ${count}`;
+  const total = after.reduce((sum, p) => sum + num(p, 'amount'), num(today, 'total'));
+  return `Hoy: ${count} · ${money(total)}`;
+}
