@@ -16,10 +16,15 @@ import { resetApp } from './test/reset';
 
 // The tab screens are other modules: stand-ins that name themselves and count their draws.
 const mockDraws: Record<string, number> = {};
+// Whether each stand-in's tab is the one shown, as its loaders would read it.
+const mockShown: Record<string, { readonly current: boolean }> = {};
 function mockScreen(name: string) {
   const { Text } = require('react-native') as typeof import('react-native');
+  const { useContext } = require('react') as typeof import('react');
+  const { TabShown } = require('./widgets/tabContent') as typeof import('./widgets/tabContent');
   return function Stand() {
     mockDraws[name] = (mockDraws[name] ?? 0) + 1;
+    mockShown[name] = useContext(TabShown);
     return <Text>{name}</Text>;
   };
 }
@@ -287,5 +292,22 @@ describe('offline banner', () => {
       Api.offline.value = false;
     });
     expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+});
+
+describe('which tab is shown, for the loaders', () => {
+  it('follows the selected tab without drawing any screen again', async () => {
+    signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
+    await renderShell();
+    const shown = () => ['cobros', 'pedidos', 'mas'].filter((k) => mockShown[k].current);
+    expect(shown()).toEqual([]);
+    const draws = { ...mockDraws };
+    fireEvent.press(screen.getByLabelText('Cobros'));
+    await act(flush);
+    expect(shown()).toEqual(['cobros']);
+    fireEvent.press(screen.getByLabelText('Pedidos'));
+    await act(flush);
+    expect(shown()).toEqual(['pedidos']);
+    expect(mockDraws).toEqual(draws);
   });
 });

@@ -19,7 +19,7 @@ import { Icon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
 import { closeAllOverlays } from './widgets/overlay';
-import { TabContentShown } from './widgets/tabContent';
+import { TabContentShown, TabShown } from './widgets/tabContent';
 
 export interface ShellHandle {
   go(i: number): void;
@@ -179,6 +179,11 @@ function TabScenes({
 }) {
   const [first] = useState(tab);
   const [rest, setRest] = useState(false);
+  // One box per tab, read by its loaders on return to the foreground; set after each switch.
+  const [shown] = useState(() => ROUTES.map((_, i) => ({ current: i === tab })));
+  useEffect(() => {
+    shown.forEach((box, i) => (box.current = i === tab));
+  }, [shown, tab]);
   const pending = useRef({
     done: false,
     /** The first frame, which arms the wait. */
@@ -226,9 +231,11 @@ function TabScenes({
             accessibilityElementsHidden={i !== tab}
             testID={`scene-${route.key}`}
           >
-            {rest || i === tab || i === first ? (
-              <TabScene index={i} allowed={allowed[i]} go={go} />
-            ) : null}
+            <TabShown.Provider value={shown[i]}>
+              {rest || i === tab || i === first ? (
+                <TabScene index={i} allowed={allowed[i]} go={go} />
+              ) : null}
+            </TabShown.Provider>
           </View>
         ))}
       </View>

@@ -34,16 +34,16 @@ export function CajaModeScreen() {
   const insets = useSafeAreaInsets();
   const alive = useAlive();
   const businessName = useSession((session) => text(session.business, 'name'));
-  // Reloaded on every payment; a failure, or an answer without a list, keeps what is shown.
-  const recent =
-    useLoader(
-      async () => {
-        const answer = await Api.get('cobros');
-        if (!Array.isArray(answer.items)) throw new Error('items missing');
-        return objects(answer, 'items').slice(0, RECENT);
-      },
-      { reloadOn: (event) => optObj(event, 'payment') !== null },
-    ).data ?? [];
+  // Reloaded on every payment and whenever the connection comes back; a failure, or an answer
+  // without a list, keeps what is shown and is tried again.
+  const { data: recent, failed } = useLoader(
+    async () => {
+      const answer = await Api.get('cobros');
+      if (!Array.isArray(answer.items)) throw new Error('items missing');
+      return objects(answer, 'items').slice(0, RECENT);
+    },
+    { reloadOn: (event) => optObj(event, 'payment') !== null, keepTrying: true },
+  );
   const [current, setCurrent] = useState<Payment | null>(null);
 
   useEffect(() => {
@@ -84,6 +84,7 @@ export function CajaModeScreen() {
           <WaitingView
             businessName={businessName}
             recent={recent}
+            failed={failed}
             onClose={() => navigation.goBack()}
           />
         ) : (
@@ -100,12 +101,16 @@ export function CajaModeScreen() {
   );
 }
 
+function useOffline(): boolean {
+  return useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
+}
+
 /**
  * Says whether payments can arrive: a display that kept saying "En vivo" with the service out of
  * reach would let the shop miss payments without knowing.
  */
 function LiveMarker() {
-  const offline = useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
+  const offline = useOffline();
   return (
     <Text
       style={[styles.live, offline && styles.offline]}
@@ -117,15 +122,34 @@ function LiveMarker() {
   );
 }
 
+export const NO_PAYMENTS = 'Todavía no hay cobros hoy.';
+export const LOADING_PAYMENTS = 'Cargando los cobros de hoy…';
+export const OFFLINE_PAYMENTS = 'Sin conexión: los cobros de hoy aparecen apenas vuelva.';
+export const FAILED_PAYMENTS = 'No se pudieron cargar los cobros de hoy. Reintentando…';
+
+/**
+ * What the list says while it shows no payment. "No payments" only when the service said so and
+ * can still be reached: a display that claimed it with the service out of reach would tell the
+ * cashier that a payment never came.
+ */
+export function emptyListText(recent: Payment[] | null, failed: boolean, offline: boolean): string {
+  if (offline) return OFFLINE_PAYMENTS;
+  if (failed) return FAILED_PAYMENTS;
+  return recent === null ? LOADING_PAYMENTS : NO_PAYMENTS;
+}
+
 function WaitingView({
   businessName,
   recent,
+  failed,
   onClose,
 }: {
   businessName: string;
-  recent: Payment[];
+  recent: Payment[] | null;
+  failed: boolean;
   onClose: () => void;
 }) {
+  const offline = useOffline();
   return (
     <View style={styles.waiting}>
       <View style={styles.top}>
@@ -153,8 +177,10 @@ function WaitingView({
       </View>
       <View style={styles.fill} />
       <View style={styles.panel}>
-        {recent.length === 0 ? (
-          <Text style={styles.none}>Todavía no hay cobros hoy.</Text>
+        {recent === null || recent.length === 0 ? (
+          <Text style={styles.none} accessibilityLiveRegion="polite" testID="caja-empty">
+            {emptyListText(recent, failed, offline)}
+          </Text>
         ) : (
           recent.map((p, i) => (
             <RecentRow key={`${text(p, 'id')}-${i}`} payment={p} first={i === 0} />

@@ -31,6 +31,7 @@ export const PedidosScreen = memo(function PedidosScreen() {
     refresh,
   } = useLoader(fetchOrders, {
     reloadOn: orderEvent,
+    onForeground: 'shown',
   });
 
   const choose = (value: string) => {
