@@ -6,6 +6,7 @@ import { Live } from './alerts';
 import { Api } from './api';
 import { handleLink } from './main';
 import { pushNamed } from './nav';
+import { showOrderFilter } from './screens/pedidos/PedidosScreen';
 import { REST_TABS_WAIT_MS, Shell } from './shell';
 import { AppState } from './state';
 import { flush, makeSession } from './test/fakeService';
@@ -61,7 +62,10 @@ jest.mock('./screens/cobros/CobrarScreen', () => {
     },
   };
 });
-jest.mock('./screens/pedidos/PedidosScreen', () => ({ PedidosScreen: mockScreen('pedidos') }));
+jest.mock('./screens/pedidos/PedidosScreen', () => ({
+  PedidosScreen: mockScreen('pedidos'),
+  showOrderFilter: jest.fn(),
+}));
 jest.mock('./screens/more/MoreScreen', () => ({ MoreScreen: mockScreen('mas') }));
 
 const NOTICE = 'Tu rol no tiene acceso a esta sección.';
@@ -261,7 +265,7 @@ describe('new-order notice', () => {
 
   afterEach(() => act(() => clearToast()));
 
-  it('shows one bar on any tab, and "Ver" opens the orders tab', async () => {
+  it('shows one bar on any tab, and "Ver" opens the orders tab on the orders to handle', async () => {
     signIn(['cobros.ver', 'pedidos']);
     await renderShell();
     fireEvent.press(screen.getByLabelText('Cobros'));
@@ -269,6 +273,7 @@ describe('new-order notice', () => {
     expect(screen.getByText('Entró un pedido nuevo')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Ver'));
     expect(KEYS.filter(isShown)).toEqual(['pedidos']);
+    expect(jest.mocked(showOrderFilter).mock.calls).toEqual([['activos']]);
   });
 
   it('is not shown to a person who may not see orders', async () => {

@@ -11,7 +11,7 @@ import { MoreScreen } from './screens/more/MoreScreen';
 import { PedidosScreen } from './screens/pedidos/PedidosScreen';
 import { popToRoot } from './nav';
 import { text } from './records';
-import { useOrderNotice } from './screens/pedidos/orderNotice';
+import { openNewOrders, useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { palette, space, typeSize } from './theme';
 import { FitText } from './widgets/controls';
@@ -109,13 +109,8 @@ export function Shell() {
     if (Number.isInteger(i) && i >= 0 && i < ROUTES.length) setTab(i);
   }, []);
 
-  // "Ver" on the new-order bar: the orders tab, in front of any page opened above the tabs.
-  useOrderNotice(
-    useCallback(() => {
-      popToRoot();
-      go(3);
-    }, [go]),
-  );
+  // "Ver" on the new-order bar.
+  useOrderNotice(useCallback(() => openNewOrders(go), [go]));
 
   useEffect(() => {
     const handle: ShellHandle = { go };

@@ -3,12 +3,27 @@
 import { useEffect } from 'react';
 
 import { Live, type OrderBurst } from '../../alerts';
+import { popToRoot } from '../../nav';
 import { playOrderSound } from '../../platform/alertSound';
 import { getOrderSound } from '../../platform/prefs';
 import { AppState } from '../../state';
 import { toast } from '../../widgets/toast';
+import { showOrderFilter } from './PedidosScreen';
 
 export const ORDER_NOTICE = 'Entró un pedido nuevo';
+/** The orders tab's index, and the filter that holds new orders: those still to be handled. */
+const ORDERS_TAB = 3;
+export const NEW_ORDERS_FILTER = 'activos';
+
+/**
+ * Shows the new orders: the orders tab, in front of any page opened above the tabs, on a filter
+ * that holds them, whichever filter was chosen before. `go` selects a main tab.
+ */
+export function openNewOrders(go: (tab: number) => void): void {
+  popToRoot();
+  showOrderFilter(NEW_ORDERS_FILTER);
+  go(ORDERS_TAB);
+}
 
 /** One bar and at most one sound per answer of the feed, for people who may see orders. */
 export async function noticeOrders(burst: OrderBurst, openOrders: () => void): Promise<void> {
