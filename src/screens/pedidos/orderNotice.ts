@@ -13,7 +13,7 @@ import { showOrderFilter } from './PedidosScreen';
 export const ORDER_NOTICE = 'Entró un pedido nuevo';
 /** The orders tab's index, and the filter that holds new orders: those still to be handled. */
 const ORDERS_TAB = 3;
-export const NEW_ORDERS_FILTER = 'activos';
+const NEW_ORDERS_FILTER = 'activos';
 
 /**
  * Shows the new orders: the orders tab, in front of any page opened above the tabs, on a filter
