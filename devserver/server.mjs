@@ -69,6 +69,8 @@ function makeControls(store, faults, overrides, requests, baseUrl) {
     override: (options) => overrides.add(options),
     clearOverrides: () => overrides.clear(),
     requests,
+    // The push messages sent to a device's token, oldest first.
+    pushesTo: (token) => store.pushes.filter((m) => m.token === token).map((m) => m.message),
     resetLog: () => {
       requests.length = 0;
     },

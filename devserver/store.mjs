@@ -61,6 +61,8 @@ export class Store {
     this.tickets = new Map(); // sha256(ticket) -> panel sign-in
     this.mpGrants = new Map(); // sha256(t) -> Mercado Pago authorisation in progress
     this.devices = [];
+    // The push messages the service would send, one per device, newest last.
+    this.pushes = [];
     this.acks = [];
   }
 
@@ -357,17 +359,37 @@ export class Store {
     this.payments.set(payment.id, payment);
     this.pushEvent(businessId, 'payment', { paymentId: payment.id, at });
     if (notify) {
-      this.notify(
-        this.membersOf(businessId).map((m) => m.userId),
-        {
-          kind: 'payment',
-          title: demo ? 'Prueba · Pago recibido' : 'Pago recibido',
-          body: `${money(payment.amount)} · ${payment.payer}`,
-          at,
-        },
-      );
+      const members = this.membersOf(businessId).map((m) => m.userId);
+      this.notify(members, {
+        kind: 'payment',
+        title: demo ? 'Prueba · Pago recibido' : 'Pago recibido',
+        body: `${money(payment.amount)} · ${payment.payer}`,
+        at,
+      });
+      for (const device of this.devices.filter((d) => members.includes(d.userId))) {
+        this.pushes.push({ token: device.token, message: this.paymentMessage(payment) });
+      }
     }
     return payment;
+  }
+
+  // A payment's push message: the shop it belongs to rides along, so that a phone open in
+  // another shop of the same owner does not announce it.
+  paymentMessage(p) {
+    const title = p.demo ? 'Prueba · Pago recibido' : 'Pago recibido';
+    return {
+      channel: 'cobros',
+      notification: { title, body: `${money(p.amount)} · ${p.method} · ${p.payer}` },
+      data: {
+        kind: 'payment',
+        payment_id: String(p.id),
+        amount: String(p.amount),
+        payer: p.payer,
+        ...(p.speech ? { speech: p.speech } : {}),
+        url: '#/cobros',
+        business_id: String(p.businessId),
+      },
+    };
   }
 
   // The register a payment lands on: the one of the shift opened last, else the first.

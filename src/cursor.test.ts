@@ -55,7 +55,13 @@ describe('nextCursor', () => {
 
     ['a live answer seeds an unknown cursor', unknown(), live({ last: 120 }), known(120)],
     ['an absent "last" seeds it at 0', unknown(), live({}), known(0)],
-    ['a known cursor moves forward', known(120), live({ last: 123 }), known(123)],
+    ['a known cursor moves forward', known(120), live({ last: 123, events: [] }), known(123)],
+    [
+      'news without a list of events leaves the cursor as it was',
+      known(120),
+      live({ last: 123, events: { 121: {} } }),
+      known(120),
+    ],
     ['a known cursor never moves back', known(130), live({ last: 123 }), known(130)],
     ['an absent "last" keeps a known cursor', known(130), live({ last: null }), known(130)],
     ...['130', -5, 130.5, 1e308, true, [], {}].map((v): [string, Cursor, CursorEvent, Cursor] => [

@@ -35,11 +35,17 @@ export function eventId(v: unknown): number | null {
 }
 
 /**
- * The "last" of a live answer: 0 when absent or null, null when present but not an event id
- * (such an answer is malformed and leaves the cursor where it was).
+ * The "last" of a live answer: 0 when absent or null, null when the answer is malformed and
+ * leaves the cursor where it was: a "last" that is not an event id, or "events" that are not a
+ * list. Moving the cursor past events that could not be read would lose them: the next poll
+ * would no longer ask for them. So an answer that brings news (a known cursor and a "last"
+ * beyond it) without a list of events is malformed too.
  */
-export function liveLastOf(answer: Json): number | null {
-  return has(answer, 'last') ? eventId(answer.last) : 0;
+export function liveLastOf(answer: Json, c: Pick<Cursor, 'last' | 'known'>): number | null {
+  const last = has(answer, 'last') ? eventId(answer.last) : 0;
+  if (last === null) return null;
+  if (has(answer, 'events')) return Array.isArray(answer.events) ? last : null;
+  return c.known && last > c.last ? null : last;
 }
 
 function reset(c: Cursor): Cursor {
@@ -69,7 +75,7 @@ export function nextCursor(c: Cursor, e: CursorEvent): Cursor {
       return { last: seed, known: true, epoch: base.epoch + 1 };
     }
     case 'live': {
-      const last = liveLastOf(e.answer);
+      const last = liveLastOf(e.answer, c);
       if (last === null) return c;
       // An unknown cursor is only seeded; a known one moves forward only.
       if (!c.known || last > c.last) return { last, known: true, epoch: c.epoch };

@@ -42,13 +42,14 @@ function paymentOf(event: Json): Json | null | undefined {
 /**
  * Plans the handling of a live answer. While the cursor is not known, the answer only seeds
  * it. Once known, only an answer whose "last" is beyond the cursor brings events. An answer
- * whose "last" is not an event id is malformed and changes nothing; a malformed event is skipped
- * on its own, so the good ones around it are still announced.
+ * whose "last" is not an event id, or whose "events" are not a list, is malformed and changes
+ * nothing; a malformed event is skipped on its own, so the good ones around it are still
+ * announced.
  */
 export function planLive(answer: Json, cursor: number, known: boolean): LivePlan {
   const next = nextCursor({ last: cursor, known, epoch: 0 }, { kind: 'live', answer });
   const plan: LivePlan = { cursor: null, events: [], unread: null };
-  if (liveLastOf(answer) === null) return plan;
+  if (liveLastOf(answer, { last: cursor, known }) === null) return plan;
   if (next.last !== cursor || next.known !== known) plan.cursor = next.last;
   if (known && next.last > cursor) {
     // An entry that is not an object, or whose payment is malformed, cannot be announced.

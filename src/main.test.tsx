@@ -4,6 +4,7 @@ import { AppState as Lifecycle } from 'react-native';
 import { Live } from './alerts';
 import { Api } from './api';
 import { _boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
+import { foreground } from './lifecycle';
 import * as nav from './nav';
 import { openPage } from './nav';
 import { openSheet, overlayCount } from './widgets/overlay';
@@ -149,7 +150,7 @@ describe('boot and lifecycle', () => {
   });
 
   it.each([
-    ['active', ['refresh', 'start']],
+    ['active', ['refresh', 'start', 'foreground']],
     ['background', ['stop']],
     ['inactive', []],
   ])('%s → %p', async (state, calls) => {
@@ -157,8 +158,10 @@ describe('boot and lifecycle', () => {
     jest.spyOn(S, 'refresh').mockImplementation(async () => void seen.push('refresh'));
     jest.spyOn(Live, 'start').mockImplementation(() => void seen.push('start'));
     jest.spyOn(Live, 'stop').mockImplementation(() => void seen.push('stop'));
+    const heard = foreground.listen(() => void seen.push('foreground'));
     onLifecycle(state as never);
     await flush();
+    heard();
     expect(seen).toEqual(calls);
   });
 });

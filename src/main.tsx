@@ -18,6 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Live } from './alerts';
 import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
+import { foreground } from './lifecycle';
 import { navKey, onNavigationStateChange, popToRoot, pushNamed, type RootStackParams } from './nav';
 import { Push } from './push';
 import { LoginScreen } from './screens/auth/LoginScreen';
@@ -78,11 +79,16 @@ export async function _boot(): Promise<void> {
   Live.start();
 }
 
-/** Lifecycle reactions: resumed refreshes and restarts the feed, paused stops it. */
+/**
+ * Lifecycle reactions: resumed refreshes the session, restarts the feed and has the shown tab
+ * and the home tab load again (what changed meanwhile, such as a Mercado Pago account connected
+ * in the browser, comes with no live event); paused stops the feed.
+ */
 export function onLifecycle(state: AppStateStatus): void {
   if (state === 'active') {
     void AppState.I.refresh().catch(() => {});
     Live.start();
+    foreground.send(null);
   } else if (state === 'background') {
     Live.stop();
   }

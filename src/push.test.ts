@@ -143,6 +143,47 @@ describe('a payment message in the foreground', () => {
   });
 });
 
+describe('a payment message for another business', () => {
+  // The open business is 10.
+  it.each<[string, string | undefined, boolean]>([
+    ['without "business_id"', undefined, true],
+    ['with an empty "business_id"', '', true],
+    ['for the open business', '10', true],
+    ['for another business', '11', false],
+    ['for a business the app cannot read', 'x10', false],
+  ])('%s: announced %p', (_name, businessId, announced) => {
+    signedInToBusiness();
+    const data = { kind: 'payment', payment_id: '9', amount: '250' };
+    onForeground({ data: businessId === undefined ? data : { ...data, business_id: businessId } });
+    expect(show).toHaveBeenCalledTimes(announced ? 1 : 0);
+    expect(notifications.show).not.toHaveBeenCalled();
+  });
+
+  it('is not spoken in the background, after a sign-in or a switch stored the open business', async () => {
+    await Api.setToken('t');
+    const spoken = async (businessId: string | undefined) => {
+      speak.mockClear();
+      const data = { kind: 'payment', speech: 'Pago recibido' };
+      await _bg({ data: businessId === undefined ? data : { ...data, business_id: businessId } });
+      return speak.mock.calls.length === 1;
+    };
+    // Never stored (no sign-in since the app learnt it): as before, every payment is spoken.
+    expect(await spoken('11')).toBe(true);
+
+    AppState.I.setMe(makeSession({}, { id: 10 }));
+    await flush();
+    expect([await spoken('10'), await spoken('11'), await spoken(undefined)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+
+    AppState.I.setMe(makeSession({}, { id: 11 }));
+    await flush();
+    expect([await spoken('10'), await spoken('11')]).toEqual([false, true]);
+  });
+});
+
 describe('other messages in the foreground', () => {
   it.each<[string, Record<string, unknown> | undefined, string]>([
     ['an order', { kind: 'order', url: '#/pedidos' }, 'pedidos'],

@@ -6,8 +6,8 @@ import * as local from './platform/localNotifications';
 import type { Channel, LocalNotice } from './platform/localNotifications';
 import * as client from './platform/pushClient';
 import type { PushMessage } from './platform/pushClient';
-import { getVoice } from './platform/prefs';
-import { has, optText, text, type Payment } from './records';
+import { getOpenBusiness, getVoice } from './platform/prefs';
+import { has, int, optText, text, type Payment } from './records';
 import { AppState } from './state';
 import { palette } from './theme';
 
@@ -115,12 +115,25 @@ export function noticeFromMessage(m: PushMessage): LocalNotice | null {
   };
 }
 
+/**
+ * False when a payment message names a business other than `open` (an owner of two shops must
+ * not hear the other shop's payments at this counter). A message without "business_id" (or with
+ * an empty one), or an open business that is not known, is taken as for this shop.
+ */
+export function forOpenBusiness(m: PushMessage, open: number | null): boolean {
+  const named = optText(m.data, 'business_id')?.trim() ?? '';
+  if (named === '' || open === null) return true;
+  return /^\s*\d+\s*$/.test(named) && Number(named) === open;
+}
+
 /** A message that arrived while the app is in the foreground. */
 export function onForeground(m: PushMessage, now: Date = new Date()): void {
   try {
     if (optText(m.data, 'kind') === 'payment') {
       // A phone nobody is signed in to (a registration left over) announces nobody's payments.
-      if (AppState.I.hasBusiness) Live.show(paymentFromMessage(m, now));
+      if (!AppState.I.hasBusiness) return;
+      if (!forOpenBusiness(m, int(AppState.I.business, 'id'))) return;
+      Live.show(paymentFromMessage(m, now));
       return;
     }
     const notice = noticeFromMessage(m);
@@ -138,13 +151,15 @@ export function backgroundWords(m: PushMessage): string {
 /**
  * The background handler. It runs apart from the app's screens and session (possibly in a
  * process started only for it), so it reads nothing but persisted state: whether a sign-in is
- * stored (nobody signed in hears no payments) and the voice preference.
+ * stored (nobody signed in hears no payments), the voice preference and the open business (the
+ * system shows another shop's payment, but it is not spoken here).
  */
 export async function _bg(m: PushMessage): Promise<void> {
   try {
     if (optText(m.data, 'kind') !== 'payment') return;
     if ((await Api.storedToken()) === null) return;
     if ((await getVoice()) === false) return;
+    if (!forOpenBusiness(m, await getOpenBusiness())) return;
     await speakToEnd(backgroundWords(m), BACKGROUND_SPEECH_LIMIT_MS);
   } catch {
     // Silent by design: the system has shown the notification already.

@@ -7,6 +7,7 @@ import { Live } from './alerts';
 import { Api } from './api';
 import { handleLink } from './main';
 import { pushNamed } from './nav';
+import { showOrderFilter } from './screens/pedidos/PedidosScreen';
 import { REST_TABS_WAIT_MS, Shell } from './shell';
 import { AppState } from './state';
 import { flush, makeSession } from './test/fakeService';
@@ -17,10 +18,15 @@ import { resetApp } from './test/reset';
 
 // The tab screens are other modules: stand-ins that name themselves and count their draws.
 const mockDraws: Record<string, number> = {};
+// Whether each stand-in's tab is the one shown, as its loaders would read it.
+const mockShown: Record<string, { readonly current: boolean }> = {};
 function mockScreen(name: string) {
   const { Text } = require('react-native') as typeof import('react-native');
+  const { useContext } = require('react') as typeof import('react');
+  const { TabShown } = require('./widgets/tabContent') as typeof import('./widgets/tabContent');
   return function Stand() {
     mockDraws[name] = (mockDraws[name] ?? 0) + 1;
+    mockShown[name] = useContext(TabShown);
     return <Text>{name}</Text>;
   };
 }
@@ -57,7 +63,10 @@ jest.mock('./screens/cobros/CobrarScreen', () => {
     },
   };
 });
-jest.mock('./screens/pedidos/PedidosScreen', () => ({ PedidosScreen: mockScreen('pedidos') }));
+jest.mock('./screens/pedidos/PedidosScreen', () => ({
+  PedidosScreen: mockScreen('pedidos'),
+  showOrderFilter: jest.fn(),
+}));
 jest.mock('./screens/more/MoreScreen', () => ({ MoreScreen: mockScreen('mas') }));
 
 /** Stands in for the order page: names the order it was opened for. */
@@ -263,7 +272,7 @@ describe('new-order notice', () => {
 
   afterEach(() => act(() => clearToast()));
 
-  it('shows one bar on any tab, and "Ver" opens the orders tab', async () => {
+  it('shows one bar on any tab, and "Ver" opens the orders tab on the orders to handle', async () => {
     signIn(['cobros.ver', 'pedidos']);
     await renderShell();
     fireEvent.press(screen.getByLabelText('Cobros'));
@@ -271,6 +280,7 @@ describe('new-order notice', () => {
     expect(screen.getByText('Entraron 2 pedidos nuevos')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Ver'));
     expect(KEYS.filter(isShown)).toEqual(['pedidos']);
+    expect(jest.mocked(showOrderFilter).mock.calls).toEqual([['activos']]);
   });
 
   it('is not shown to a person who may not see orders', async () => {
@@ -308,5 +318,22 @@ describe('offline banner', () => {
       Api.offline.value = false;
     });
     expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+});
+
+describe('which tab is shown, for the loaders', () => {
+  it('follows the selected tab without drawing any screen again', async () => {
+    signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
+    await renderShell();
+    const shown = () => ['cobros', 'pedidos', 'mas'].filter((k) => mockShown[k].current);
+    expect(shown()).toEqual([]);
+    const draws = { ...mockDraws };
+    fireEvent.press(screen.getByLabelText('Cobros'));
+    await act(flush);
+    expect(shown()).toEqual(['cobros']);
+    fireEvent.press(screen.getByLabelText('Pedidos'));
+    await act(flush);
+    expect(shown()).toEqual(['pedidos']);
+    expect(mockDraws).toEqual(draws);
   });
 });

@@ -11,7 +11,7 @@ import { MoreScreen } from './screens/more/MoreScreen';
 import { PedidosScreen } from './screens/pedidos/PedidosScreen';
 import { popToRoot } from './nav';
 import { text } from './records';
-import { useOrderNotice } from './screens/pedidos/orderNotice';
+import { openNewOrders, useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { palette, space, typeSize } from './theme';
 import { FitText } from './widgets/controls';
@@ -19,7 +19,7 @@ import { Icon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
 import { closeAllOverlays } from './widgets/overlay';
-import { TabContentShown } from './widgets/tabContent';
+import { TabContentShown, TabShown } from './widgets/tabContent';
 
 export interface ShellHandle {
   go(i: number): void;
@@ -109,13 +109,8 @@ export function Shell() {
     if (Number.isInteger(i) && i >= 0 && i < ROUTES.length) setTab(i);
   }, []);
 
-  // "Ver" on the new-order bar: the orders tab, in front of any page opened above the tabs.
-  useOrderNotice(
-    useCallback(() => {
-      popToRoot();
-      go(3);
-    }, [go]),
-  );
+  // "Ver" on the new-order bar.
+  useOrderNotice(useCallback(() => openNewOrders(go), [go]));
 
   useEffect(() => {
     const handle: ShellHandle = { go };
@@ -179,6 +174,11 @@ function TabScenes({
 }) {
   const [first] = useState(tab);
   const [rest, setRest] = useState(false);
+  // One box per tab, read by its loaders on return to the foreground; set after each switch.
+  const [shown] = useState(() => ROUTES.map((_, i) => ({ current: i === tab })));
+  useEffect(() => {
+    shown.forEach((box, i) => (box.current = i === tab));
+  }, [shown, tab]);
   const pending = useRef({
     done: false,
     /** The first frame, which arms the wait. */
@@ -226,9 +226,11 @@ function TabScenes({
             accessibilityElementsHidden={i !== tab}
             testID={`scene-${route.key}`}
           >
-            {rest || i === tab || i === first ? (
-              <TabScene index={i} allowed={allowed[i]} go={go} />
-            ) : null}
+            <TabShown.Provider value={shown[i]}>
+              {rest || i === tab || i === first ? (
+                <TabScene index={i} allowed={allowed[i]} go={go} />
+              ) : null}
+            </TabShown.Provider>
           </View>
         ))}
       </View>

@@ -1,6 +1,6 @@
 import { Api, type Json } from './api';
 import { text } from './records';
-import { AppState } from './state';
+import { AppState, MalformedSession } from './state';
 import { fakeService, makeSession } from './test/fakeService';
 import { resetApp } from './test/reset';
 
@@ -302,5 +302,63 @@ describe('session operations', () => {
     S.resetCursor();
     await switching;
     expect([S.liveLast, S.liveKnown]).toEqual([0, false]);
+  });
+});
+
+describe('a session answer whose business cannot be trusted', () => {
+  // Each is refused by every call that answers with a session.
+  const malformed: [string, unknown][] = [
+    ['a text', 'Almacén'],
+    ['a list', [{ id: 11 }]],
+    ['an object without "id"', { name: 'Kiosco' }],
+    ['an "id" as text', { id: '11', name: 'Kiosco' }],
+    ['a fractional "id"', { id: 11.5, name: 'Kiosco' }],
+  ];
+
+  it.each(malformed)('with %s is not adopted by a refresh or a session call', async (_n, bad) => {
+    await Api.setToken('t');
+    S.setMe(makeSession({ live_last: 100, unread: 1 }));
+    const before = S.me;
+    const answer = { ...makeSession({ unread: 5, live_last: 40 }), business: bad };
+    const svc = fakeService().on('GET', 'me', { body: answer });
+    for (const path of ['business/switch', 'me', 'invitacion/x', 'business/create']) {
+      svc.on('POST', path, { body: answer });
+    }
+    const heard = jest.fn();
+    const unsub = S.subscribe(heard);
+    await S.refresh();
+    await expect(S.switchBusiness(11)).resolves.toBe(false);
+    await expect(S.setVoice(false)).rejects.toThrow(MalformedSession);
+    await expect(S.joinBusiness('x')).rejects.toThrow(MalformedSession);
+    await expect(S.createBusiness('Kiosco', '')).rejects.toThrow(MalformedSession);
+    unsub();
+    expect(S.me).toBe(before);
+    expect(heard).not.toHaveBeenCalled();
+    expect(svc.calls.map((c) => c.path)).toEqual([
+      'me',
+      'business/switch',
+      'me',
+      'invitacion/x',
+      'business/create',
+    ]);
+  });
+
+  it.each(malformed)('with %s is refused at sign-in before its token is kept', async (_n, bad) => {
+    await expect(
+      S.loginWith({ ...makeSession({ token: 'nuevo' }), business: bad }),
+    ).rejects.toThrow(MalformedSession);
+    expect([S.me, Api.token]).toEqual([null, null]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['absent', undefined],
+  ])('a business %s is a person without one, adopted as ever', async (_n, none) => {
+    await Api.setToken('t');
+    S.setMe(makeSession());
+    fakeService().on('GET', 'me', { body: { ...makeSession(), business: none } });
+    await S.refresh();
+    expect(S.me).not.toBeNull();
+    expect(S.business).toBeNull();
   });
 });

@@ -2,9 +2,27 @@ import { Api, ApiException, type Json } from './api';
 import { nextCursor, type Cursor, type CursorEvent } from './cursor';
 import { unreadChanged } from './feed';
 import { dismissAll } from './platform/localNotifications';
-import { resetVoice } from './platform/prefs';
-import { int, isObj, list, obj, optObj, optText } from './records';
+import { resetVoice, setOpenBusiness } from './platform/prefs';
+import { has, int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
+
+/**
+ * True when a session payload names its business in a way the app cannot trust: present, but
+ * not an object with an integer "id". Adopting it would take the tabs and pages for another
+ * business (or none). A null or absent business is a person without one (onboarding).
+ */
+export function malformedSession(session: Json): boolean {
+  if (!has(session, 'business')) return false;
+  const business = session.business;
+  return !isObj(business) || !Number.isSafeInteger(business.id);
+}
+
+/** Raised instead of adopting a malformed session payload. */
+export class MalformedSession extends Error {
+  constructor() {
+    super('malformed session');
+  }
+}
 
 /**
  * The session: the last session payload of the service and the live feed's cursor. Every change
@@ -100,7 +118,7 @@ export class AppState extends ChangeNotifier {
 
   /** The cursor as learnt from a live answer's "last". */
   advanceCursor(last: number): void {
-    this.moveCursor({ kind: 'live', answer: { last } });
+    this.moveCursor({ kind: 'live', answer: { last, events: [] } });
   }
 
   /** Mirrors the unread count of the service; tells nobody when it is already that. */
@@ -148,11 +166,14 @@ export class AppState extends ChangeNotifier {
   /**
    * POSTs a call whose answer is a session and adopts it, even if the screen that asked went
    * away: the session is the app's. Not after a sign-out or another sign-in, which are newer.
+   * A malformed answer is refused like a failed call: the session stays as it was.
    */
   private async postSession(path: string, body: Json): Promise<void> {
     const token = Api.token;
     const answer = await Api.post(path, body);
-    if (Api.token === token) this.setMe(answer);
+    if (Api.token !== token) return;
+    if (malformedSession(answer)) throw new MalformedSession();
+    this.setMe(answer);
   }
 
   async refresh(): Promise<void> {
@@ -161,8 +182,11 @@ export class AppState extends ChangeNotifier {
     const epoch = this.sessionEpoch;
     try {
       const session = await Api.get('me');
-      // A sign-in, sign-out or business switch that landed meanwhile is newer than this answer.
-      if (this.sessionEpoch === epoch && Api.token === token) this.setMe(session);
+      // A sign-in, sign-out or business switch that landed meanwhile is newer than this answer;
+      // a malformed one keeps the session as it was, like a failed refresh.
+      if (this.sessionEpoch === epoch && Api.token === token && !malformedSession(session)) {
+        this.setMe(session);
+      }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       // Only a rejection of the token still held signs out.
@@ -196,13 +220,16 @@ export class AppState extends ChangeNotifier {
     // tray, and the voice preference goes back to the default for whoever signs in next.
     await Promise.all([dismissAll().catch(() => {}), resetVoice()]);
     this.me = null;
+    void setOpenBusiness(null);
     this.sessionEpoch++;
     this.resetCursor();
     if (rejected) this.closedByService++;
     this.notify();
   }
 
+  /** Adopts a sign-in; a malformed one is refused before its token is kept. */
   async loginWith(answer: Json): Promise<void> {
+    if (malformedSession(answer)) throw new MalformedSession();
     await Api.setToken(optText(answer, 'token'));
     this.closedByService = 0;
     this.resetCursor();
@@ -211,6 +238,11 @@ export class AppState extends ChangeNotifier {
 
   setMe(session: Json): void {
     this.moveCursor({ kind: 'session', before: this.me, session });
+    const business = optObj(session, 'business');
+    // The background push handler reads no session: it learns the open business from here.
+    if (business?.id !== this.business?.id || this.me === null) {
+      void setOpenBusiness(business === null ? null : int(business, 'id'));
+    }
     this.me = session;
     this.sessionEpoch++;
     this.notify();

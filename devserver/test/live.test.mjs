@@ -77,3 +77,31 @@ test('a payment notifies every member; reading notices clears unread in the feed
 test('live refuses a cursor that is not a number', async () => {
   assert.equal((await s.get('live?since=abc', s.as(OWNER))).status, 400);
 });
+
+test('payment push messages name the shop they belong to', async () => {
+  const owner = s.as(OWNER);
+  await s.post('devices', { kind: 'fcm', token: 'push-owner', platform: 'android' }, owner);
+  const { shop, kiosk } = s.store.seedIds;
+  const here = s.controls.recordPayment({ amount: 1500, payer: 'Rosa Vidal', method: 'QR' });
+  const there = s.controls.recordPayment({ amount: 900, payer: 'Juan Pérez', businessId: kiosk });
+  const sent = s.controls.pushesTo('push-owner').slice(-2);
+  assert.deepEqual(
+    sent.map((m) => [m.data.payment_id, m.data.business_id]),
+    [
+      [String(here.id), String(shop)],
+      [String(there.id), String(kiosk)],
+    ],
+  );
+  assert.deepEqual(sent[0], {
+    channel: 'cobros',
+    notification: { title: 'Pago recibido', body: '$ 1.500 · QR · Rosa Vidal' },
+    data: {
+      kind: 'payment',
+      payment_id: String(here.id),
+      amount: '1500',
+      payer: 'Rosa Vidal',
+      url: '#/cobros',
+      business_id: String(shop),
+    },
+  });
+});

@@ -31,6 +31,27 @@ export async function setVoice(on: boolean): Promise<void> {
   }
 }
 
+const OPEN_BUSINESS = 'business_id';
+
+/** The id of the business the app works in, for the background push handler; null for none. */
+export async function getOpenBusiness(): Promise<number | null> {
+  try {
+    const raw = await AsyncStorage.getItem(OPEN_BUSINESS);
+    return raw !== null && /^\d+$/.test(raw) ? Number(raw) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function setOpenBusiness(id: number | null): Promise<void> {
+  try {
+    if (id === null) await AsyncStorage.removeItem(OPEN_BUSINESS);
+    else await AsyncStorage.setItem(OPEN_BUSINESS, String(id));
+  } catch {
+    // The background handler then speaks every shop's payments, as without the key.
+  }
+}
+
 const ORDER_SOUND = 'order_sound';
 
 /** The sound of new store orders: on unless turned off. */

@@ -3,11 +3,13 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Live } from '../alerts';
-import { ApiException } from '../api';
+import { Api, ApiException } from '../api';
+import { foreground } from '../lifecycle';
 import { flush } from '../test/fakeService';
+import { TabShown } from './tabContent';
 import { clearToast, currentToast } from './toast';
 import { useAction } from './useAction';
-import { useLoader, type Loader, type LoaderOptions } from './useLoader';
+import { RETRY_MS, useLoader, type Loader, type LoaderOptions } from './useLoader';
 
 /** Answers handed out by hand, in any order. */
 function deferred() {
@@ -89,6 +91,119 @@ describe('useLoader', () => {
       await pulled;
     });
     expect([loader().refreshing, loader().data]).toEqual([false, 'dos']);
+  });
+});
+
+describe('useLoader after a failed first load', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+  afterEach(() => {
+    jest.useRealTimers();
+    Api.offline.value = false;
+  });
+
+  const wait = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      await flush();
+    });
+
+  /** Fails with each given error in turn, then answers "listo". */
+  function failing(...errors: Error[]) {
+    return jest.fn(async () => {
+      const e = errors.shift();
+      if (e) throw e;
+      return 'listo';
+    });
+  }
+
+  it('tries again every 5 s, quietly, until an answer lands, and then no more', async () => {
+    const offline = new ApiException('Sin conexión. Probá de nuevo.', 0);
+    const fetch = failing(offline, new ApiException('Error del servidor.', 502), offline);
+    render(<Loaded fetch={fetch} options={{ showErrors: true }} />);
+    await act(flush);
+    // The first failure is shown where the screen shows failures; the retries are not.
+    expect(currentToast()?.text).toBe('Sin conexión. Probá de nuevo.');
+    clearToast();
+    expect(loader().failed).toBe(true);
+    await wait(RETRY_MS - 1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await wait(1);
+    await wait(RETRY_MS);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    await wait(RETRY_MS);
+    expect(screen.getByText('listo')).toBeTruthy();
+    expect([loader().failed, currentToast()]).toEqual([false, null]);
+    await wait(RETRY_MS * 3);
+    expect(fetch).toHaveBeenCalledTimes(4);
+  });
+
+  it('tries again at once when the connection comes back, and never once the screen is gone', async () => {
+    const fetch = failing(new ApiException('Sin conexión.', 0), new ApiException('x', 0));
+    const view = render(<Loaded fetch={fetch} />);
+    await act(flush);
+    act(() => {
+      Api.offline.value = true;
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      Api.offline.value = false;
+      await flush();
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    view.unmount();
+    await wait(RETRY_MS * 2);
+    act(() => {
+      Api.offline.value = true;
+      Api.offline.value = false;
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a later failure keeps what is shown, and is tried again only when the connection comes back', async () => {
+    const fetch = jest.fn(async () => 'uno');
+    render(<Loaded fetch={fetch} />);
+    await act(flush);
+    fetch.mockRejectedValueOnce(new ApiException('Sin conexión.', 0));
+    await act(() => loader().load());
+    await wait(RETRY_MS * 2);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    act(() => {
+      Api.offline.value = true;
+    });
+    await act(async () => {
+      Api.offline.value = false;
+      await flush();
+    });
+    expect(fetch).toHaveBeenCalledTimes(3);
+    // With nothing failed, a returning connection loads only where asked to.
+    act(() => {
+      Api.offline.value = true;
+    });
+    await act(async () => {
+      Api.offline.value = false;
+      await flush();
+    });
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('useLoader on return to the foreground', () => {
+  it.each<[string, LoaderOptions['onForeground'], boolean, boolean]>([
+    // name, option, tab shown, loads again
+    ['a screen that always loads', 'always', false, true],
+    ['the shown tab', 'shown', true, true],
+    ['a hidden tab', 'shown', false, false],
+    ['a screen that does not ask', undefined, true, false],
+  ])('%s', async (_name, onForeground, shown, again) => {
+    const fetch = jest.fn(async () => 'ok');
+    render(
+      <TabShown.Provider value={{ current: shown }}>
+        <Loaded fetch={fetch} options={{ onForeground }} />
+      </TabShown.Provider>,
+    );
+    await act(flush);
+    await act(async () => foreground.send(null));
+    expect(fetch).toHaveBeenCalledTimes(again ? 2 : 1);
   });
 });
 

@@ -1,6 +1,12 @@
 import { createContext, useContext, useEffect } from 'react';
 
 /**
+ * Whether the tab a screen sits in is the one shown (always true outside the tabs). A box that
+ * is read when needed, never watched: switching tabs redraws no screen.
+ */
+export const TabShown = createContext<{ readonly current: boolean }>({ current: true });
+
+/**
  * Told by the tab shown at start once its content (not its loading state) is on screen, so
  * that the hidden tabs mount after that frame rather than delay it. Outside the tabs, nobody
  * listens.

@@ -1,15 +1,22 @@
 // The one way a screen loads what it shows: first-load spinner, still-shown check, stale answers
 // dropped, reloads on live events, pull to refresh, and failures shown or swallowed.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Live } from '../alerts';
-import type { Json } from '../api';
+import { Api, type Json } from '../api';
+import { foreground } from '../lifecycle';
 import { useAlive } from './alive';
 import { showError } from './common';
+import { TabShown } from './tabContent';
+
+/** How long after a failed first load the loader tries again by itself. */
+export const RETRY_MS = 5_000;
 
 export interface Loader<T> {
   /** The last answer, as `fetch` turned it; null until the first one lands (the spinner). */
   data: T | null;
+  /** True while the latest load failed; false again once an answer lands. */
+  failed: boolean;
   /** Loads again; resolves once the answer has been handled (or dropped). */
   load: () => Promise<void>;
   /** True while a pull to refresh waits for its answer. */
@@ -23,48 +30,111 @@ export interface LoaderOptions {
   reloadOn?: (event: Json) => boolean;
   /**
    * Show failures as an error message bar. Background loads (the default) swallow them; either
-   * way what is shown stays.
+   * way what is shown stays. The loader's own retries never show them.
    */
   showErrors?: boolean;
+  /**
+   * Load again when the app comes back to the foreground: "always", or "shown" only while the
+   * screen's tab is the one shown. Not at all when absent.
+   */
+  onForeground?: 'always' | 'shown';
+  /**
+   * For a screen left open for hours: try again after any failed load, not only until a first
+   * answer, and load again whenever the connection comes back, even after a good answer.
+   */
+  keepTrying?: boolean;
 }
 
 /**
  * Loads with `fetch` when the screen is created. A failure (a thrown error, also `fetch`'s own
  * refusal of an answer) keeps what is shown. An answer lands only while the screen is shown and
  * only if no load was started after it: a late answer must not replace a newer one.
+ *
+ * Until a first answer has landed, a failed load is tried again every `RETRY_MS`, and at once
+ * when the connection comes back: a screen must never spin for good after one bad answer.
  */
 export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {}): Loader<T> {
   const alive = useAlive();
+  const tabShown = useContext(TabShown);
   const [data, setData] = useState<T | null>(null);
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ fetch, options });
-  const started = useRef(0);
+  const track = useRef({
+    started: 0,
+    /** The ticket of the load whose outcome is still awaited, or 0. */
+    waiting: 0,
+    landed: false,
+    failed: false,
+    retry: null as ReturnType<typeof setTimeout> | null,
+    /** Starts a retry; set once mounted. */
+    again: () => {},
+  });
 
   useEffect(() => {
     latest.current = { fetch, options };
   });
 
-  const load = useCallback(async () => {
-    const ticket = ++started.current;
-    const { fetch: get, options: opts } = latest.current;
-    let answer: T;
-    try {
-      answer = await get();
-    } catch (e) {
-      if (alive.current && opts.showErrors) showError(e);
-      return;
-    }
-    if (alive.current && ticket === started.current) setData(() => answer);
-  }, [alive]);
+  // `quiet`: the loader's own tries, which never show an error.
+  const run = useCallback(
+    async (quiet: boolean) => {
+      const t = track.current;
+      const ticket = ++t.started;
+      t.waiting = ticket;
+      if (t.retry !== null) clearTimeout(t.retry);
+      t.retry = null;
+      const { fetch: get, options: opts } = latest.current;
+      let answer: T;
+      try {
+        answer = await get();
+      } catch (e) {
+        if (!alive.current || ticket !== t.started) return;
+        t.waiting = 0;
+        t.failed = true;
+        setFailed(true);
+        if (opts.showErrors && !quiet) showError(e);
+        if (!t.landed || opts.keepTrying) t.retry = setTimeout(() => t.again(), RETRY_MS);
+        return;
+      }
+      if (!alive.current || ticket !== t.started) return;
+      t.waiting = 0;
+      t.landed = true;
+      t.failed = false;
+      setFailed(false);
+      setData(() => answer);
+    },
+    [alive],
+  );
+  const load = useCallback(() => run(false), [run]);
 
   useEffect(() => {
+    const t = track.current;
+    t.again = () => void run(true);
     void load();
     const { reloadOn } = latest.current.options;
-    if (!reloadOn) return;
-    return Live.events.listen((event) => {
-      if (latest.current.options.reloadOn?.(event)) void load();
+    const events = reloadOn
+      ? Live.events.listen((event) => {
+          if (latest.current.options.reloadOn?.(event)) void load();
+        })
+      : null;
+    const reconnect = Api.offline.subscribe(() => {
+      // The answer that brought the connection back may be this loader's own, still on its way.
+      if (Api.offline.value || t.waiting !== 0) return;
+      if (t.failed || latest.current.options.keepTrying) void run(true);
     });
-  }, [load]);
+    const resumed = foreground.listen(() => {
+      const when = latest.current.options.onForeground;
+      if (when === 'always' || (when === 'shown' && tabShown.current)) void run(true);
+    });
+    return () => {
+      events?.();
+      reconnect();
+      resumed();
+      if (t.retry !== null) clearTimeout(t.retry);
+      t.retry = null;
+      t.again = () => {};
+    };
+  }, [load, run, tabShown]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -72,5 +142,5 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
     if (alive.current) setRefreshing(false);
   };
 
-  return { data, load, refreshing, refresh };
+  return { data, failed, load, refreshing, refresh };
 }

@@ -19,6 +19,7 @@ jest.mock('../../platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() })
 jest.mock('../../platform/prefs', () => ({
   setVoice: jest.fn(async () => {}),
   getVoice: jest.fn(async () => null),
+  setOpenBusiness: jest.fn(async () => {}),
 }));
 
 const google = jest.mocked(signInWithGoogle);

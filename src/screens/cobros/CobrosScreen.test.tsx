@@ -95,10 +95,20 @@ describe('CobrosScreen', () => {
       expect(screen.getByText('Conectá tu Mercado Pago')).toBeTruthy();
       expect(screen.getByText(line)).toBeTruthy();
       expect(!!screen.queryByRole('button', { name: 'Conectar Mercado Pago' })).toBe(button);
-      expect(screen.queryByLabelText('Actualizar')).toBeNull();
       expect(screen.queryByText(/^Cuenta conectada/)).toBeNull();
     },
   );
+
+  it('unlinked, its refresh action loads again, so a link made in the browser shows', async () => {
+    const { service } = await show({ body: cobros({ linked: false }) });
+    service.on('GET', 'cobros', { body: cobros() });
+    await act(async () => fireEvent.press(screen.getByLabelText('Actualizar')));
+    await act(flush);
+    expect(screen.queryByText('Conectá tu Mercado Pago')).toBeNull();
+    expect(screen.getByText('Cuenta conectada: DONPEPE')).toBeTruthy();
+    // Nothing to sync before there is an account.
+    expect(service.to('mp/sync')).toHaveLength(0);
+  });
 
   it.each([
     [{ nickname: 'DONPEPE', email: 'pepe@example.com' }, 'Cuenta conectada: DONPEPE'],

@@ -34,6 +34,7 @@ export function CobrosScreen() {
   const { data, load, refreshing, refresh } = useLoader(loadCobros, {
     reloadOn: paymentEvent,
     showErrors: true,
+    onForeground: 'shown',
   });
   const canConnect = useSession((session) => session.can('mp'));
   const canCharge = useSession((session) => session.can('cobros.cobrar'));
@@ -83,12 +84,13 @@ export function CobrosScreen() {
 
   return (
     <View style={styles.fill}>
+      {/* Also unlinked: after connecting in the browser, this is where the person looks. */}
       <AppBar title="Cobros">
-        {linked ? (
+        {data !== null ? (
           <AppBarAction
             icon="refresh"
             color={palette.dark}
-            onPress={sync}
+            onPress={linked ? sync : load}
             accessibilityLabel="Actualizar"
           />
         ) : null}

@@ -3,6 +3,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
+import { foreground } from '../../lifecycle';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
@@ -224,6 +225,23 @@ describe('loading', () => {
     });
     expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
     expect(currentToast()).toBeNull();
+  });
+});
+
+describe('back in the foreground', () => {
+  it('loads again, so the Mercado Pago prompt goes once the account is connected', async () => {
+    const s = await show({ ...full, checklist: { mp: false } });
+    expect(
+      screen.getByText('Conectá tu Mercado Pago para recibir los cobros verificados.'),
+    ).toBeTruthy();
+    s.on('GET', 'inicio', { body: { ok: true, ...full } });
+    await act(async () => {
+      foreground.send(null);
+      await flush();
+    });
+    expect(
+      screen.queryByText('Conectá tu Mercado Pago para recibir los cobros verificados.'),
+    ).toBeNull();
   });
 });
 

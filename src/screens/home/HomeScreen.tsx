@@ -29,8 +29,12 @@ const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
   const alive = useAlive();
-  // A background load: failures change nothing, and every live event loads again.
-  const { data, load, refreshing, refresh } = useLoader(loadDashboard, { reloadOn: everyEvent });
+  // A background load: failures change nothing, and every live event loads again, as does every
+  // return to the foreground, whichever tab is shown.
+  const { data, load, refreshing, refresh } = useLoader(loadDashboard, {
+    reloadOn: everyEvent,
+    onForeground: 'always',
+  });
   useTabContentShown(data !== null);
 
   const openPayment = useCallback((id: number) => void paymentSheet(alive, id), [alive]);

@@ -7,13 +7,19 @@ import { Api, type Json } from '../../api';
 import { navKey, openPage } from '../../nav';
 import { AppState } from '../../state';
 import { palette } from '../../theme';
-import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { renderInStack } from '../../test/render';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { LOW_BATTERY_TEXT } from '../../widgets/batteryWarning';
 import { LOST_TEXT, REPEAT_MS, SILENT_MS } from '../../feedWatch';
-import { CajaModeScreen, HIGHLIGHT_MS } from './CajaModeScreen';
+import {
+  CajaModeScreen,
+  FAILED_PAYMENTS,
+  HIGHLIGHT_MS,
+  NO_PAYMENTS,
+  OFFLINE_PAYMENTS,
+} from './CajaModeScreen';
 import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
@@ -30,8 +36,9 @@ function Home() {
   );
 }
 
-async function openDisplay(items: Json[] = []) {
-  const service = fakeService().on('GET', 'cobros', { body: { ok: true, items } });
+async function openDisplay(items: Json[] | Answer = []) {
+  const answer = Array.isArray(items) ? { body: { ok: true, items } } : items;
+  const service = fakeService().on('GET', 'cobros', answer);
   renderInStack(Home, { caja: CajaModeScreen });
   fireEvent.press(screen.getByText('abrir'));
   await act(flush);
@@ -87,17 +94,67 @@ describe('CajaModeScreen', () => {
     expect(activateKeepAwakeAsync).toHaveBeenCalledWith('caja');
   });
 
-  it.each<[string, { status?: number; body?: unknown } | Error, string]>([
-    // A lost connection is said on the marker: the display must not claim to be live.
-    ['a failed request', new Error('offline'), '● Sin conexión'],
-    ['an answer without a list', { body: { ok: true, items: null } }, '● En vivo'],
-  ])('%s shows that there are no payments yet', async (_why, answer, marker) => {
-    fakeService().on('GET', 'cobros', answer);
-    renderInStack(Home, { caja: CajaModeScreen });
-    fireEvent.press(screen.getByText('abrir'));
-    await act(flush);
-    expect(screen.getByText('Todavía no hay cobros hoy.')).toBeTruthy();
+  it.each<[string, Answer, string, string]>([
+    // name, first answer of "cobros", what the list says, the marker
+    ['an empty list', { body: { ok: true, items: [] } }, NO_PAYMENTS, '● En vivo'],
+    // Nobody said there were no payments: the list tells what it knows.
+    ['no connection', new Error('offline'), OFFLINE_PAYMENTS, '● Sin conexión'],
+    ['an error answer', { status: 502, raw: '<html>' }, FAILED_PAYMENTS, '● En vivo'],
+    ['an answer without a list', { body: { ok: true, items: null } }, FAILED_PAYMENTS, '● En vivo'],
+  ])('opened with %s', async (_why, answer, says, marker) => {
+    await openDisplay(answer);
+    expect(screen.getByTestId('caja-empty')).toHaveTextContent(says);
     expect(screen.getByTestId('caja-marker')).toHaveTextContent(marker);
+  });
+
+  it('opened without connection, it shows the payments as soon as the service answers', async () => {
+    const service = await openDisplay(new Error('offline'));
+    expect(screen.getByTestId('caja-empty')).toHaveTextContent(OFFLINE_PAYMENTS);
+    service.on('GET', 'cobros', { body: { ok: true, items: [pay(1, 2500, 'Rosa Vidal')] } });
+    // Any answer of the service (here the live feed's) brings the connection back.
+    service.on('GET', 'me', { body: makeSession() });
+    await act(async () => {
+      await Api.get('me');
+      await flush();
+    });
+    expect(screen.getByText('Rosa Vidal')).toBeTruthy();
+    expect(service.to('cobros')).toHaveLength(2);
+  });
+
+  it('after an error answer it tries again every 5 s, even once it has shown a list', async () => {
+    const service = await openDisplay({ status: 502, raw: '<html>' });
+    service.on('GET', 'cobros', { body: { ok: true, items: [] } });
+    await advance(5_000);
+    expect(screen.getByTestId('caja-empty')).toHaveTextContent(NO_PAYMENTS);
+    // A payment whose reload fails does not leave "no payments" under it.
+    service.on('GET', 'cobros', { status: 503, body: { ok: false, error: 'x' } });
+    await event({ kind: 'payment', payment: pay(1, 2500, 'Rosa Vidal') });
+    fireEvent.press(screen.getByRole('button', { name: /^PAGO VERIFICADO/ }));
+    expect(screen.getByTestId('caja-empty')).toHaveTextContent(FAILED_PAYMENTS);
+    service.on('GET', 'cobros', { body: { ok: true, items: [pay(1, 2500, 'Rosa Vidal')] } });
+    await advance(5_000);
+    expect(screen.getByText('Rosa Vidal')).toBeTruthy();
+    await advance(15_000);
+    expect(service.to('cobros')).toHaveLength(4);
+  });
+
+  it('left open while the service is out of reach, it stops saying there are no payments', async () => {
+    const service = await openDisplay([]);
+    expect(screen.getByTestId('caja-empty')).toHaveTextContent(NO_PAYMENTS);
+    service.on('GET', 'me', new Error('offline'));
+    await act(async () => {
+      await Api.get('me').catch(() => {});
+    });
+    expect(screen.getByTestId('caja-empty')).toHaveTextContent(OFFLINE_PAYMENTS);
+    service
+      .on('GET', 'me', { body: makeSession() })
+      .on('GET', 'cobros', { body: { ok: true, items: [pay(2, 900, 'Ana Torres')] } });
+    await act(async () => {
+      await Api.get('me');
+      await flush();
+    });
+    // Payments recorded meanwhile show without waiting for the next one.
+    expect(screen.getByText('Ana Torres')).toBeTruthy();
   });
 
   it('the marker says "Sin conexión" while the service is out of reach, then "En vivo" again', async () => {

@@ -38,16 +38,17 @@ export function CajaModeScreen() {
   const businessName = useSession((session) => text(session.business, 'name'));
   // Answers and payments numbered as they come: the day line adds the later payments.
   const seq = useRef(0);
-  // Reloaded on every payment; a failure, or an answer without a list, keeps what is shown.
-  const loaded = useLoader(
+  // Reloaded on every payment and whenever the connection comes back; a failure, or an answer
+  // without a list, keeps what is shown and is tried again.
+  const { data: loaded, failed } = useLoader(
     async () => {
       const answer = await Api.get('cobros');
       if (!Array.isArray(answer.items)) throw new Error('items missing');
       return { seq: ++seq.current, value: answer };
     },
-    { reloadOn: (event) => optObj(event, 'payment') !== null },
-  ).data;
-  const recent = objects(loaded?.value, 'items').slice(0, RECENT);
+    { reloadOn: (event) => optObj(event, 'payment') !== null, keepTrying: true },
+  );
+  const recent = loaded === null ? null : objects(loaded.value, 'items').slice(0, RECENT);
   const [current, setCurrent] = useState<Payment | null>(null);
   const batteryLow = useLowBatteryNotice();
   // Nobody may be at the counter when a lost connection is first said: it is said again.
@@ -96,6 +97,7 @@ export function CajaModeScreen() {
             businessName={businessName}
             till={tillLine(loaded, shown)}
             recent={recent}
+            failed={failed}
             onClose={() => navigation.goBack()}
           />
         ) : (
@@ -112,12 +114,16 @@ export function CajaModeScreen() {
   );
 }
 
+function useOffline(): boolean {
+  return useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
+}
+
 /**
  * Says whether payments can arrive: a display that kept saying "En vivo" with the service out of
  * reach would let the shop miss payments without knowing.
  */
 function LiveMarker() {
-  const offline = useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
+  const offline = useOffline();
   return (
     <Text
       style={[styles.live, offline && styles.offline]}
@@ -129,17 +135,36 @@ function LiveMarker() {
   );
 }
 
+export const NO_PAYMENTS = 'Todavía no hay cobros hoy.';
+export const LOADING_PAYMENTS = 'Cargando los cobros de hoy…';
+export const OFFLINE_PAYMENTS = 'Sin conexión: los cobros de hoy aparecen apenas vuelva.';
+export const FAILED_PAYMENTS = 'No se pudieron cargar los cobros de hoy. Reintentando…';
+
+/**
+ * What the list says while it shows no payment. "No payments" only when the service said so and
+ * can still be reached: a display that claimed it with the service out of reach would tell the
+ * cashier that a payment never came.
+ */
+export function emptyListText(recent: Payment[] | null, failed: boolean, offline: boolean): string {
+  if (offline) return OFFLINE_PAYMENTS;
+  if (failed) return FAILED_PAYMENTS;
+  return recent === null ? LOADING_PAYMENTS : NO_PAYMENTS;
+}
+
 function WaitingView({
   businessName,
   till,
   recent,
+  failed,
   onClose,
 }: {
   businessName: string;
   till: string | null;
-  recent: Payment[];
+  recent: Payment[] | null;
+  failed: boolean;
   onClose: () => void;
 }) {
+  const offline = useOffline();
   return (
     <View style={styles.waiting}>
       <View style={styles.top}>
@@ -173,8 +198,10 @@ function WaitingView({
       </View>
       <View style={styles.fill} />
       <View style={styles.panel}>
-        {recent.length === 0 ? (
-          <Text style={styles.none}>Todavía no hay cobros hoy.</Text>
+        {recent === null || recent.length === 0 ? (
+          <Text style={styles.none} accessibilityLiveRegion="polite" testID="caja-empty">
+            {emptyListText(recent, failed, offline)}
+          </Text>
         ) : (
           recent.map((p, i) => (
             <RecentRow key={`${text(p, 'id')}-${i}`} payment={p} first={i === 0} />

@@ -8,7 +8,7 @@ import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
 import { currentToast } from '../../widgets/toast';
-import { PedidosScreen } from './PedidosScreen';
+import { PedidosScreen, showOrderFilter } from './PedidosScreen';
 import { resetApp } from '../../test/reset';
 
 const ACTIVE = 'pedidos?estado=activos';
@@ -116,6 +116,22 @@ describe('filters', () => {
     });
     expect(screen.queryByText('Hernán Castro')).toBeNull();
     expect(screen.getByText('Marta Suárez')).toBeTruthy();
+  });
+
+  it('a filter asked for from outside is chosen as its chip would be', async () => {
+    const s = fakeService()
+      .on('GET', ACTIVE, list(order(1, 'Laura Díaz')))
+      .on('GET', 'pedidos?estado=entregado', list(order(2, 'Pablo Giménez', 'entregado')));
+    await show();
+    fireEvent.press(screen.getByRole('radio', { name: 'Entregados' }));
+    expect(await screen.findByText('Pablo Giménez')).toBeTruthy();
+    await act(async () => {
+      showOrderFilter('activos');
+      await flush();
+    });
+    expect(screen.getByRole('radio', { name: 'Por atender', checked: true })).toBeTruthy();
+    expect(screen.getByText('Laura Díaz')).toBeTruthy();
+    expect(s.calls.map((c) => c.path)).toEqual([ACTIVE, 'pedidos?estado=entregado', ACTIVE]);
   });
 });
 

@@ -1,9 +1,10 @@
 // The orders tab: the store's orders by stage, following the live feed's order events.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { objects, text, type Order } from '../../records';
+import { Broadcast } from '../../signals';
 import { palette, space } from '../../theme';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Empty, OrderTile } from '../../widgets/common';
@@ -11,6 +12,16 @@ import { AppBar, FilterChip } from '../../widgets/controls';
 import { orderFilters } from './stages';
 
 const orderEvent = (event: Json) => text(event, 'kind') === 'order';
+
+const filterAsked = new Broadcast<string>();
+
+/**
+ * Has the orders tab show a filter, as a tap on its chip would. A tab that is not there yet
+ * starts on "activos" anyway.
+ */
+export function showOrderFilter(value: string): void {
+  filterAsked.send(value);
+}
 
 export const PedidosScreen = memo(function PedidosScreen() {
   const [filter, setFilter] = useState('activos');
@@ -31,13 +42,18 @@ export const PedidosScreen = memo(function PedidosScreen() {
     refresh,
   } = useLoader(fetchOrders, {
     reloadOn: orderEvent,
+    onForeground: 'shown',
   });
 
-  const choose = (value: string) => {
-    filterRef.current = value;
-    setFilter(value);
-    void load();
-  };
+  const choose = useCallback(
+    (value: string) => {
+      filterRef.current = value;
+      setFilter(value);
+      void load();
+    },
+    [load],
+  );
+  useEffect(() => filterAsked.listen(choose), [choose]);
 
   return (
     <View style={styles.fill}>

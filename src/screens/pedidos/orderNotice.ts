@@ -3,15 +3,29 @@
 import { useEffect } from 'react';
 
 import { Live, type OrderBurst } from '../../alerts';
-import { openPage } from '../../nav';
+import { openPage, popToRoot } from '../../nav';
 import { playOrderSound } from '../../platform/alertSound';
 import { getOrderSound } from '../../platform/prefs';
 import { has, int, num, optObj, text } from '../../records';
 import { AppState } from '../../state';
 import { money } from '../../widgets/format';
 import { toast } from '../../widgets/toast';
+import { showOrderFilter } from './PedidosScreen';
 
 export const ORDER_NOTICE = 'Entró un pedido nuevo';
+/** The orders tab's index, and the filter that holds new orders: those still to be handled. */
+const ORDERS_TAB = 3;
+const NEW_ORDERS_FILTER = 'activos';
+
+/**
+ * Shows the new orders: the orders tab, in front of any page opened above the tabs, on a filter
+ * that holds them, whichever filter was chosen before. `go` selects a main tab.
+ */
+export function openNewOrders(go: (tab: number) => void): void {
+  popToRoot();
+  showOrderFilter(NEW_ORDERS_FILTER);
+  go(ORDERS_TAB);
+}
 
 /**
  * The bar's text, and the order "Ver" opens (null: the orders tab). A lone order is named by
