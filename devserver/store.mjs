@@ -480,7 +480,12 @@ export class Store {
       businessId: c.businessId,
     });
     c.paymentId = payment.id;
-    if (c.orderId != null) this.orders.get(c.orderId).pay_status = 'pagado';
+    if (c.orderId != null) {
+      // The order now shows how it was actually paid, not the method the customer chose.
+      const order = this.orders.get(c.orderId);
+      order.pay_status = 'pagado';
+      order.pay_method_name = payment.method;
+    }
     return payment;
   }
 

@@ -438,6 +438,8 @@ describe('payment alert', () => {
     show(pay(4, { demo: true }));
     expect(screen.getByText('Prueba · Pago verificado')).toBeTruthy();
     expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: palette.amber });
+    expect(screen.getByText('PRUEBA · NO ES UN PAGO REAL')).toBeTruthy();
+    expect(screen.queryByText('MERCADO PAGO · OPERACIÓN APROBADA')).toBeNull();
   });
 
   it.each<[string, Json, Json, Json, string | null]>([

@@ -243,7 +243,10 @@ function PaymentAlert({
           {amount}
         </FitText>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>MERCADO PAGO · OPERACIÓN APROBADA</Text>
+          {/* A test payment never claims an approved operation. */}
+          <Text style={[styles.pillText, demo && { color: palette.amber }]}>
+            {demo ? 'PRUEBA · NO ES UN PAGO REAL' : 'MERCADO PAGO · OPERACIÓN APROBADA'}
+          </Text>
         </View>
       </View>
       <View style={styles.body}>

@@ -131,8 +131,11 @@ describe('charging an order', () => {
       'the newer QR replaces it',
     );
 
-    s.controls.approveCharge(charge.id, { payer: 'Julieta Paz' });
-    assert.equal((await s.get(`pedidos/${order.id}`, token)).json.order.pay_status, 'pagado');
+    s.controls.approveCharge(charge.id, { payer: 'Julieta Paz', method: 'Tarjeta de débito' });
+    const paid = (await s.get(`pedidos/${order.id}`, token)).json.order;
+    assert.equal(paid.pay_status, 'pagado');
+    // Chosen as cash in the store, paid through the QR: the order says how it was paid.
+    assert.equal(paid.pay_method_name, 'Tarjeta de débito');
     const again = await s.post('pedidos/cobrar', { id: order.id }, token);
     assert.deepEqual([again.status, again.json.error], [409, 'El pedido ya está pagado.']);
   });

@@ -52,6 +52,25 @@ export async function setOpenBusiness(id: number | null): Promise<void> {
   }
 }
 
+const VERIFIED = 'verified_matches';
+
+/** What the verify sheet keeps of the matches it showed (see screens/cobros/verifyLog.ts). */
+export async function getVerifiedMatches(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(VERIFIED);
+  } catch {
+    return null;
+  }
+}
+
+export async function setVerifiedMatches(raw: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(VERIFIED, raw);
+  } catch {
+    // The next verification then cannot say that a payment was shown before.
+  }
+}
+
 const ORDER_SOUND = 'order_sound';
 
 /** The sound of new store orders: on unless turned off. */

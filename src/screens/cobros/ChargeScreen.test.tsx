@@ -211,6 +211,19 @@ describe('ChargeScreen', () => {
     ['no connection', new Error('offline')],
     ['an answer without a charge', { body: { ok: true } }],
     ['a refused request', { status: 500, body: { ok: false, error: 'Error del servidor.' } }],
+    // Unreadable answers are failed polls too, never a final status that ends the waiting.
+    ['a status that is not a text', { body: { ok: true, charge: { ...PENDING, status: 3 } } }],
+    ['a null status', { body: { ok: true, charge: { ...PENDING, status: null } } }],
+    ['no status', { body: { ok: true, charge: { ...PENDING, status: undefined } } }],
+    ['another charge', { body: { ok: true, charge: { ...PENDING, id: 8, status: 'expired' } } }],
+    [
+      'a charge without id',
+      { body: { ok: true, charge: { ...PENDING, id: null, status: 'expired' } } },
+    ],
+    [
+      'the id as a text',
+      { body: { ok: true, charge: { ...PENDING, id: '7', status: 'expired' } } },
+    ],
   ])('ignores a poll that fails with %s and asks again on the next tick', async (_why, failure) => {
     const service = await open(PENDING, (n) => (n === 1 ? failure : answer('approved', PAYMENT)));
     await advance(POLL_MS);
@@ -258,18 +271,60 @@ describe('ChargeScreen', () => {
     expect(polls(service)).toBe(0);
   });
 
-  it('stays, silent and still polling, when the cancellation fails', async () => {
-    const service = await open(PENDING, answer('pending'));
-    service.on('POST', 'cobros/cobro/cancelar', {
-      status: 409,
-      body: { ok: false, error: 'Ya fue pagado.' },
-    });
+  // A refused cancellation asks how the charge stands: already over counts as cancelled.
+  const refused: Answer = {
+    status: 409,
+    body: { ok: false, error: 'El cobro ya no está pendiente.' },
+  };
+  it.each<[string, Answer, Answer, string | null]>([
+    ['still pending', refused, answer('pending'), 'Esperando el pago…'],
+    ['paid meanwhile', refused, answer('approved', PAYMENT), 'Rosa Vidal · Dinero en cuenta'],
+    ['already expired', refused, answer('expired'), null],
+    ['already cancelled', refused, answer('cancelled'), null],
+    [
+      'unreadable',
+      refused,
+      { body: { ok: true, charge: { ...PENDING, status: 0 } } },
+      'Esperando el pago…',
+    ],
+    ['out of reach', new Error('offline'), new Error('offline'), 'Esperando el pago…'],
+  ])('a failed cancellation of a charge %s', async (_state, failure, status, shown) => {
+    const service = await open(PENDING, status);
+    service.on('POST', 'cobros/cobro/cancelar', failure);
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar cobro' }));
-    await act(flush);
-    expect(screen.getByText('Esperando el pago…')).toBeTruthy();
-    expect(currentToast()).toBeNull();
-    await advance(POLL_MS);
+    await act(() => flush(10));
     expect(polls(service)).toBe(1);
+    expect(currentToast()).toBeNull();
+    if (shown === null) {
+      expect(screen.getByText('abrir')).toBeTruthy();
+      await advance(POLL_MS * 2);
+      expect(polls(service)).toBe(1);
+    } else {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+  });
+
+  it('a charge the page already knows to be over leaves at once when its cancellation is refused', async () => {
+    const service = await open(PENDING, answer('expired'));
+    service.on('POST', 'cobros/cobro/cancelar', refused);
+    await advance(POLL_MS);
+    expect(screen.getByText('El cobro venció o se canceló.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar cobro' }));
+    await act(() => flush(10));
+    expect(screen.getByText('abrir')).toBeTruthy();
+    expect(polls(service)).toBe(1);
+  });
+
+  it('keeps polling after a refused cancellation of a pending charge', async () => {
+    const service = await open(PENDING, (n) =>
+      n < 3 ? answer('pending') : answer('approved', PAYMENT),
+    );
+    service.on('POST', 'cobros/cobro/cancelar', refused);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar cobro' }));
+    await act(() => flush(10));
+    await advance(POLL_MS * 2);
+    expect(polls(service)).toBe(3);
+    expect(screen.getByText('Pago verificado')).toBeTruthy();
   });
 });
 

@@ -17,7 +17,7 @@ import { Api, type Json } from '../../api';
 import { shareableText } from '../../links';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
-import { num, optObj, optText, text, type Charge, type Payment } from '../../records';
+import { num, optText, text, type Charge, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
@@ -25,6 +25,7 @@ import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../..
 import { money } from '../../widgets/format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { LinkQr } from '../../widgets/qr';
+import { isOver, readPoll } from './chargePoll';
 
 export const POLL_MS = 3000;
 
@@ -58,6 +59,7 @@ export function ChargeScreen({ route }: Props) {
   const [payment, setPayment] = useState<Payment | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const current = useRef<Charge>(route.params.charge);
+  const chargeId = route.params.charge.id;
   // Once an answer with a final status has been applied, every later answer is dropped. Polls
   // overlap on a slow service, and a charge never leaves a final status, so an answer that still
   // says "pending" can only be stale; with polling stopped nothing would ever correct it.
@@ -69,8 +71,11 @@ export function ChargeScreen({ route }: Props) {
     timer.current = null;
   }, []);
 
+  // One status request; the cancel button also asks through it.
+  const poll = useRef<() => Promise<void>>(async () => {});
+
   useEffect(() => {
-    const poll = async () => {
+    poll.current = async () => {
       let answer: Json;
       try {
         answer = await Api.get(`cobros/cobro/${text(current.current, 'id')}`);
@@ -78,19 +83,20 @@ export function ChargeScreen({ route }: Props) {
         return; // the next tick tries again
       }
       if (!alive.current || settled.current) return;
-      const next = optObj(answer, 'charge');
-      if (next === null) return;
+      const taken = readPoll(answer, chargeId);
+      if (taken === null) return; // a failed poll, like no answer
+      const next = taken.charge;
       current.current = next;
       setC(next);
-      setPayment(optObj(answer, 'payment'));
+      setPayment(taken.payment);
       if (text(next, 'status') !== 'pending') {
         settled.current = true;
         stop();
       }
     };
-    timer.current = setInterval(() => void poll(), POLL_MS);
+    timer.current = setInterval(() => void poll.current(), POLL_MS);
     return stop;
-  }, [alive, stop]);
+  }, [alive, chargeId, stop]);
 
   const close = () => {
     if (leaving.current) return;
@@ -116,7 +122,13 @@ export function ChargeScreen({ route }: Props) {
     try {
       await Api.post('cobros/cobro/cancelar', { id: c.id });
     } catch {
-      return; // the charge stays as it was, still followed
+      // Refused, or no answer. A charge that already expired or was cancelled is as good as
+      // cancelled, so its status decides: one more look unless the page knows it already. A
+      // charge still pending stays followed; one paid meanwhile shows its payment.
+      if (!alive.current) return;
+      if (!isOver(text(current.current, 'status'))) await poll.current();
+      if (alive.current && isOver(text(current.current, 'status'))) close();
+      return;
     }
     if (alive.current) close();
   };

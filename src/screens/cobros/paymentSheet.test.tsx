@@ -4,10 +4,11 @@ import { View } from 'react-native';
 import { Api, type Json } from '../../api';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
+import { palette } from '../../theme';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
-import { detailRows, paymentSheet, statusLine } from './paymentSheet';
+import { detailRows, paymentSheet, standing, statusLine, type Standing } from './paymentSheet';
 
 const FULL: Json = {
   id: 1532,
@@ -69,15 +70,30 @@ describe('detailRows', () => {
   });
 });
 
-describe('statusLine', () => {
-  it.each<[Json, string]>([
-    [{ status: 'approved' }, 'Pago verificado en Mercado Pago'],
-    [{ status: 'approved', refunded: false }, 'Pago verificado en Mercado Pago'],
-    [{ status: 'approved', refunded: true }, 'Pago con devolución'],
-    [{ status: 'refunded', refunded: true }, 'Estado: refunded'],
-    [{ status: 'in_process' }, 'Estado: in_process'],
-    [{}, 'Estado: '],
-  ])('%j reads %s', (payment, line) => {
+describe('standing and statusLine', () => {
+  it.each<[Json, Standing, string]>([
+    [{ status: 'approved' }, 'verified', 'Pago verificado en Mercado Pago'],
+    [
+      { status: 'approved', refunded: false, demo: false },
+      'verified',
+      'Pago verificado en Mercado Pago',
+    ],
+    // Only the value true counts.
+    [
+      { status: 'approved', refunded: 'true', demo: 1 },
+      'verified',
+      'Pago verificado en Mercado Pago',
+    ],
+    [{ status: 'approved', refunded: true }, 'refunded', 'Pago con devolución'],
+    [{ status: 'refunded', refunded: true }, 'refunded', 'Pago con devolución'],
+    [{ status: 'approved', refunded: true, demo: true }, 'refunded', 'Pago con devolución'],
+    [{ status: 'approved', demo: true }, 'test', 'Pago de prueba'],
+    [{ status: 'in_process', demo: true }, 'test', 'Pago de prueba'],
+    [{ status: 'in_process' }, 'other', 'Estado: in_process'],
+    [{ status: 'APPROVED' }, 'other', 'Estado: APPROVED'],
+    [{}, 'other', 'Estado: '],
+  ])('%j is %s and reads %s', (payment, kind, line) => {
+    expect(standing(payment)).toBe(kind);
     expect(statusLine(payment)).toBe(line);
   });
 });
@@ -103,6 +119,20 @@ describe('paymentSheet', () => {
     expect(screen.getByText('$ 1.500')).toBeTruthy();
     expect(screen.getByLabelText('Neto a recibir: $ 1.234,50')).toBeTruthy();
     expect(screen.getByLabelText('Fecha: 5/3 09:07')).toBeTruthy();
+  });
+
+  // The badge is what the eye catches first: the green seal is for a real, kept payment only.
+  it.each<[string, Json, string, string, string]>([
+    ['a real payment', {}, 'verified', palette.green, 'Pago verificado en Mercado Pago'],
+    ['a refund', { refunded: true }, 'close', palette.red, 'Pago con devolución'],
+    ['a test payment', { demo: true }, 'check', palette.amber, 'Pago de prueba'],
+    ['another status', { status: 'pending' }, 'help-outline', palette.muted, 'Estado: pending'],
+  ])('draws %s with its own badge', async (_what, over, icon, colour, line) => {
+    await run({ body: { ok: true, payment: { ...FULL, ...over } } });
+    expect(screen.UNSAFE_getByProps({ name: icon }).props.color).toBe(colour);
+    if (icon !== 'verified')
+      expect(screen.UNSAFE_queryAllByProps({ name: 'verified' })).toEqual([]);
+    expect(screen.getByText(line)).toBeTruthy();
   });
 
   it('moves a recent date on with the clock while the sheet stays open', async () => {

@@ -5,9 +5,9 @@ import { Api } from '../../api';
 import { flag, has, num, optObj, optText, text, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import type { Alive } from '../../widgets/alive';
-import { showError } from '../../widgets/common';
+import { IconBadge, showError } from '../../widgets/common';
 import { ago, money } from '../../widgets/format';
-import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { decorative, Icon } from '../../widgets/icon';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { openSheet } from '../../widgets/overlay';
 
@@ -26,10 +26,50 @@ export function detailRows(p: Payment): [label: string, value: string][] {
   return rows.filter(([, value]) => value !== '');
 }
 
+/** How the sheet presents a payment: only a real, approved, kept payment is "verified". */
+export type Standing = 'verified' | 'refunded' | 'test' | 'other';
+
+/**
+ * A refund outranks everything (the money went back, whatever the status says), then a test
+ * payment (never real money), then the status itself.
+ */
+export function standing(p: Payment): Standing {
+  if (flag(p, 'refunded')) return 'refunded';
+  if (flag(p, 'demo')) return 'test';
+  return text(p, 'status') === 'approved' ? 'verified' : 'other';
+}
+
 export function statusLine(p: Payment): string {
-  const status = text(p, 'status');
-  if (status !== 'approved') return `Estado: ${status}`;
-  return flag(p, 'refunded') ? 'Pago con devolución' : 'Pago verificado en Mercado Pago';
+  switch (standing(p)) {
+    case 'verified':
+      return 'Pago verificado en Mercado Pago';
+    case 'refunded':
+      return 'Pago con devolución';
+    case 'test':
+      return 'Pago de prueba';
+    case 'other':
+      return `Estado: ${text(p, 'status')}`;
+  }
+}
+
+const BADGE = 60;
+
+/** The large mark above the status line, in the colour of what the payment is. */
+function StandingBadge({ of }: { of: Standing }) {
+  const look = {
+    refunded: { icon: 'close', color: palette.red, background: palette.paleRed },
+    test: { icon: 'check', color: palette.amber, background: palette.paleAmber },
+    other: { icon: 'help-outline', color: palette.muted, background: palette.chipGrey },
+  } as const;
+  return (
+    <View {...decorative} testID={`payment-badge-${of}`} style={styles.badge}>
+      {of === 'verified' ? (
+        <Icon name="verified" size={BADGE} color={palette.green} />
+      ) : (
+        <IconBadge {...look[of]} size={BADGE} iconSize={Math.round(BADGE * 0.6)} />
+      )}
+    </View>
+  );
 }
 
 /**
@@ -56,8 +96,10 @@ function PaymentDetail({ payment }: { payment: Payment }) {
   useMinuteTick();
   return (
     <View style={styles.body}>
-      <MaterialIcons name="verified" size={60} color={palette.green} style={styles.badge} />
-      <Text style={styles.status}>{statusLine(payment)}</Text>
+      <StandingBadge of={standing(payment)} />
+      <Text style={[styles.status, standing(payment) === 'test' && styles.testStatus]}>
+        {statusLine(payment)}
+      </Text>
       <Text style={styles.amount}>{money(num(payment, 'amount'))}</Text>
       <View style={styles.rows}>
         {detailRows(payment).map(([label, value], i) => (
@@ -86,6 +128,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: palette.ink,
   },
+  testStatus: { color: palette.amber },
   amount: {
     marginTop: space[1.5],
     textAlign: 'center',

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -37,13 +38,15 @@ async function verify() {
   await act(flush);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   Api.token = 't';
+  await AsyncStorage.clear();
 });
 
 afterEach(() => {
   closeAllOverlays();
   clearToast();
+  jest.restoreAllMocks();
 });
 
 describe('verifySheet', () => {
@@ -98,14 +101,40 @@ describe('verifySheet', () => {
     expect(screen.queryByRole('button', { name: /^Rosa Vidal/ })).toBeNull();
   });
 
-  it('names the amount the field holds now in the not-found line', async () => {
-    open({ body: { ok: true, linked: true, matches: [] } });
+  // An answer is about what was asked: after any edit it would speak of another amount or name.
+  it.each<[string, Json, () => ReturnType<typeof screen.getByLabelText>, string, RegExp]>([
+    ['the amount', { matches: [] }, amountField, '2000,5', /No hay ningún pago/],
+    ['the amount', { matches: [ROSA] }, amountField, '15000', /Pago encontrado/],
+    ['the name', { matches: [ROSA] }, nameField, 'Juan', /Pago encontrado/],
+    ['the name', { matches: [] }, nameField, 'R', /No hay ningún pago/],
+  ])('an edit of %s removes the result %#', async (_field, answer, field, typed, line) => {
+    open({ body: { ok: true, linked: true, ...answer } });
     fireEvent.changeText(amountField(), '1.500');
     await verify();
-    fireEvent.changeText(amountField(), '2000,5');
-    expect(
-      screen.getByText('No hay ningún pago de $ 2.000,50 en las últimas 2 horas.'),
-    ).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    fireEvent.changeText(field(), typed);
+    expect(screen.queryByText(line)).toBeNull();
+    expect(screen.queryByText('Rosa Vidal')).toBeNull();
+  });
+
+  it('drops an answer that arrives after an edit, and answers the next question', async () => {
+    const { service } = open((n) => ({
+      body: { ok: true, linked: true, matches: n === 1 ? [ROSA] : [] },
+      delayMs: 30,
+    }));
+    fireEvent.changeText(amountField(), '1500');
+    fireEvent.press(screen.getByRole('button', { name: 'Verificar ahora' }));
+    fireEvent.changeText(amountField(), '2000');
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(screen.queryByText(/Pago encontrado/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Verificar ahora' })).toBeEnabled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Verificar ahora' }));
+      await new Promise((r) => setTimeout(r, 60));
+    });
+    expect(service.to('cobros/verificar').map((c) => c.body?.amount)).toEqual([1500, 2000]);
+    expect(screen.getByText('No hay ningún pago de $ 2.000 en las últimas 2 horas.')).toBeTruthy();
   });
 
   it('is busy while asking, and keeps the previous result when a request fails', async () => {
@@ -146,6 +175,45 @@ describe('verifySheet', () => {
     act(() => void verifySheet({ current: true }));
     expect(amountField()).toHaveDisplayValue('');
     expect(screen.queryByText(/No hay ningún pago/)).toBeNull();
+  });
+
+  it('shows each match’s time, and marks one this phone showed earlier today', async () => {
+    const at = (iso: string) => jest.spyOn(Date, 'now').mockReturnValue(Date.parse(iso));
+    const rosa = { ...ROSA, at: '2024-03-10T13:15:00Z' };
+    const juan = { ...JUAN, at: '2024-03-10T13:40:00Z' };
+    const ask = async () => {
+      fireEvent.changeText(amountField(), '1500');
+      await verify();
+    };
+    open((n) => ({ body: { ok: true, linked: true, matches: n === 1 ? [rosa] : [rosa, juan] } }));
+    at('2024-03-10T13:20:00Z');
+    await ask();
+    expect(screen.getByText('Pagado a las 10:15')).toBeTruthy();
+    expect(screen.queryByText(/Ya verificado/)).toBeNull();
+
+    // Later, in a sheet opened anew: Rosa's payment again, beside a new one.
+    act(() => closeAllOverlays());
+    act(() => void verifySheet({ current: true }));
+    at('2024-03-10T14:05:00Z');
+    await ask();
+    expect(screen.getByText('Pagado a las 10:40')).toBeTruthy();
+    expect(screen.getAllByText(/Ya verificado/).map((t) => t.props.children)).toEqual([
+      'Ya verificado a las 10:20',
+    ]);
+    // The first time stays the first: a third look still says 10:20, and Juan's now 11:05.
+    await ask();
+    expect(screen.getAllByText(/Ya verificado/).map((t) => t.props.children)).toEqual([
+      'Ya verificado a las 10:20',
+      'Ya verificado a las 11:05',
+    ]);
+
+    // The next day nothing is marked, and only ids and times were ever kept.
+    at('2024-03-11T12:00:00Z');
+    await ask();
+    expect(screen.queryByText(/Ya verificado/)).toBeNull();
+    expect(await AsyncStorage.getItem('verified_matches')).toBe(
+      '{"day":"2024-03-11","first":{"31":"09:00","32":"09:00"}}',
+    );
   });
 
   it('opens nothing for a caller that is gone', async () => {

@@ -1,20 +1,29 @@
 // Checks with the service, at the counter, whether a payment the customer claims was credited.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
-import { flag, objects } from '../../records';
+import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
+import { flag, objects, optText } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
-import { money, parseMoney } from '../../widgets/format';
+import { hhmm, money, parseMoney } from '../../widgets/format';
 import { openSheet } from '../../widgets/overlay';
+import { clockOf, dayOf, matchId, noteShown, readLog, writeLog } from './verifyLog';
 
 /** The window the service searches, in minutes. */
 const WINDOW_MINUTES = 120;
+
+/** An answer with what it answers: the amount asked about, and the matches shown earlier today. */
+interface Shown {
+  answer: Json;
+  amount: number;
+  before: Map<number, string>;
+}
 
 /** Opens the sheet; resolves when it closes. Each opening starts empty. */
 export function verifySheet(alive: Alive): Promise<void> {
@@ -26,14 +35,35 @@ function VerifySheet() {
   const alive = useAlive();
   const [amount, setAmount] = useState('');
   const [name, setName] = useState('');
-  const [result, setResult] = useState<Json | null>(null);
+  const [result, setResult] = useState<Shown | null>(null);
+  // Every edit counts here and removes the answer: it answered another question. An answer that
+  // arrives after an edit is dropped for the same reason.
+  const edits = useRef(0);
+  const edited = (set: (value: string) => void) => (value: string) => {
+    edits.current += 1;
+    set(value);
+    setResult(null);
+  };
   const { busy, run: go } = useAction(async () => {
+    const asked = parseMoney(amount);
+    const question = edits.current;
     const answer = await Api.post('cobros/verificar', {
-      amount: parseMoney(amount),
+      amount: asked,
       name,
       minutes: WINDOW_MINUTES,
     });
-    if (alive.current) setResult(answer);
+    if (!alive.current || edits.current !== question) return;
+    const ids = flag(answer, 'linked')
+      ? objects(answer, 'matches').flatMap((m) => matchId(m) ?? [])
+      : [];
+    const now = Date.now();
+    const today = dayOf(now);
+    const stored = await getVerifiedMatches();
+    if (!alive.current || edits.current !== question) return;
+    const { before, next } = noteShown(readLog(stored, today), ids, clockOf(now));
+    setResult({ answer, amount: asked, before });
+    // Written whatever the answer, so that another day's entries go.
+    await setVerifiedMatches(writeLog(today, next));
   });
 
   return (
@@ -45,7 +75,7 @@ function VerifySheet() {
       </Text>
       <Field
         value={amount}
-        onChangeText={setAmount}
+        onChangeText={edited(setAmount)}
         placeholder="$ 0"
         placeholderTextColor={palette.lightBlue}
         keyboardType="decimal-pad"
@@ -57,7 +87,7 @@ function VerifySheet() {
         label="Nombre de quien pagó (opcional)"
         accessibilityLabel="Nombre de quien pagó (opcional)"
         value={name}
-        onChangeText={setName}
+        onChangeText={edited(setName)}
         autoCapitalize="words"
       />
       <FilledButton
@@ -69,13 +99,13 @@ function VerifySheet() {
       >
         {busy ? 'Consultando…' : 'Verificar ahora'}
       </FilledButton>
-      {result ? <ResultPanel result={result} amountText={amount} /> : null}
+      {result ? <ResultPanel shown={result} /> : null}
     </View>
   );
 }
 
-/** The answer, drawn with the amount as the field holds it now. */
-function ResultPanel({ result, amountText }: { result: Json; amountText: string }) {
+/** The answer, with the amount it was asked about. */
+function ResultPanel({ shown: { answer: result, amount, before } }: { shown: Shown }) {
   if (!flag(result, 'linked')) {
     return (
       <Text style={styles.notLinked}>
@@ -89,7 +119,7 @@ function ResultPanel({ result, amountText }: { result: Json; amountText: string 
       <View style={[styles.panel, styles.notFound]}>
         <MaterialIcons name="cancel" size={40} color={palette.red} style={styles.panelIcon} />
         <Text style={styles.notFoundTitle}>
-          {`No hay ningún pago de ${money(parseMoney(amountText))} en las últimas 2 horas.`}
+          {`No hay ningún pago de ${money(amount)} en las últimas 2 horas.`}
         </Text>
         <Text style={styles.warning}>
           Puede estar demorado o ser un comprobante falso. No entregues la mercadería todavía.
@@ -108,12 +138,33 @@ function ResultPanel({ result, amountText }: { result: Json; amountText: string 
         {matches.map((m, i) => (
           <View key={i} style={i > 0 && styles.tileRule}>
             <PaymentTile payment={m} />
+            <MatchNotes payment={m} firstShown={before.get(matchId(m) ?? 0)} />
           </View>
         ))}
       </View>
     </View>
   );
 }
+
+/**
+ * Under a match: its clock time, to hold against the customer's "pagué a las 10:15", and the
+ * time this phone first showed it, when it did so earlier today.
+ */
+function MatchNotes({ payment, firstShown }: { payment: Json; firstShown?: string }) {
+  const paidAt = hhmm(optText(payment, 'at'));
+  if (paidAt === '' && firstShown === undefined) return null;
+  return (
+    <View style={styles.notes}>
+      {paidAt !== '' ? <Text style={styles.paidAt}>{`Pagado a las ${paidAt}`}</Text> : null}
+      {firstShown !== undefined ? (
+        <Text style={styles.seen}>{`Ya verificado a las ${firstShown}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Where a tile's texts begin: its side margin, its 40-point badge and the gap after it. */
+const TILE_TEXT_START = space[4] + 40 + space[3];
 
 const styles = StyleSheet.create({
   body: {
@@ -146,6 +197,15 @@ const styles = StyleSheet.create({
   foundTitle: { color: palette.green, fontWeight: '800', fontSize: typeSize.title },
   tiles: { backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
   tileRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
+  notes: {
+    paddingLeft: TILE_TEXT_START,
+    paddingRight: space[4],
+    paddingBottom: space[3],
+    marginTop: -space[1.5],
+    gap: space[0.5],
+  },
+  paidAt: { color: palette.ink, fontSize: typeSize.body, fontWeight: '700' },
+  seen: { color: palette.red, fontSize: typeSize.body, fontWeight: '800' },
   notLinked: {
     color: palette.amber,
     fontWeight: '800',

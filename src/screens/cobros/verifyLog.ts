@@ -1,0 +1,67 @@
+// Which payments this phone already showed as a match of the verify sheet today, and when: the
+// same screenshot shown twice, to this cashier or to the next, finds the payment marked. Only
+// the payment's id and the time of its first showing are kept, and only for the current day.
+import { isObj, type Json } from '../../records';
+import { hhmm } from '../../widgets/format';
+
+/** Payment id (decimal digits) → the clock time ("10:15") it was first shown as a match. */
+export type FirstShown = Record<string, string>;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The phone's calendar day of `now`, such as "2024-03-10". */
+export function dayOf(now: number): string {
+  const d = new Date(now);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** The phone's clock time of `now`, as every time of the app is shown ("09:07"). */
+export function clockOf(now: number): string {
+  return hhmm(new Date(now).toISOString());
+}
+
+/** The id a match is remembered by; null for one without a usable id (never remembered). */
+export function matchId(payment: Json): number | null {
+  const id = payment.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The kept entries of `today`; another day's, or anything unreadable, count as none. */
+export function readLog(raw: string | null, today: string): FirstShown {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(raw ?? '');
+  } catch {
+    return {};
+  }
+  if (!isObj(stored) || stored.day !== today || !isObj(stored.first)) return {};
+  const out: FirstShown = {};
+  for (const [id, at] of Object.entries(stored.first)) {
+    if (/^[1-9]\d*$/.test(id) && typeof at === 'string' && /^\d{2}:\d{2}$/.test(at)) out[id] = at;
+  }
+  return out;
+}
+
+export function writeLog(today: string, first: FirstShown): string {
+  return JSON.stringify({ day: today, first });
+}
+
+/**
+ * Notes the payments `ids`, shown now at `clock`. `before` holds, for each one shown earlier
+ * today, the time of its first showing; `next` is the log to keep, where a first time is never
+ * overwritten.
+ */
+export function noteShown(
+  first: FirstShown,
+  ids: number[],
+  clock: string,
+): { before: Map<number, string>; next: FirstShown } {
+  const before = new Map<number, string>();
+  const next: FirstShown = { ...first };
+  for (const id of ids) {
+    const key = String(id);
+    if (Object.hasOwn(first, key)) before.set(id, first[key]);
+    else next[key] ??= clock;
+  }
+  return { before, next };
+}
