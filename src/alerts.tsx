@@ -1,5 +1,5 @@
 // The live feed poller, the payment alert and the app's one voice.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api, type Json } from './api';
 import { alertId, alertSentence, malformedPayment, planLive } from './feed';
@@ -11,6 +11,7 @@ import { flag, num, text, type Payment } from './records';
 import { Broadcast } from './signals';
 import { AppState } from './state';
 import { palette, space, typeSize } from './theme';
+import { makeStyles } from './scheme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { hhmm, money } from './widgets/format';
 import MaterialIcons from './widgets/icons/MaterialIcons';
@@ -174,6 +175,7 @@ function PaymentAlert({
   close: () => void;
   repeat: () => void;
 }) {
+  const styles = useStyles();
   const demo = flag(payment, 'demo');
   const tone = demo ? palette.amber : palette.brand;
   const payer = text(payment, 'payer');
@@ -219,7 +221,7 @@ function PaymentAlert({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   header: {
     alignItems: 'center',
     paddingTop: space[7],
@@ -244,7 +246,7 @@ const styles = StyleSheet.create({
   amount: { color: palette.white, fontWeight: '900', textAlign: 'center' },
   pill: {
     marginTop: space[3.5],
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 999,
     paddingHorizontal: space[3.5],
     paddingVertical: space[1.5],
@@ -275,4 +277,4 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: space[5.5] },
   repeat: { marginTop: space[2.5] },
-});
+}));

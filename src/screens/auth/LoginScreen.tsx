@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type TextInput as RNTextInput,
@@ -20,6 +19,7 @@ import { setVoice } from '../../platform/prefs';
 import { Push } from '../../push';
 import { AppState } from '../../state';
 import { brandGradient, palette, space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import {
@@ -48,7 +48,8 @@ async function _done(answer: Json): Promise<void> {
 }
 
 /** Google's "G", the icon of the Google button. */
-function _GoogleG() {
+function GoogleG() {
+  const styles = useStyles();
   return (
     // An icon rather than a letter: a letter would be read as part of the button's name.
     <View style={styles.g}>
@@ -58,6 +59,8 @@ function _GoogleG() {
 }
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [creating, setCreating] = useState(false);
@@ -168,7 +171,7 @@ export function LoginScreen() {
                   googleBusy ? (
                     <ActivityIndicator size={18} color={palette.brand} testID="google-ring" />
                   ) : (
-                    <_GoogleG />
+                    <GoogleG />
                   )
                 }
                 disabled={googleBusy}
@@ -294,7 +297,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space[5] },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
@@ -355,4 +358,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 18,
   },
-});
+}));

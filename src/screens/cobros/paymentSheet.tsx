@@ -1,9 +1,10 @@
 // The detail of one verified payment, in a bottom sheet opened from any payment row.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { flag, has, num, optObj, optText, text, type Payment } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { ago, money } from '../../widgets/format';
@@ -52,6 +53,8 @@ export async function paymentSheet(alive: Alive, id: number): Promise<void> {
 }
 
 function PaymentDetail({ payment }: { payment: Payment }) {
+  const styles = useStyles();
+  const palette = usePalette();
   // Its "Fecha" is relative ("hace 5 min"): it moves on while the sheet stays open.
   useMinuteTick();
   return (
@@ -76,7 +79,7 @@ function PaymentDetail({ payment }: { payment: Payment }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: { paddingHorizontal: space[6], paddingTop: space[3], paddingBottom: space[5] },
   badge: { alignSelf: 'center' },
   status: {
@@ -104,4 +107,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.bodyLarge,
     fontWeight: '600',
   },
-});
+}));

@@ -1,10 +1,11 @@
 // Checks with the service, at the counter, whether a payment the customer claims was credited.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { flag, objects } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -23,6 +24,8 @@ export function verifySheet(alive: Alive): Promise<void> {
 }
 
 function VerifySheet() {
+  const styles = useStyles();
+  const palette = usePalette();
   const alive = useAlive();
   const [amount, setAmount] = useState('');
   const [name, setName] = useState('');
@@ -76,6 +79,8 @@ function VerifySheet() {
 
 /** The answer, drawn with the amount as the field holds it now. */
 function ResultPanel({ result, amountText }: { result: Json; amountText: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (!flag(result, 'linked')) {
     return (
       <Text style={styles.notLinked}>
@@ -115,7 +120,7 @@ function ResultPanel({ result, amountText }: { result: Json; amountText: string 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: {
     paddingHorizontal: space[5],
     paddingTop: space[2],
@@ -144,7 +149,7 @@ const styles = StyleSheet.create({
   warning: { color: palette.ink, fontSize: typeSize.body, textAlign: 'center', lineHeight: 20 },
   found: { backgroundColor: palette.paleGreen, gap: space[2.5] },
   foundTitle: { color: palette.green, fontWeight: '800', fontSize: typeSize.title },
-  tiles: { backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
+  tiles: { backgroundColor: palette.surface, borderRadius: 12, overflow: 'hidden' },
   tileRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
   notLinked: {
     color: palette.amber,
@@ -152,4 +157,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.label,
     marginTop: space[1],
   },
-});
+}));

@@ -1,8 +1,9 @@
 // The business's online store: its QR code and link, to share or open.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { shareText } from '../../platform/share';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { openUrl, showError, toast } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -20,6 +21,8 @@ export function openStoreSheet(name: string, url: string): void {
 }
 
 function StoreSheet({ name, url }: { name: string; url: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const share = async () => {
     try {
       await shareText(storeText(url));
@@ -71,7 +74,7 @@ function StoreSheet({ name, url }: { name: string; url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: {
     paddingHorizontal: space[5],
     paddingTop: space[2],
@@ -103,4 +106,4 @@ const styles = StyleSheet.create({
     marginTop: space[1.5],
   },
   link: { color: palette.brand, fontSize: typeSize.body, textAlign: 'center', fontWeight: '600' },
-});
+}));

@@ -1,10 +1,11 @@
 // The orders tab: the store's orders by stage, following the live feed's order events.
 import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { objects, text, type Order } from '../../records';
-import { palette, space } from '../../theme';
+import { space } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Empty, OrderTile } from '../../widgets/common';
 import { AppBar, FilterChip } from '../../widgets/controls';
@@ -13,6 +14,8 @@ import { orderFilters } from './stages';
 const orderEvent = (event: Json) => text(event, 'kind') === 'order';
 
 export const PedidosScreen = memo(function PedidosScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const [filter, setFilter] = useState('activos');
   // Read when a load starts, so live events and closing pages reload the filter shown now. A
   // late answer for a filter the user already left is dropped: a newer load was started since.
@@ -92,6 +95,7 @@ const OrderList = memo(function OrderList({
   items: Order[];
   onChanged: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Box spacing={0}>
       {items.length === 0 ? (
@@ -107,11 +111,11 @@ const OrderList = memo(function OrderList({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   chipsRow: { marginHorizontal: -space[4] },
   chips: { paddingHorizontal: space[4], gap: space[2] },
   spinner: { margin: space[7.5], alignSelf: 'center' },
   divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
-});
+}));
