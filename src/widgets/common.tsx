@@ -429,7 +429,7 @@ const useStyles = makeStyles((palette) => ({
     marginHorizontal: space[1],
   },
   box: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: palette.hairline,
