@@ -25,6 +25,8 @@ const config: ExpoConfig = {
   slug: 'quiba',
   version: '1.0.0',
   orientation: 'portrait',
+  // Light or dark as the phone is set; the account page can fix either.
+  userInterfaceStyle: 'automatic',
   scheme: 'quiba',
   platforms: ['android', 'web'],
   icon: './assets/brand/icon.png',

@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const reactNative = require('eslint-plugin-react-native');
 
+const themedStyles = require('./eslint/themed-styles');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,10 +13,11 @@ module.exports = defineConfig([
   {
     // Style keys nobody uses are dead code; colours come from the palette.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    plugins: { 'react-native': reactNative },
+    plugins: { 'react-native': reactNative, quiba: { rules: { 'themed-styles': themedStyles } } },
     rules: {
       'react-native/no-unused-styles': 'error',
       'react-native/no-color-literals': 'error',
+      'quiba/themed-styles': 'error',
       // Type sizes come from the theme's scale.
       'no-restricted-syntax': [
         'error',
@@ -34,7 +37,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['devserver/**/*.mjs', 'e2e/**/*.mjs', 'scripts/**/*.mjs', 'metro/**/*.js'],
+    files: [
+      'devserver/**/*.mjs',
+      'e2e/**/*.mjs',
+      'scripts/**/*.mjs',
+      'metro/**/*.js',
+      'eslint/**/*.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'import/no-unresolved': 'off' },
   },

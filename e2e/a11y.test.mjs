@@ -117,11 +117,16 @@ async function outsideTheirControls(page, role, names) {
   return out;
 }
 
-describe('accessibility of every screen', () => {
+/** The tests of a block once with the phone set to light and once set to dark. */
+function inBothSchemes(name, body) {
+  for (const scheme of ['light', 'dark']) describe(`${name} (${scheme})`, () => body(scheme));
+}
+
+inBothSchemes('accessibility of every screen', (colorScheme) => {
   let app;
   const findings = [];
   before(async () => {
-    app = await startApp({ as: 'demo@quiba.ar' });
+    app = await startApp({ as: 'demo@quiba.ar', colorScheme });
   });
   after(async () => app?.close(), { timeout: CLOSE_MS });
 
@@ -249,10 +254,10 @@ describe('accessibility of every screen', () => {
   });
 });
 
-describe('text at twice its size', () => {
+inBothSchemes('text at twice its size', (colorScheme) => {
   let app;
   before(async () => {
-    app = await startApp({ as: 'demo@quiba.ar' });
+    app = await startApp({ as: 'demo@quiba.ar', colorScheme });
     await app.page.addInitScript({ path: TEXT_2X });
   });
   after(async () => app?.close(), { timeout: CLOSE_MS });
@@ -262,6 +267,7 @@ describe('text at twice its size', () => {
     await app.open('/');
     await page.getByTestId('scene-inicio').getByText('Valeria Ortiz').waitFor();
     await page.waitForTimeout(600);
+    assert.deepEqual(await axeFindings(page), []);
     assert.deepEqual(
       await notWhole(page, [
         'Rosa Vidal',

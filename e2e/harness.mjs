@@ -58,8 +58,8 @@ const ARGS = [
 ];
 
 /** A browser window of its own, like another device: it never puts the app's page in the background. */
-async function phoneContext(browser) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'es-AR' });
+async function phoneContext(browser, colorScheme = 'light') {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'es-AR', colorScheme });
   context.setDefaultTimeout(WAIT_MS);
   return context;
 }
@@ -76,8 +76,9 @@ async function stop(chromiumServer, server) {
 /**
  * Starts the service on a free port and a browser page at phone size.
  * `as`: e-mail of a seeded user whose session the page starts with (a token in sessionStorage).
+ * `colorScheme`: the phone's light or dark setting.
  */
-export async function startApp({ as = null, token = null } = {}) {
+export async function startApp({ as = null, token = null, colorScheme = 'light' } = {}) {
   const webDir = process.env.E2E_WEB_DIR;
   if (!webDir)
     throw new Error('E2E_WEB_DIR is not set: run the browser tests with `npm run test:e2e`.');
@@ -96,7 +97,7 @@ export async function startApp({ as = null, token = null } = {}) {
     await stop(chromiumServer, server);
     throw err;
   }
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, colorScheme);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -1,6 +1,6 @@
 // The live feed poller, the payment alert and the app's one voice.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api, type Json } from './api';
 import { alertId, alertSentence, malformedPayment, planLive } from './feed';
@@ -14,6 +14,7 @@ import { Broadcast, Observable } from './signals';
 import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
 import { palette, space, typeSize } from './theme';
+import { makeStyles } from './scheme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { hhmm, money } from './widgets/format';
 import MaterialIcons from './widgets/icons/MaterialIcons';
@@ -194,6 +195,7 @@ let alertSeq = 0;
 
 /** "N pagos sin ver" on the top one of two or more stacked payment dialogs. */
 function UnseenCount() {
+  const styles = useStyles();
   const [seq] = useState(() => ++alertSeq);
   useEffect(() => {
     Live.openAlerts.value = [...Live.openAlerts.value, seq];
@@ -224,6 +226,7 @@ function PaymentAlert({
   close: () => void;
   repeat: () => void;
 }) {
+  const styles = useStyles();
   const demo = flag(payment, 'demo');
   const tone = demo ? palette.amber : palette.brand;
   const payer = text(payment, 'payer');
@@ -273,7 +276,7 @@ function PaymentAlert({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   header: {
     alignItems: 'center',
     paddingTop: space[7],
@@ -298,7 +301,7 @@ const styles = StyleSheet.create({
   amount: { color: palette.white, fontWeight: '900', textAlign: 'center' },
   pill: {
     marginTop: space[3.5],
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 999,
     paddingHorizontal: space[3.5],
     paddingVertical: space[1.5],
@@ -340,4 +343,4 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: space[5.5] },
   repeat: { marginTop: space[2.5] },
-});
+}));

@@ -32,7 +32,16 @@ import { OrderScreen } from './screens/pedidos/OrderScreen';
 import { Shell } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
-import { brandGradient, buildTheme, palette, space, typeSize } from './theme';
+import { loadThemeChoice, useScheme } from './scheme';
+import {
+  brandGradient,
+  buildTheme,
+  palette,
+  palettes,
+  space,
+  typeSize,
+  type Scheme,
+} from './theme';
 import { PaperIcon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
 import { Logo } from './widgets/logo';
@@ -136,7 +145,8 @@ export function QuibaApp() {
   const [booting, setBooting] = useState(true);
   // The root redraws only when the view it picks changes; screens read their own parts.
   const signedIn = useSession(signedInView);
-  const theme = useMemo(() => buildTheme(), []);
+  const scheme = useScheme();
+  const theme = useMemo(() => buildTheme(scheme), [scheme]);
   const view: RootView = booting ? 'splash' : signedIn;
   const lastView = useRef(view);
 
@@ -150,6 +160,8 @@ export function QuibaApp() {
       popToRoot();
     }
   }, [view]);
+
+  useEffect(() => followScheme(scheme), [scheme]);
 
   useEffect(() => {
     let last: AppStateStatus = Lifecycle.currentState;
@@ -180,11 +192,11 @@ export function QuibaApp() {
           <View style={styles.fill}>
             <NavigationContainer
               ref={navKey}
-              theme={navTheme}
+              theme={navThemes[scheme]}
               onStateChange={onNavigationStateChange}
               documentTitle={{ formatter: () => 'QUIBA' }}
             >
-              <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+              <Stack.Navigator screenOptions={screenOptions[scheme]}>
                 <Stack.Screen name="root">{() => <RootHome view={view} />}</Stack.Screen>
                 {/* Each page's module (inline requires) runs when the page first opens, not
                     at start. */}
@@ -217,15 +229,15 @@ export function QuibaApp() {
   );
 }
 
-const navTheme = {
-  dark: false,
+const navTheme = (scheme: Scheme) => ({
+  dark: scheme === 'dark',
   colors: {
-    primary: palette.brand,
-    background: palette.page,
-    card: palette.page,
-    text: palette.ink,
-    border: palette.hairline,
-    notification: palette.red,
+    primary: palettes[scheme].brand,
+    background: palettes[scheme].page,
+    card: palettes[scheme].page,
+    text: palettes[scheme].ink,
+    border: palettes[scheme].hairline,
+    notification: palettes[scheme].red,
   },
   fonts: {
     regular: { fontFamily: 'System', fontWeight: '400' as const },
@@ -233,7 +245,22 @@ const navTheme = {
     bold: { fontFamily: 'System', fontWeight: '700' as const },
     heavy: { fontFamily: 'System', fontWeight: '800' as const },
   },
+});
+
+const navThemes = { light: navTheme('light'), dark: navTheme('dark') };
+
+const screenOptions = {
+  light: { headerShown: false, contentStyle: { backgroundColor: palettes.light.page } },
+  dark: { headerShown: false, contentStyle: { backgroundColor: palettes.dark.page } },
 };
+
+/** The status bar's icons, and in the browser its form controls, follow the scheme. */
+function followScheme(scheme: Scheme): void {
+  StatusBar.setBarStyle(scheme === 'dark' ? 'light-content' : 'dark-content');
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.style.colorScheme = scheme;
+  }
+}
 
 function ConfigProblem({ message }: { message: string }) {
   return (
@@ -252,6 +279,7 @@ export async function startUp(): Promise<void> {
   }
   StatusBar.setBarStyle('dark-content');
   serviceOrigin(); // refuses an origin that would carry the token in the clear
+  await loadThemeChoice();
   await Api.init();
   await Live.init();
   await Push.init();
@@ -287,7 +315,6 @@ export function main(): ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { backgroundColor: palette.page },
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splashTitle: {
     marginTop: space[4.5],

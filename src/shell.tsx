@@ -13,7 +13,8 @@ import { popToRoot } from './nav';
 import { text } from './records';
 import { openNewOrders, useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
-import { palette, space, typeSize } from './theme';
+import { space, typeSize } from './theme';
+import { makeStyles, usePalette } from './scheme';
 import { FitText } from './widgets/controls';
 import { Icon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
@@ -64,7 +65,7 @@ function renderLabel({ route, color }: { route: TabRoute; color: string }) {
       align="center"
       maxHeight={16}
       maxFontSizeMultiplier={1.3}
-      style={[styles.tabLabel, { color }]}
+      style={[tabStyles.label, { color }]}
     >
       {route.title}
     </FitText>
@@ -88,7 +89,7 @@ interface SceneProps {
 
 /** One tab's content; a screen swapped for the notice (or back) starts anew. */
 const TabScene = memo(function TabScene({ index, allowed, go }: SceneProps) {
-  if (!allowed) return <_NoAccess />;
+  if (!allowed) return <NoAccess />;
   switch (index) {
     case 0:
       return <HomeScreen onTab={go} />;
@@ -104,6 +105,8 @@ const TabScene = memo(function TabScene({ index, allowed, go }: SceneProps) {
 });
 
 export function Shell() {
+  const styles = useStyles();
+  const palette = usePalette();
   const [tab, setTab] = useState(0);
   const go = useCallback((i: number) => {
     if (Number.isInteger(i) && i >= 0 && i < ROUTES.length) setTab(i);
@@ -172,6 +175,7 @@ function TabScenes({
   allowed: boolean[];
   go: (i: number) => void;
 }) {
+  const styles = useStyles();
   const [first] = useState(tab);
   const [rest, setRest] = useState(false);
   // One box per tab, read by its loaders on return to the foreground; set after each switch.
@@ -242,7 +246,9 @@ function TabScenes({
 Shell.gkey = { current: null as ShellHandle | null };
 
 /** What a tab shows when the user's role lacks its permission. */
-export function _NoAccess() {
+export function NoAccess() {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.noAccess}>
       <View style={styles.lock}>
@@ -253,16 +259,20 @@ export function _NoAccess() {
   );
 }
 
-const styles = StyleSheet.create({
+// Drawn by the bar itself, outside any component of ours; it needs no colour.
+const tabStyles = StyleSheet.create({
+  label: { lineHeight: 16, fontWeight: '500', letterSpacing: 0.5 },
+});
+
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.hairline,
   },
   indicator: { backgroundColor: palette.paleBlue },
-  tabLabel: { lineHeight: 16, fontWeight: '500', letterSpacing: 0.5 },
   noAccess: {
     flex: 1,
     alignItems: 'center',
@@ -285,4 +295,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 22,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** The palette. Screens use these names, never a raw colour the palette already has. */
 export const palette = {
@@ -69,7 +69,58 @@ export const palette = {
   /** Text that keeps its place but is not seen. */
   transparent: 'transparent',
   white: '#FFFFFF',
+  /** Cards, sheets, fields and the tab bar. */
+  surface: '#FFFFFF',
+  /** Icons and rings drawn on a brand-blue fill. */
+  onBrand: '#FFFFFF',
+  /** Text on a red fill (the unread badge). */
+  onRed: '#FFFFFF',
 } as const;
+
+/** The palette's roles; each scheme gives every role a colour. */
+export type Palette = { readonly [K in keyof typeof palette]: string };
+
+/**
+ * The same roles in the dark scheme, from the tones of the brand blue's dark scheme. Colours
+ * that mean the same on any background (the brand gradient, the register display, WhatsApp's
+ * and Google's marks, white on a coloured fill) keep their values; texts and their soft
+ * backgrounds are lighter and darker so that every text keeps 4.5:1.
+ */
+export const darkPalette: Palette = {
+  ...palette,
+  brand: '#B1C5FF',
+  dark: '#DAE2FF',
+  page: '#131316',
+  ink: '#E4E2E6',
+  hairline: '#44464F',
+  muted: '#AAABB4',
+  amber: '#FBBF24',
+  green: '#5FD39A',
+  greenText: '#5FD39A',
+  red: '#FFB4AB',
+  paleBlue: '#1E2F55',
+  paleGreen: '#17352A',
+  paleRed: '#3D1F1E',
+  emptyIcon: '#88A9FF',
+  paleAmber: '#3A2A10',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  shadow: 'rgba(0, 0, 0, 0.5)',
+  ripple: 'rgba(177, 197, 255, 0.12)',
+  chipAmber: '#3A2A10',
+  chipAmberText: '#FBBF24',
+  chipViolet: '#2C2350',
+  chipVioletText: '#CDBDFF',
+  chipCyan: '#0F3040',
+  chipCyanText: '#7DD3F5',
+  chipGrey: '#2E3038',
+  surface: '#1F1F23',
+  onBrand: '#002C71',
+  onRed: '#690005',
+};
+
+export type Scheme = 'light' | 'dark';
+
+export const palettes: Record<Scheme, Palette> = { light: palette, dark: darkPalette };
 
 /** The brand gradient, top left to bottom right. */
 export const brandGradient = [palette.bright, palette.dark] as const;
@@ -203,9 +254,43 @@ export const seedColors = {
   inversePrimary: '#b1c5ff',
 } as const satisfies Partial<Colors>;
 
-/** The app's one theme: Material 3 light, generated from the brand blue. */
-export function buildTheme(): MD3Theme {
-  const base = MD3LightTheme;
+/** The Material 3 dark scheme of the same brand blue (theme.test.ts checks it too). */
+export const seedColorsDark = {
+  primary: '#b1c5ff',
+  onPrimary: '#002c71',
+  primaryContainer: '#00409f',
+  onPrimaryContainer: '#dae2ff',
+  secondary: '#c0c6dd',
+  onSecondary: '#2a3042',
+  secondaryContainer: '#404659',
+  onSecondaryContainer: '#dce2f9',
+  tertiary: '#e1bbdd',
+  onTertiary: '#412742',
+  tertiaryContainer: '#593d59',
+  onTertiaryContainer: '#fed7f9',
+  error: '#ffb4ab',
+  onError: '#690005',
+  errorContainer: '#93000a',
+  onErrorContainer: '#ffb4ab',
+  background: '#1b1b1f',
+  onBackground: '#e4e2e6',
+  surface: '#1b1b1f',
+  onSurface: '#e4e2e6',
+  surfaceVariant: '#44464f',
+  onSurfaceVariant: '#c5c6d0',
+  outline: '#8f9099',
+  outlineVariant: '#44464f',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#e4e2e6',
+  inverseOnSurface: '#303034',
+  inversePrimary: '#1057cb',
+} as const satisfies Partial<Colors>;
+
+/** The app's theme: Material 3, light or dark, generated from the brand blue. */
+export function buildTheme(scheme: Scheme = 'light'): MD3Theme {
+  const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const tones = scheme === 'dark' ? darkPalette : palette;
   const fonts = configureFonts({
     config: {
       // The palette carries the colours of these roles (see `text` below).
@@ -220,22 +305,22 @@ export function buildTheme(): MD3Theme {
     roundness: 4,
     colors: {
       ...base.colors,
-      ...seedColors,
+      ...(scheme === 'dark' ? seedColorsDark : seedColors),
       // Paper's own keys that the generated scheme does not have stay as Paper made them.
       elevation: base.colors.elevation,
       surfaceDisabled: base.colors.surfaceDisabled,
       onSurfaceDisabled: base.colors.onSurfaceDisabled,
       backdrop: base.colors.backdrop,
-      primary: palette.brand,
-      surface: palette.white,
+      primary: tones.brand,
+      surface: tones.surface,
       // Dividers and outlined Paper parts take the palette's hairline; labels and icons of
       // fields take its secondary text colour.
-      outlineVariant: palette.hairline,
-      onSurfaceVariant: palette.muted,
-      background: palette.page,
-      onBackground: palette.ink,
-      onSurface: palette.ink,
-      error: palette.red,
+      outlineVariant: tones.hairline,
+      onSurfaceVariant: tones.muted,
+      background: tones.page,
+      onBackground: tones.ink,
+      onSurface: tones.ink,
+      error: tones.red,
     },
   };
 }

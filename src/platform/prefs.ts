@@ -89,3 +89,25 @@ export async function setOrderSound(on: boolean): Promise<void> {
     // The switch then shows its new position for this visit only.
   }
 }
+
+/** The colour scheme the person chose in "Mi cuenta": the device's ("auto"), light or dark. */
+export type ThemeChoice = 'auto' | 'light' | 'dark';
+
+const THEME = 'theme';
+
+export async function getTheme(): Promise<ThemeChoice> {
+  try {
+    const raw = await AsyncStorage.getItem(THEME);
+    return raw === 'light' || raw === 'dark' ? raw : 'auto';
+  } catch {
+    return 'auto';
+  }
+}
+
+export async function setTheme(choice: ThemeChoice): Promise<void> {
+  try {
+    await AsyncStorage.setItem(THEME, choice);
+  } catch {
+    // The choice then holds until the app is closed.
+  }
+}

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -17,7 +16,8 @@ import { safeAddress, UnsafeLink } from '../links';
 import { openPage } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
 import { flag, int, num, optText, text, type Order, type Payment } from '../records';
-import { brandGradient, palette, radius, space, typeSize } from '../theme';
+import { brandGradient, palette, radius, space, typeSize, type Palette } from '../theme';
+import { makeStyles, usePalette } from '../scheme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
 import { money } from './format';
@@ -40,24 +40,28 @@ const statusLabels: Record<string, string> = {
   cancelado: 'Cancelado',
 };
 
-const statusColors: Record<string, { bg: string; fg: string }> = {
-  recibido: { bg: palette.chipAmber, fg: palette.chipAmberText },
-  confirmado: { bg: palette.paleBlue, fg: palette.brand },
-  preparando: { bg: palette.chipViolet, fg: palette.chipVioletText },
-  listo: { bg: palette.chipCyan, fg: palette.chipCyanText },
-  entregado: { bg: palette.paleGreen, fg: palette.green },
-  cancelado: { bg: palette.chipGrey, fg: palette.muted },
+/** The palette roles of a status pill, so that each scheme gives its own pair. */
+type StatusTones = { bg: keyof Palette; fg: keyof Palette };
+
+const statusColors: Record<string, StatusTones> = {
+  recibido: { bg: 'chipAmber', fg: 'chipAmberText' },
+  confirmado: { bg: 'paleBlue', fg: 'brand' },
+  preparando: { bg: 'chipViolet', fg: 'chipVioletText' },
+  listo: { bg: 'chipCyan', fg: 'chipCyanText' },
+  entregado: { bg: 'paleGreen', fg: 'green' },
+  cancelado: { bg: 'chipGrey', fg: 'muted' },
 };
 
 // A status the app does not know yet still gets a readable pill.
-const OTHER_STATUS = { bg: palette.paleBlue, fg: palette.brand };
+const OTHER_STATUS: StatusTones = { bg: 'paleBlue', fg: 'brand' };
 
 export function statusLabel(status: string): string {
   return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
 }
 
-export function statusColor(status: string): { bg: string; fg: string } {
-  return Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
+export function statusColor(status: string, tones: Palette = palette): { bg: string; fg: string } {
+  const roles = Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
+  return { bg: tones[roles.bg], fg: tones[roles.fg] };
 }
 
 /**
@@ -85,6 +89,8 @@ export function Kpi({
   onTap?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const content = (
     <View style={styles.kpiInner}>
       <Text style={[styles.kpiLabel, { color: hero ? palette.lightBlue : palette.muted }]}>
@@ -126,6 +132,7 @@ export function Kpi({
 
 /** Upper-case grey heading above a card. */
 export function SectionTitle({ text: title }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.section}>{title.toUpperCase()}</Text>;
 }
 
@@ -139,6 +146,7 @@ export function Box({
   spacing?: number | { top?: number; bottom?: number; horizontal?: number };
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   const pad =
     typeof spacing === 'number'
       ? { padding: spacing }
@@ -152,6 +160,8 @@ export function Box({
 
 /** The centred spinner a screen shows until its first answer. */
 export function Loading() {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Cargando" />
@@ -161,6 +171,8 @@ export function Loading() {
 
 /** Content of an empty list. */
 export function Empty({ icon, text: message }: { icon: IconName; text: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.empty}>
       <Icon name={icon} size={44} color={palette.emptyIcon} />
@@ -176,8 +188,8 @@ export function Empty({ icon, text: message }: { icon: IconName; text: string })
  */
 export function IconBadge({
   icon,
-  color = palette.brand,
-  background = palette.paleBlue,
+  color: ownColor,
+  background: ownBackground,
   size = 40,
   iconSize = Math.round(size * 0.55),
   style,
@@ -189,6 +201,10 @@ export function IconBadge({
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
 } & ({ icon: IconName; children?: undefined } | { icon?: undefined; children: ReactNode })) {
+  const palette = usePalette();
+  const color = ownColor ?? palette.brand;
+  const background = ownBackground ?? palette.paleBlue;
+  const styles = useStyles();
   return (
     <View
       style={[
@@ -204,7 +220,8 @@ export function IconBadge({
 
 /** The pill of an order status; unknown values show themselves, upper-cased. */
 export function StatusChip({ status }: { status: string }) {
-  const c = statusColor(status);
+  const styles = useStyles();
+  const c = statusColor(status, usePalette());
   return (
     <View style={[styles.chip, { backgroundColor: c.bg }]}>
       <Text style={[styles.chipText, { color: c.fg }]}>{statusLabel(status).toUpperCase()}</Text>
@@ -235,6 +252,8 @@ function Row({
   onPress?: () => void;
   label: string[];
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const name = namedByTexts(label);
   const [body, setBody] = useState(0);
   const [end, setEnd] = useState(0);
@@ -283,6 +302,8 @@ function Row({
 
 /** One verified payment. */
 export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const refunded = flag(payment, 'refunded');
   const demo = flag(payment, 'demo');
   const payer = text(payment, 'payer');
@@ -328,6 +349,7 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
 
 /** One store order; opens its page and runs `onChanged` whenever that page closes. */
 export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () => void }) {
+  const styles = useStyles();
   const number = text(order, 'number');
   const name = text(order, 'customer_name');
   const created = useAgo(optText(order, 'created_at'));
@@ -389,10 +411,10 @@ export async function openWeb(alive: Alive, next: string): Promise<void> {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   kpi: { borderRadius: radius.card, overflow: 'hidden', flex: 1 },
-  kpiPlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
+  kpiPlain: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.hairline },
   kpiInner: { padding: space[4] },
   kpiLabel: { fontSize: typeSize.small, fontWeight: '600' },
   kpiValue: { fontWeight: '900' },
@@ -407,7 +429,7 @@ const styles = StyleSheet.create({
     marginHorizontal: space[1],
   },
   box: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: palette.hairline,
@@ -452,4 +474,4 @@ const styles = StyleSheet.create({
   demoText: { color: palette.amber, fontSize: typeSize.tag, fontWeight: '800' },
   amount: { color: palette.dark, fontSize: typeSize.title, fontWeight: '900' },
   mark: { fontSize: typeSize.micro, fontWeight: '700' },
-});
+}));

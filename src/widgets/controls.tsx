@@ -19,7 +19,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { controls, palette, radius, space, typeSize } from '../theme';
+import { controls, radius, space, typeSize } from '../theme';
+import { makeStyles, usePalette } from '../scheme';
 import { decorative, Icon } from './icon';
 
 /** Material's smallest touch target, in dp. */
@@ -114,6 +115,7 @@ function ButtonCore({
   hideLabel?: boolean;
   busy?: boolean;
 }) {
+  const styles = useStyles();
   const theme = useTheme();
   const off = disabled && !busy;
   const fg = off
@@ -179,6 +181,8 @@ export function FilledButton({
   busy = false,
   ...rest
 }: ButtonProps & { busy?: boolean }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [place, own] = splitPlacement(style);
   return (
     <View style={[styles.full, place]}>
@@ -193,7 +197,7 @@ export function FilledButton({
       />
       {busy ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator size={22} color={palette.white} testID="busy-ring" />
+          <ActivityIndicator size={22} color={palette.onBrand} testID="busy-ring" />
         </View>
       ) : null}
     </View>
@@ -202,6 +206,8 @@ export function FilledButton({
 
 /** Full-width outlined button with the hairline border, at least 50 high, radius 14. */
 export function OutlinedButton({ style, labelStyle, ...rest }: ButtonProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <ButtonCore
       mode="outlined"
@@ -211,7 +217,7 @@ export function OutlinedButton({ style, labelStyle, ...rest }: ButtonProps) {
         {
           borderWidth: controls.outlinedBorder,
           borderColor: palette.hairline,
-          backgroundColor: palette.white,
+          backgroundColor: palette.surface,
         },
         style,
       ]}
@@ -223,6 +229,7 @@ export function OutlinedButton({ style, labelStyle, ...rest }: ButtonProps) {
 
 /** Brand-blue text button (links inside forms and rows), 48 high. */
 export function TextButton({ style, labelStyle, ...rest }: ButtonProps) {
+  const styles = useStyles();
   return (
     <ButtonCore
       mode="text"
@@ -270,6 +277,8 @@ export function Field({
   label,
   ...rest
 }: FieldProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [focused, setFocused] = useState(false);
   return (
     <View>
@@ -287,7 +296,7 @@ export function Field({
           },
           outlineStyle,
         ]}
-        style={[{ backgroundColor: palette.white }, style]}
+        style={[{ backgroundColor: palette.surface }, style]}
         error={!!errorText}
         autoComplete={autoCompleteFor(autoComplete)}
         onFocus={(e) => {
@@ -310,8 +319,8 @@ export function AppBar({
   title,
   onBack,
   children,
-  color = palette.dark,
-  background = palette.page,
+  color: ownColor,
+  background: ownBackground,
 }: {
   title?: ReactNode;
   onBack?: () => void;
@@ -319,6 +328,9 @@ export function AppBar({
   color?: string;
   background?: string;
 }) {
+  const palette = usePalette();
+  const color = ownColor ?? palette.dark;
+  const background = ownBackground ?? palette.page;
   return (
     <Appbar.Header
       style={{ backgroundColor: background, elevation: 0 }}
@@ -374,6 +386,8 @@ export function FilterChip({
   selected: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -467,7 +481,7 @@ const fit = StyleSheet.create({
   track: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row' },
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   full: { alignSelf: 'stretch' },
   frame: { overflow: 'hidden' },
   content: {
@@ -492,7 +506,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.hairline,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
   chipOn: { backgroundColor: palette.paleBlue, borderColor: palette.brand },
   chipPressed: { opacity: 0.85 },
@@ -507,4 +521,4 @@ const styles = StyleSheet.create({
     marginTop: space[1],
     marginLeft: space[3],
   },
-});
+}));

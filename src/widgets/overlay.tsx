@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEffect } from 'react';
 
-import { palette, space } from '../theme';
+import { palettes, space } from '../theme';
+import { currentScheme, makeStyles } from '../scheme';
 import { ChangeNotifier } from '../signals';
 
 export interface OverlayHandle {
@@ -74,7 +75,7 @@ function open(kind: Kind, render: Entry['render'], opts: OverlayOptions = {}): O
       id,
       kind,
       render,
-      barrier: opts.barrier ?? palette.scrim,
+      barrier: opts.barrier ?? palettes[currentScheme()].scrim,
       dismissable: opts.dismissable ?? true,
       label: opts.label,
       close,
@@ -150,6 +151,7 @@ function dialogProps(label: string | undefined) {
 }
 
 function OverlayLayer({ entry }: { entry: Entry }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
   useEffect(() => focusPanel(panel.current), []);
@@ -204,18 +206,18 @@ function OverlayLayer({ entry }: { entry: Entry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   center: { alignItems: 'center', justifyContent: 'center', padding: space[6] },
   dialog: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 24,
     overflow: 'hidden',
   },
   sheetWrap: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     width: '100%',
@@ -231,4 +233,4 @@ const styles = StyleSheet.create({
     marginTop: space[2.5],
     marginBottom: space[1.5],
   },
-});
+}));

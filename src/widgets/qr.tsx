@@ -1,10 +1,11 @@
 // A QR code of a text, or in its place a message when the code cannot be drawn.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { safeAddress } from '../links';
-import { palette, space, typeSize } from '../theme';
+import { space, typeSize } from '../theme';
+import { makeStyles, usePalette } from '../scheme';
 import MaterialIcons from './icons/MaterialIcons';
 
 export const UNSAFE_QR = 'No mostramos el código QR porque el enlace no es seguro.';
@@ -26,6 +27,8 @@ interface Props {
  * error would take the whole page down; the message replaces the code before the next paint.
  */
 export function QrCode({ value, size, quietZone, label, unavailable }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const refused = useRef<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   useLayoutEffect(() => {
@@ -76,7 +79,7 @@ export function LinkQr({ value, unavailable, ...rest }: Props) {
   return <QrCode {...rest} value={safe} unavailable={refused ? UNSAFE_QR : unavailable} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   unavailable: { alignItems: 'center', justifyContent: 'center', gap: space[3], padding: space[2] },
   message: { color: palette.ink, fontSize: typeSize.label, fontWeight: '600', textAlign: 'center' },
-});
+}));

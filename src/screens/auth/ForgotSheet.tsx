@@ -1,11 +1,12 @@
 // The password-recovery sheet of the sign-in screen: its own e-mail field, no validation, no
 // busy state (the service answers the same whether or not the address exists).
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { optText } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
 import { showError, toast } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -21,6 +22,7 @@ export function ForgotSheet({
   /** The sign-in screen's still-shown flag: messages go there only while it is shown. */
   screen: Alive;
 }) {
+  const styles = useStyles();
   const [email, setEmail] = useState(initial);
 
   const send = async () => {
@@ -62,7 +64,7 @@ export function ForgotSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: { paddingHorizontal: space[5.5], paddingTop: space[2], paddingBottom: space[6] },
   title: { fontSize: typeSize.headline, fontWeight: '800', color: palette.dark },
   lead: {
@@ -73,4 +75,4 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
   button: { marginTop: space[4] },
-});
+}));

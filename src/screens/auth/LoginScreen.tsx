@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type TextInput as RNTextInput,
@@ -22,6 +21,7 @@ import { Push } from '../../push';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { brandGradient, palette, radius, space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import {
@@ -70,7 +70,8 @@ async function _done(answer: Json): Promise<void> {
 }
 
 /** Google's "G", the icon of the Google button. */
-function _GoogleG() {
+function GoogleG() {
+  const styles = useStyles();
   return (
     // An icon rather than a letter: a letter would be read as part of the button's name.
     <View style={styles.g}>
@@ -80,6 +81,8 @@ function _GoogleG() {
 }
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [creating, setCreating] = useState(false);
@@ -204,7 +207,7 @@ export function LoginScreen() {
                   googleBusy ? (
                     <ActivityIndicator size={18} color={palette.brand} testID="google-ring" />
                   ) : (
-                    <_GoogleG />
+                    <GoogleG />
                   )
                 }
                 disabled={googleBusy}
@@ -330,7 +333,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space[5] },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
@@ -408,4 +411,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 18,
   },
-});
+}));

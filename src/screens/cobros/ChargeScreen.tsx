@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   ScrollView,
   StatusBar,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -19,6 +18,7 @@ import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
 import { num, optText, text, type Charge, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
@@ -51,6 +51,9 @@ const QR_CARD_SHADOW = `0px 8px 28px ${palette.shadow}`;
 type Props = NativeStackScreenProps<RootStackParams, 'charge'>;
 
 export function ChargeScreen({ route }: Props) {
+  const styles = useStyles();
+  // The paid page keeps its green and white in both schemes; the waiting page follows.
+  const tones = usePalette();
   const navigation = useNavigation();
   const alive = useAlive();
   const insets = useSafeAreaInsets();
@@ -171,7 +174,7 @@ export function ChargeScreen({ route }: Props) {
   const qrSize = qrSizeFor(width);
   const description = optText(c, 'description');
   return (
-    <View style={[styles.fill, { backgroundColor: palette.white }]} testID="charge-page">
+    <View style={[styles.fill, { backgroundColor: tones.surface }]} testID="charge-page">
       <AppBar title="Cobro con QR" onBack={close} background="transparent" />
       <ScrollView contentContainerStyle={[styles.pending, { paddingBottom: insets.bottom + 24 }]}>
         <FitText fontSize={typeSize.charge} align="center" style={styles.amount}>
@@ -196,7 +199,7 @@ export function ChargeScreen({ route }: Props) {
           {status === 'pending' ? (
             <ActivityIndicator
               size="small"
-              color={palette.brand}
+              color={tones.brand}
               accessibilityLabel="Esperando el pago"
             />
           ) : null}
@@ -211,7 +214,7 @@ export function ChargeScreen({ route }: Props) {
         >
           Enviar link de pago
         </OutlinedButton>
-        <TextButton onPress={cancel} textColor={palette.red} accessibilityLabel="Cancelar cobro">
+        <TextButton onPress={cancel} textColor={tones.red} accessibilityLabel="Cancelar cobro">
           Cancelar cobro
         </TextButton>
       </ScrollView>
@@ -219,7 +222,7 @@ export function ChargeScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
   pending: {
     paddingHorizontal: PAGE_SIDE,
@@ -265,4 +268,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   done: { marginTop: space[7] },
-});
+}));

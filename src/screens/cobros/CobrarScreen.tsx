@@ -1,12 +1,13 @@
 // The charge keypad tab: an amount and an optional concept become a QR charge.
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { openPage } from '../../nav';
 import { optObj } from '../../records';
-import { controls, palette, radius, space, typeSize } from '../../theme';
+import { controls, radius, space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
@@ -18,6 +19,7 @@ import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
 const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9)];
 
 export function CobrarScreen() {
+  const styles = useStyles();
   const alive = useAlive();
   const [typed, setTyped] = useState('');
   const [description, setDescription] = useState('');
@@ -97,6 +99,7 @@ const Keypad = memo(function Keypad({
   onKey: (k: KeyLabel) => void;
   onClear: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.pad}>
       {ROWS.map((row) => (
@@ -127,6 +130,8 @@ function Key({
   onPress: () => void;
   onLongPress?: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const erase = label === BACKSPACE;
   const [height, setHeight] = useState(0);
   return (
@@ -167,7 +172,7 @@ const KEY_GAP = 8;
 const KEY_TEXT_MAX_SCALE = 1.4;
 const KEY_INSET = 4;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1, backgroundColor: palette.page },
   content: { padding: space[4], paddingBottom: space[7] },
   caption: {
@@ -185,7 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.button,
     borderWidth: controls.outlinedBorder,
     borderColor: palette.hairline,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     overflow: 'hidden',
   },
   keyTouch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -197,4 +202,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.caption,
     textAlign: 'center',
   },
-});
+}));

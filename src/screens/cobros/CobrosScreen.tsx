@@ -1,11 +1,12 @@
 // The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
 import { useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
 import { useSession } from '../../useSession';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useLoader } from '../../widgets/useLoader';
@@ -29,6 +30,8 @@ const loadCobros = () => Api.get('cobros');
 const paymentEvent = (event: Json) => text(event, 'kind') === 'payment';
 
 export function CobrosScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const alive = useAlive();
   // Several loads may overlap (pull, sync, live events); every failure is reported here.
   const { data, load, refreshing, refresh } = useLoader(loadCobros, {
@@ -80,7 +83,7 @@ export function CobrosScreen() {
         <PaymentTile payment={p} onTap={() => void paymentSheet(alive, int(p, 'id'))} />
       </View>
     ));
-  }, [data, alive]);
+  }, [data, alive, styles]);
 
   return (
     <View style={styles.fill}>
@@ -154,6 +157,7 @@ function account(data: Json): string {
 }
 
 function ConnectBox({ canConnect, onConnect }: { canConnect: boolean; onConnect: () => void }) {
+  const styles = useStyles();
   return (
     <Box spacing={16} style={styles.connect}>
       <View style={styles.connectHead}>
@@ -179,6 +183,7 @@ function ConnectBox({ canConnect, onConnect }: { canConnect: boolean; onConnect:
 }
 
 function Figures({ data }: { data: Json }) {
+  const styles = useStyles();
   const today = obj(data, 'today');
   const month = optObj(data, 'month');
   const count = num(today, 'count');
@@ -201,7 +206,7 @@ function Figures({ data }: { data: Json }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1, backgroundColor: palette.page },
   content: { padding: space[4], paddingBottom: space[7] },
   connect: { marginBottom: space[3.5] },
@@ -229,4 +234,4 @@ const styles = StyleSheet.create({
     color: palette.muted,
     fontSize: typeSize.caption,
   },
-});
+}));

@@ -1,9 +1,10 @@
 // The detail of one verified payment, in a bottom sheet opened from any payment row.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { flag, has, num, optObj, optText, text, type Payment } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
 import { IconBadge, showError } from '../../widgets/common';
 import { ago, money } from '../../widgets/format';
@@ -56,6 +57,8 @@ const BADGE = 60;
 
 /** The large mark above the status line, in the colour of what the payment is. */
 function StandingBadge({ of }: { of: Standing }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const look = {
     refunded: { icon: 'close', color: palette.red, background: palette.paleRed },
     test: { icon: 'check', color: palette.amber, background: palette.paleAmber },
@@ -92,6 +95,7 @@ export async function paymentSheet(alive: Alive, id: number): Promise<void> {
 }
 
 function PaymentDetail({ payment }: { payment: Payment }) {
+  const styles = useStyles();
   // Its "Fecha" is relative ("hace 5 min"): it moves on while the sheet stays open.
   useMinuteTick();
   return (
@@ -118,7 +122,7 @@ function PaymentDetail({ payment }: { payment: Payment }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: { paddingHorizontal: space[6], paddingTop: space[3], paddingBottom: space[5] },
   badge: { alignSelf: 'center' },
   status: {
@@ -147,4 +151,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.bodyLarge,
     fontWeight: '600',
   },
-});
+}));

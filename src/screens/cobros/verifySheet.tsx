@@ -1,11 +1,12 @@
 // Checks with the service, at the counter, whether a payment the customer claims was credited.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
 import { flag, objects, optText } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -32,6 +33,8 @@ export function verifySheet(alive: Alive): Promise<void> {
 }
 
 function VerifySheet() {
+  const styles = useStyles();
+  const palette = usePalette();
   const alive = useAlive();
   const [amount, setAmount] = useState('');
   const [name, setName] = useState('');
@@ -106,6 +109,8 @@ function VerifySheet() {
 
 /** The answer, with the amount it was asked about. */
 function ResultPanel({ shown: { answer: result, amount, before } }: { shown: Shown }) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (!flag(result, 'linked')) {
     return (
       <Text style={styles.notLinked}>
@@ -152,6 +157,7 @@ function ResultPanel({ shown: { answer: result, amount, before } }: { shown: Sho
  */
 function MatchNotes({ payment, firstShown }: { payment: Json; firstShown?: string }) {
   const paidAt = hhmm(optText(payment, 'at'));
+  const styles = useStyles();
   if (paidAt === '' && firstShown === undefined) return null;
   return (
     <View style={styles.notes}>
@@ -166,7 +172,7 @@ function MatchNotes({ payment, firstShown }: { payment: Json; firstShown?: strin
 /** Where a tile's texts begin: its side margin, its 40-point badge and the gap after it. */
 const TILE_TEXT_START = space[4] + 40 + space[3];
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: {
     paddingHorizontal: space[5],
     paddingTop: space[2],
@@ -195,7 +201,7 @@ const styles = StyleSheet.create({
   warning: { color: palette.ink, fontSize: typeSize.body, textAlign: 'center', lineHeight: 20 },
   found: { backgroundColor: palette.paleGreen, gap: space[2.5] },
   foundTitle: { color: palette.green, fontWeight: '800', fontSize: typeSize.title },
-  tiles: { backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
+  tiles: { backgroundColor: palette.surface, borderRadius: 12, overflow: 'hidden' },
   tileRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
   notes: {
     paddingLeft: TILE_TEXT_START,
@@ -212,4 +218,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.label,
     marginTop: space[1],
   },
-});
+}));

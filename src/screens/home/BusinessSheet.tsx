@@ -1,9 +1,10 @@
 // The list of the person's businesses, to move the app to another one.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Json } from '../../api';
 import { text } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { IconBadge, namedByTexts } from '../../widgets/common';
 import { Icon } from '../../widgets/icon';
 
@@ -16,6 +17,8 @@ export function BusinessSheet({
   currentId: unknown;
   onPick: (business: Json) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.body}>
       <Text style={styles.heading}>Cambiar de comercio</Text>
@@ -35,7 +38,7 @@ export function BusinessSheet({
           >
             <IconBadge
               icon="storefront"
-              color={current ? palette.white : palette.brand}
+              color={current ? palette.onBrand : palette.brand}
               background={current ? palette.brand : palette.paleBlue}
             />
             <View style={styles.mid}>
@@ -54,7 +57,7 @@ export function BusinessSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: { paddingBottom: space[2] },
   heading: {
     fontSize: typeSize.heading,
@@ -74,4 +77,4 @@ const styles = StyleSheet.create({
   mid: { flex: 1, marginHorizontal: space[3.5], minWidth: 0 },
   name: { fontSize: typeSize.title, fontWeight: '700', color: palette.ink },
   role: { fontSize: typeSize.small, color: palette.muted, marginTop: space[0.5] },
-});
+}));

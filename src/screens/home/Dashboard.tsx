@@ -1,10 +1,11 @@
 // The body of the home tab: every section drawn from one answer of "inicio".
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Json } from '../../api';
 import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles } from '../../scheme';
 import {
   Box,
   Empty,
@@ -38,6 +39,7 @@ export const Dashboard = memo(function Dashboard({
   onTab: (i: number) => void;
   onPayment: (id: number) => void;
 }) {
+  const styles = useStyles();
   const cobros = optObj(data, 'cobros');
   const store = optObj(data, 'store');
   const shift = optObj(data, 'shift');
@@ -142,7 +144,7 @@ export const Dashboard = memo(function Dashboard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   greeting: { color: palette.muted, fontSize: typeSize.label, marginTop: space[0.5] },
   kpis: { flexDirection: 'row', gap: space[2.5] },
   card: { marginTop: space[2.5] },
@@ -154,4 +156,4 @@ const styles = StyleSheet.create({
   promptAction: { alignItems: 'flex-end', marginTop: space[1], marginBottom: -space[1.5] },
   bold: { fontWeight: '700', fontSize: typeSize.label },
   divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
-});
+}));

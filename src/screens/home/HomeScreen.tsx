@@ -1,13 +1,14 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { pushNamed } from '../../nav';
 import { text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { controls, palette, space, typeSize } from '../../theme';
+import { controls, space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Loading } from '../../widgets/common';
 import { AppBar, AppBarAction, FitText } from '../../widgets/controls';
@@ -28,6 +29,8 @@ const loadDashboard = () => Api.get('inicio');
 const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const alive = useAlive();
   // A background load: failures change nothing, and every live event loads again, as does every
   // return to the foreground, whichever tab is shown.
@@ -80,6 +83,8 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
 
 /** The business's name; with several businesses, the switcher opens from it. */
 function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const name = useSession((session) => text(session.business, 'name'));
   const several = useSession((session) => session.businesses.length >= 2);
 
@@ -131,6 +136,8 @@ function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
 
 /** The bell and its unread badge: the only part of the tab that follows the unread count. */
 function Bell() {
+  const styles = useStyles();
+  const palette = usePalette();
   const unread = useSession((session) => session.unread);
   return (
     <View>
@@ -152,11 +159,11 @@ function Bell() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', minHeight: 48 },
-  titleText: { flexShrink: 1 },
+  titleText: { flexShrink: 1, color: palette.dark },
   badge: {
     position: 'absolute',
     top: 6,
@@ -168,5 +175,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.red,
   },
-  badgeText: { color: palette.white, fontWeight: '700' },
-});
+  badgeText: { color: palette.onRed, fontWeight: '700' },
+}));

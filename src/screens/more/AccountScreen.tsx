@@ -1,7 +1,7 @@
 // The person's account: who is signed in, the payment alert settings, and signing out.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Live } from '../../alerts';
@@ -13,12 +13,14 @@ import { Push } from '../../push';
 import { flag, int, text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, OutlinedButton } from '../../widgets/controls';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { MenuRow } from './MenuRow';
+import { ThemeRow } from './ThemeRow';
 
 export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
 export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
@@ -37,6 +39,8 @@ async function changeVoice(on: boolean): Promise<void> {
 }
 
 export function AccountScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const alive = useAlive();
@@ -138,6 +142,10 @@ export function AccountScreen() {
             </Box>
           </>
         ) : null}
+        <SectionTitle text="Pantalla" />
+        <Box spacing={0}>
+          <ThemeRow />
+        </Box>
         <View style={{ height: 20 }} />
         <OutlinedButton
           icon="logout"
@@ -165,9 +173,9 @@ function VoiceRow() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4] },
   name: { fontSize: typeSize.heading, fontWeight: '800', color: palette.ink },
   detail: { color: palette.muted, fontSize: typeSize.body, marginTop: space[1] },
-});
+}));

@@ -1,11 +1,12 @@
 // The summary of a shift just closed: the cash it opened with, its Mercado Pago payments, the
 // cash counted at the end and its times, to look at and to share.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Json } from '../../api';
 import { shareText } from '../../platform/share';
 import { has, int, obj, optNum, optText, type Shift } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles } from '../../scheme';
 import { showError } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, hhmm, money } from '../../widgets/format';
@@ -68,6 +69,7 @@ function ArqueoSheet({
   rows: [string, string][];
   close: () => void;
 }) {
+  const styles = useStyles();
   const share = async () => {
     try {
       await shareText(arqueoText(who, rows));
@@ -112,7 +114,7 @@ function ArqueoSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: {
     paddingHorizontal: space[6],
     paddingTop: space[2],
@@ -146,4 +148,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.bodyLarge,
     fontWeight: '700',
   },
-});
+}));

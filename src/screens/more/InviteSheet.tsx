@@ -1,13 +1,14 @@
 // The team invitation: a name and a role become an invitation link, shared from the phone.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { shareableText } from '../../links';
 import { shareText } from '../../platform/share';
 import { text } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
@@ -33,6 +34,7 @@ export function openInviteSheet(businessName: string): void {
 }
 
 function InviteSheet({ close, businessName }: { close: () => void; businessName: string }) {
+  const styles = useStyles();
   const [role, setRole] = useState<InviteRole>('cajero');
   const [name, setName] = useState('');
   // The sheet is mounted exactly while it is open.
@@ -87,7 +89,7 @@ function InviteSheet({ close, businessName }: { close: () => void; businessName:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   segment: { lineHeight: 30 },
   body: {
     paddingHorizontal: space[5],
@@ -97,4 +99,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: typeSize.headline, fontWeight: '800', color: palette.dark },
   roles: { alignSelf: 'stretch' },
-});
+}));

@@ -1,9 +1,10 @@
 // One row of the menu cards: icon badge, bold title, optional grey subtitle, and a chevron, a
 // switch or a control of its own at the end.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { IconBadge, namedByTexts, type IconName } from '../../widgets/common';
 import { decorative, Icon } from '../../widgets/icon';
 
@@ -30,6 +31,8 @@ export function MenuRow({
   /** The first row of a card draws no divider above it. */
   first?: boolean;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const inner = (
     <>
       <IconBadge icon={icon} />
@@ -87,6 +90,7 @@ export function MenuRow({
 
 /** Material's switch, drawn only: the row it sits in is the control. */
 function SwitchDrawing({ on }: { on: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.track, on && styles.trackOn]} {...decorative}>
       <View style={[styles.thumb, on && styles.thumbOn]} />
@@ -94,7 +98,7 @@ function SwitchDrawing({ on }: { on: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   track: {
     width: 52,
     height: 32,
@@ -112,7 +116,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     marginRight: -4,
-    backgroundColor: palette.white,
+    backgroundColor: palette.onBrand,
   },
   row: {
     flexDirection: 'row',
@@ -126,4 +130,4 @@ const styles = StyleSheet.create({
   title: { color: palette.ink, fontSize: typeSize.labelLarge, fontWeight: '700' },
   sub: { color: palette.muted, fontSize: typeSize.small, marginTop: space[0.5] },
   divider: { height: 1, backgroundColor: palette.hairline, marginLeft: space[17.5] },
-});
+}));

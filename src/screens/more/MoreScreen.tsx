@@ -1,13 +1,14 @@
 // The "Más" tab: a menu of the shop's tools, by the permissions of the person's role.
 import { useMemo } from 'react';
-import { StyleSheet, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { serviceOrigin } from '../../config';
 import { openPage } from '../../nav';
 import { optText, text } from '../../records';
 import type { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette, space } from '../../theme';
+import { space } from '../../theme';
+import { makeStyles } from '../../scheme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { Box, openUrl, openWeb, showError, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
@@ -138,6 +139,7 @@ function menuCards(m: MenuSession): [MenuItem[], MenuItem[]] {
 }
 
 export function MoreScreen() {
+  const styles = useStyles();
   const alive = useAlive();
   // Rows follow the session: a new role, store link or e-mail changes them.
   const session = useSession(menuSession);
@@ -165,8 +167,8 @@ export function MoreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4], paddingTop: space[1] },
   gap: { marginTop: space[3.5] },
-});
+}));

@@ -1,19 +1,20 @@
 // The person's notices as of opening the page; opening it marks them all as read.
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
 import { flag, objects, optText, text, type NotificationItem } from '../../records';
 import { AppState } from '../../state';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize, type Palette } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { Box, Empty, IconBadge, Loading, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { Ago } from '../../widgets/minuteTick';
 import { useLoader } from '../../widgets/useLoader';
 
-function noticeIcon(kind: string): { name: IconName; color: string; bg: string } {
+function noticeIcon(kind: string, palette: Palette): { name: IconName; color: string; bg: string } {
   if (kind === 'payment')
     return { name: 'check-circle', color: palette.green, bg: palette.paleGreen };
   if (kind === 'order') return { name: 'receipt', color: palette.brand, bg: palette.paleBlue };
@@ -33,6 +34,7 @@ async function loadAndMarkRead(): Promise<NotificationItem[]> {
 }
 
 export function NotificationsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // Loaded once per opening: no pull to refresh and no live update.
@@ -63,7 +65,8 @@ export function NotificationsScreen() {
 }
 
 function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean }) {
-  const icon = noticeIcon(text(notice, 'kind'));
+  const styles = useStyles();
+  const icon = noticeIcon(text(notice, 'kind'), usePalette());
   const read = flag(notice, 'read');
   return (
     <View style={[styles.row, !first && styles.divider]} testID="notice-row">
@@ -88,7 +91,7 @@ function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4] },
   row: {
@@ -101,4 +104,4 @@ const styles = StyleSheet.create({
   mid: { flex: 1, marginLeft: space[3.5], minWidth: 0 },
   title: { color: palette.ink, fontSize: typeSize.label },
   sub: { color: palette.muted, fontSize: typeSize.small, lineHeight: 18, marginTop: space[0.5] },
-});
+}));

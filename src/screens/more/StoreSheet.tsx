@@ -1,9 +1,10 @@
 // The business's online store: its QR code and link, to share or open.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { shareableText } from '../../links';
 import { shareText } from '../../platform/share';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { openUrl, showError, toast } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -21,6 +22,8 @@ export function openStoreSheet(name: string, url: string): void {
 }
 
 function StoreSheet({ name, url }: { name: string; url: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const share = async () => {
     if (url === '') {
       toast(NO_STORE_LINK, { error: true });
@@ -76,7 +79,7 @@ function StoreSheet({ name, url }: { name: string; url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: {
     paddingHorizontal: space[5],
     paddingTop: space[2],
@@ -108,4 +111,4 @@ const styles = StyleSheet.create({
     marginTop: space[1.5],
   },
   link: { color: palette.brand, fontSize: typeSize.body, textAlign: 'center', fontWeight: '600' },
-});
+}));

@@ -1,13 +1,14 @@
 // The cash shift: open it, close it with the Mercado Pago total verified in it, see the latest.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
@@ -38,6 +39,7 @@ function closedMessage(answer: Json): string {
 }
 
 export function TurnoScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const alive = useAlive();
@@ -148,6 +150,7 @@ export function TurnoScreen() {
 }
 
 function ShiftRow({ shift, first }: { shift: Shift; first: boolean }) {
+  const styles = useStyles();
   // The opening time is relative: it moves on while the page stays open.
   useMinuteTick();
   return (
@@ -165,7 +168,7 @@ function ShiftRow({ shift, first }: { shift: Shift; first: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4], gap: space[3.5] },
   note: {
@@ -187,4 +190,4 @@ const styles = StyleSheet.create({
   rowTitle: { color: palette.ink, fontSize: typeSize.label, fontWeight: '700' },
   rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: space[0.5] },
   rowAmount: { color: palette.dark, fontSize: typeSize.labelLarge, fontWeight: '800' },
-});
+}));

@@ -1,14 +1,15 @@
 // A signed-in person without a business joins a team through an invitation link or creates a
 // business. Either answer is a fresh session, which makes the root view show the tabs.
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serviceOrigin } from '../../config';
 import { text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles } from '../../scheme';
 import { Box, IconBadge, toast, type IconName } from '../../widgets/common';
 import { AppBar, Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { useAction } from '../../widgets/useAction';
@@ -20,6 +21,7 @@ function firstName(name: string): string {
 }
 
 function CardHeading({ icon, title }: { icon: IconName; title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.headingRow}>
       <IconBadge icon={icon} style={styles.badge} />
@@ -31,6 +33,7 @@ function CardHeading({ icon, title }: { icon: IconName; title: string }) {
 }
 
 export function OnboardingScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [whatsapp, setWhatsapp] = useState('');
@@ -138,7 +141,7 @@ export function OnboardingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1, backgroundColor: palette.page },
   exit: { marginRight: space[2] },
   list: { padding: space[4] },
@@ -156,4 +159,4 @@ const styles = StyleSheet.create({
   },
   gap: { height: 12 },
   button: { marginTop: space[4] },
-});
+}));

@@ -1,11 +1,13 @@
 // The question after a stage change: open WhatsApp to tell the customer, or not.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { palette, space, typeSize } from '../../theme';
+import { makeStyles } from '../../scheme';
 import { FilledButton, TextButton } from '../../widgets/controls';
 import { CommunityIcon } from '../../widgets/icon';
 
 export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.body} accessibilityRole="alert">
       <View style={styles.icon}>
@@ -31,7 +33,7 @@ export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   body: { padding: space[6] },
   icon: {
     width: 48,
@@ -61,4 +63,4 @@ const styles = StyleSheet.create({
   button: { marginLeft: space[2], alignSelf: 'auto' },
   yes: { minHeight: 48, paddingHorizontal: space[5] },
   label: { fontSize: typeSize.label, fontWeight: '700' },
-});
+}));

@@ -1,6 +1,6 @@
 // One store order in full: move it through its stages, cancel it, charge it, tell the customer.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,8 @@ import { openPage, type RootStackParams } from '../../nav';
 import { UnsafeLink } from '../../links';
 import { has, num, obj, objects, optObj, optText, text, type Order } from '../../records';
 import { useSession } from '../../useSession';
-import { palette, space, typeSize } from '../../theme';
+import { space, typeSize } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Loading, openUrl, showError, StatusChip } from '../../widgets/common';
@@ -53,6 +54,8 @@ async function askToNotify(): Promise<boolean> {
 }
 
 export function OrderScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const { id } = useRoute<RouteProp<RootStackParams, 'order'>>().params;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -208,7 +211,7 @@ export function OrderScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4] },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -228,4 +231,4 @@ const styles = StyleSheet.create({
   total: { fontSize: typeSize.headingLarge, fontWeight: '900', color: palette.dark },
   cancel: { marginTop: space[1.5], alignSelf: 'stretch' },
   cancelLabel: { fontSize: typeSize.label, fontWeight: '700' },
-});
+}));

@@ -1,11 +1,12 @@
 // The orders tab: the store's orders by stage, following the live feed's order events.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { objects, text, type Order } from '../../records';
 import { Broadcast } from '../../signals';
-import { palette, space } from '../../theme';
+import { space } from '../../theme';
+import { makeStyles, usePalette } from '../../scheme';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Empty, OrderTile } from '../../widgets/common';
 import { AppBar, FilterChip } from '../../widgets/controls';
@@ -24,6 +25,8 @@ export function showOrderFilter(value: string): void {
 }
 
 export const PedidosScreen = memo(function PedidosScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const [filter, setFilter] = useState('activos');
   // Read when a load starts, so live events and closing pages reload the filter shown now. A
   // late answer for a filter the user already left is dropped: a newer load was started since.
@@ -108,6 +111,7 @@ const OrderList = memo(function OrderList({
   items: Order[];
   onChanged: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Box spacing={0}>
       {items.length === 0 ? (
@@ -123,11 +127,11 @@ const OrderList = memo(function OrderList({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((palette) => ({
   fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   chipsRow: { marginHorizontal: -space[4] },
   chips: { paddingHorizontal: space[4], gap: space[2] },
   spinner: { margin: space[7.5], alignSelf: 'center' },
   divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
-});
+}));

@@ -9,6 +9,7 @@ export const materialGlyphs = {
   'check-circle': 59500,
   'chevron-right': 58828,
   close: 58829,
+  'dark-mode': 58652,
   'expand-more': 58831,
   'group-add': 59376,
   'help-outline': 59645,
