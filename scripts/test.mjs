@@ -1,6 +1,6 @@
-// `npm test`: installs what is missing, then type-checks, lints, checks formatting, and runs the
-// unit, component, stand-in service and browser tests. Every step has a time limit, far above
-// what it takes, so that nothing can hang until CI gives up.
+// `npm test`: installs what is missing, then type-checks, lints, checks formatting, runs
+// expo-doctor and the unit, component, stand-in service and browser tests. Every step has a time
+// limit, far above what it takes, so that nothing can hang until CI gives up.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,6 +20,11 @@ step('Dependencies', () => ensureInstalled());
 step('Type check', () => npx(['tsc', '--noEmit'], { limitMs: 5 * MIN }));
 step('Lint', () => npx(['eslint', '.', '--max-warnings', '0'], { limitMs: 5 * MIN }));
 step('Formatting', () => npx(['prettier', '--check', '.'], { limitMs: 5 * MIN }));
+// Where Expo's servers cannot be reached, only the checks that need them may fail.
+step('expo-doctor', () => {
+  run(process.execPath, ['--test', 'scripts/test/'], { limitMs: 2 * MIN });
+  run(process.execPath, ['scripts/doctor.mjs'], { limitMs: 5 * MIN });
+});
 step('Unit and component tests', () => npx(['jest', '--ci'], { limitMs: 10 * MIN }));
 // Node 20 applies --test-timeout to each test file; later versions to each test.
 step('Stand-in service tests', () =>
