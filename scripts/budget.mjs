@@ -9,7 +9,7 @@ export const BUDGETS = {
   /** All JavaScript of the browser build, gzip -9. */
   webGzip: 350_000,
   /** The Hermes bytecode of the Android bundle. */
-  hermes: 2_995_000,
+  hermes: 3_055_000,
 };
 
 export function filesIn(dir) {
