@@ -125,12 +125,15 @@ describe('what the counter sees is true', () => {
     await page.getByRole('radio', { name: 'Entregados', checked: true }).waitFor();
     await page.getByRole('tab', { name: 'Cobros' }).click();
 
+    // Two in one poll: the bar then opens the orders tab (a lone order opens its own page).
     server.controls.addOrder({ customer_name: 'Julieta Nueva', total: 5600 });
-    await page.getByText('Entró un pedido nuevo').waitFor({ timeout: 12_000 });
+    server.controls.addOrder({ customer_name: 'Tomás Nuevo', total: 1200 });
+    await page.getByText('Entraron 2 pedidos nuevos').waitFor({ timeout: 12_000 });
     await page.getByRole('button', { name: 'Ver', exact: true }).click();
     const orders = page.getByTestId('scene-pedidos');
     await orders.getByRole('radio', { name: 'Por atender', checked: true }).waitFor();
     await orders.getByText('Julieta Nueva').waitFor();
+    await orders.getByText('Tomás Nuevo').waitFor();
     assert.deepEqual(a.errors, []);
   });
 });
