@@ -214,6 +214,9 @@ const useStyles = makeStyles((palette) => ({
     backgroundColor: palette.surface,
     borderRadius: 24,
     overflow: 'hidden',
+    // Focused only to move the screen reader in; a ring around the whole panel helps nobody.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   sheetWrap: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
@@ -223,6 +226,8 @@ const useStyles = makeStyles((palette) => ({
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   grabber: {
     alignSelf: 'center',
