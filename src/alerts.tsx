@@ -120,8 +120,8 @@ export class Live {
   /** Applies one answer to whatever the session holds when it arrives. */
   private static handle(answer: Json): void {
     const state = AppState.I;
-    const plan = planLive(answer, state.liveLast, state.liveKnown);
-    if (plan.cursor !== null) state.advanceCursor(plan.cursor);
+    const plan = planLive(answer, state.cursor);
+    if (plan.cursor !== null) state.applyCursor(plan.cursor);
     const orders: Json[] = [];
     for (const { event, payment } of plan.events) {
       Live.events.send(event);

@@ -1,6 +1,8 @@
 import type { Json } from './api';
+import type { Cursor } from './cursor';
 import { alertId, alertSentence, planLive, unreadChanged } from './feed';
 
+const at = (last: number, known: boolean): Cursor => ({ last, known, epoch: 3 });
 const ev = (id: number, payment?: unknown): Json =>
   payment === undefined ? { id, kind: 'order' } : { id, kind: 'payment', payment };
 
@@ -102,8 +104,8 @@ describe('planLive', () => {
     ],
     ['a null "unread" reads as 0', { last: 0, unread: null }, 10, true, null, [], 0],
   ])('%s', (_name, answer, cursor, known, next, ids, unread) => {
-    const plan = planLive(answer, cursor, known);
-    expect(plan.cursor).toBe(next);
+    const plan = planLive(answer, at(cursor, known));
+    expect(plan.cursor).toEqual(next === null ? null : at(next, true));
     expect(plan.events.map((e) => e.event.id)).toEqual(ids);
     expect(plan.unread).toBe(unread);
   });
@@ -121,15 +123,14 @@ describe('planLive', () => {
     const after = { id: 6, amount: 200, payer: 'Beto' };
     const plan = planLive(
       { last: 4, events: [ev(1), ev(2, good), ev(3, bad), ev(4, after)], unread: 3 },
-      0,
-      true,
+      at(0, true),
     );
     expect(plan.events.map((e) => [e.event.id, e.payment])).toEqual([
       [1, null],
       [2, good],
       [4, after],
     ]);
-    expect([plan.cursor, plan.unread]).toEqual([4, 3]);
+    expect([plan.cursor, plan.unread]).toEqual([at(4, true), 3]);
   });
 
   it.each<[string, Json]>([
@@ -137,7 +138,7 @@ describe('planLive', () => {
     ['with a null "id"', { id: null, amount: 100 }],
     ['with a negative "id"', { id: -3, amount: 100 }],
   ])('alerts a payment %s (never de-duplicated, never acknowledged)', (_name, payment) => {
-    expect(planLive({ last: 1, events: [ev(1, payment)] }, 0, true).events).toEqual([
+    expect(planLive({ last: 1, events: [ev(1, payment)] }, at(0, true)).events).toEqual([
       { event: ev(1, payment), payment },
     ]);
   });

@@ -1,13 +1,13 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
 import type { Json } from './api';
-import { liveLastOf, nextCursor } from './cursor';
+import { afterLive, type Cursor } from './cursor';
 import { has, int, isObj, num, objects, optText, text } from './records';
 import { money } from './widgets/format';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
 export interface LivePlan {
   /** The new cursor, or null when it stays. */
-  cursor: number | null;
+  cursor: Cursor | null;
   /** The events to publish, in order, each with its payment to alert (or null). */
   events: { event: Json; payment: Json | null }[];
   /** The unread count to mirror into the session, or null when the answer has none to trust. */
@@ -46,12 +46,12 @@ function paymentOf(event: Json): Json | null | undefined {
  * nothing; a malformed event is skipped on its own, so the good ones around it are still
  * announced.
  */
-export function planLive(answer: Json, cursor: number, known: boolean): LivePlan {
-  const next = nextCursor({ last: cursor, known, epoch: 0 }, { kind: 'live', answer });
+export function planLive(answer: Json, cursor: Cursor): LivePlan {
   const plan: LivePlan = { cursor: null, events: [], unread: null };
-  if (liveLastOf(answer, { last: cursor, known }) === null) return plan;
-  if (next.last !== cursor || next.known !== known) plan.cursor = next.last;
-  if (known && next.last > cursor) {
+  const next = afterLive(cursor, answer);
+  if (next === null) return plan;
+  if (next !== cursor) plan.cursor = next;
+  if (cursor.known && next.last > cursor.last) {
     // An entry that is not an object, or whose payment is malformed, cannot be announced.
     for (const event of objects(answer, 'events')) {
       const payment = paymentOf(event);
