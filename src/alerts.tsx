@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import { Api, type Json } from './api';
-import { alertId, alertSentence, malformedPayment, planLive } from './feed';
+import { alertPlan, alertSentence, planLive } from './feed';
 import { FeedWatch } from './feedWatch';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
@@ -125,7 +125,7 @@ export class Live {
     const orders: Json[] = [];
     for (const { event, payment } of plan.events) {
       Live.events.send(event);
-      if (payment) Live.show(payment);
+      if (payment) Live.present(payment, true);
       if (text(event, 'kind') === 'order') orders.push(event);
     }
     if (orders.length > 0) {
@@ -138,31 +138,40 @@ export class Live {
     if (plan.unread !== null) state.setUnread(plan.unread);
   }
 
-  /** Alerts a payment: haptic, sound, dialog, and its sentence 400 ms later. Returns at once. */
+  /**
+   * Alerts a payment: haptic, sound, dialog, and its sentence 400 ms later. Returns at once, and
+   * never throws: a payment that cannot be alerted is dropped.
+   */
   static show(payment: Payment): void {
-    if (malformedPayment(payment)) throw new Error('malformed payment');
-    const id = alertId(payment);
-    if (id !== 0) {
-      // Check and record in one step, so the feed and push cannot both alert one payment.
-      if (Live._shown.has(id)) return;
-      Live._shown.add(id);
-    }
-    if (!Live.navKey.isReady()) return;
+    Live.present(payment, false);
+  }
+
+  /** Plans, records, then acts; `checked` when the live plan has found the payment well-formed. */
+  private static present(payment: Payment, checked: boolean): void {
+    const navReady = Live.navKey.isReady();
+    const plan = alertPlan(payment, { shown: Live._shown, navReady, checked });
+    // Recorded before anything is done, so the feed and push cannot both alert one payment.
+    if (plan.record !== null) Live._shown.add(plan.record);
+    const announce = plan.announce;
+    if (announce === null) return;
     heavyImpact();
     playAlertSound();
-    const sentence = alertSentence(payment);
-    setTimeout(() => void Live.say(sentence), SAY_DELAY_MS);
+    setTimeout(() => void Live.say(announce.sentence), SAY_DELAY_MS);
     const dialog = openDialog(
       (close) => (
-        <PaymentAlert payment={payment} close={close} repeat={() => Live.repeat(payment)} />
+        <PaymentAlert
+          payment={payment}
+          title={announce.title}
+          close={close}
+          repeat={() => Live.repeat(payment)}
+        />
       ),
-      {
-        barrier: palette.barrier,
-        label: flag(payment, 'demo') ? 'Prueba · Pago verificado' : 'Pago verificado',
-      },
+      { barrier: palette.barrier, label: announce.title },
     );
+    const ack = announce.ack;
+    if (ack === null) return;
     void dialog.closed.then(() => {
-      if (id > 0) Api.post('cobros/ack', { id }).catch(() => {});
+      Api.post('cobros/ack', { id: ack }).catch(() => {});
     });
   }
 
@@ -219,10 +228,12 @@ function UnseenCount() {
 /** The large payment dialog: coloured header with the amount, then payer, method and time. */
 function PaymentAlert({
   payment,
+  title,
   close,
   repeat,
 }: {
   payment: Payment;
+  title: string;
   close: () => void;
   repeat: () => void;
 }) {
@@ -231,7 +242,6 @@ function PaymentAlert({
   const tone = demo ? palette.amber : palette.brand;
   const payer = text(payment, 'payer');
   const details = [text(payment, 'method'), hhmm(text(payment, 'at'))].filter((s) => s !== '');
-  const title = demo ? 'Prueba · Pago verificado' : 'Pago verificado';
   const amount = money(num(payment, 'amount'));
   return (
     <View accessibilityViewIsModal testID="payment-alert">

@@ -1,6 +1,6 @@
 import type { Json } from './api';
 import type { Cursor } from './cursor';
-import { alertId, alertSentence, planLive, unreadChanged } from './feed';
+import { alertId, alertPlan, alertSentence, planLive, unreadChanged, type AlertPlan } from './feed';
 
 const at = (last: number, known: boolean): Cursor => ({ last, known, epoch: 3 });
 const ev = (id: number, payment?: unknown): Json =>
@@ -175,5 +175,66 @@ describe('alert texts', () => {
     [{ id: null }, 0],
   ])('%j is alert %p', (payment, id) => {
     expect(alertId(payment)).toBe(id);
+  });
+});
+
+describe('alertPlan', () => {
+  const payment = { id: 7, amount: 1500, payer: 'Ana' };
+  const said = 'Pago recibido.  1.500 pesos de Ana.';
+  const announce = (ack: number | null, title = 'Pago verificado', sentence = said) => ({
+    title,
+    sentence,
+    ack,
+  });
+  it.each<[string, Json, number[], boolean, AlertPlan]>([
+    // name, payment, ids alerted so far, stack mounted, plan
+    ['a new payment', payment, [3], true, { record: 7, announce: announce(7) }],
+    ['one alerted already', payment, [7], true, { record: null, announce: null }],
+    [
+      'no stack mounted: recorded, shown to nobody',
+      payment,
+      [],
+      false,
+      { record: 7, announce: null },
+    ],
+    [
+      'a test payment says so in its title',
+      { ...payment, demo: true },
+      [],
+      true,
+      { record: 7, announce: announce(7, 'Prueba · Pago verificado') },
+    ],
+    [
+      'its own "speech"',
+      { ...payment, speech: 'Cobraste' },
+      [],
+      true,
+      { record: 7, announce: announce(7, 'Pago verificado', 'Cobraste') },
+    ],
+    // Without an id it can be told from no other: alerted every time, never acknowledged.
+    [
+      'no id',
+      { amount: 1500, payer: 'Ana' },
+      [0],
+      true,
+      { record: null, announce: announce(null) },
+    ],
+    [
+      'a negative id: recorded, not acknowledged',
+      { ...payment, id: -3 },
+      [],
+      true,
+      { record: -3, announce: announce(null) },
+    ],
+    ['a malformed one', { ...payment, amount: '1500' }, [], true, { record: null, announce: null }],
+    [
+      'a malformed one without a stack',
+      { ...payment, id: 'x' },
+      [],
+      false,
+      { record: null, announce: null },
+    ],
+  ])('%s', (_name, p, shown, navReady, plan) => {
+    expect(alertPlan(p, { shown: new Set(shown), navReady, checked: false })).toEqual(plan);
   });
 });

@@ -1,7 +1,7 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
 import type { Json } from './api';
 import { afterLive, type Cursor } from './cursor';
-import { has, int, isObj, num, objects, optText, text } from './records';
+import { flag, has, int, isObj, num, objects, optText, text, type Payment } from './records';
 import { money } from './widgets/format';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
@@ -82,4 +82,51 @@ export function alertSentence(payment: Json): string {
   return payer === ''
     ? `Pago recibido. ${amount} pesos.`
     : `Pago recibido. ${amount} pesos de ${payer}.`;
+}
+
+/** What is done with one payment to alert, decided before any of it is done. */
+export interface AlertPlan {
+  /** The id to record as alerted, so that it is never alerted again; null for none. */
+  record: number | null;
+  /** The dialog, sound and voice to give, or null when the payment is not announced. */
+  announce: {
+    /** The dialog's title, which is also what a screen reader calls it. */
+    title: string;
+    sentence: string;
+    /** The id to acknowledge when the dialog closes; null for none. */
+    ack: number | null;
+  } | null;
+}
+
+export interface AlertContext {
+  /** Ids of the payments alerted so far. */
+  shown: ReadonlySet<number>;
+  /** The root stack is mounted: without it no dialog can show. */
+  navReady: boolean;
+  /** The caller found the payment well-formed already (the live plan skips malformed ones). */
+  checked: boolean;
+}
+
+const NOTHING: AlertPlan = { record: null, announce: null };
+
+/**
+ * Plans the alert of a payment. A malformed one is dropped; one whose id was alerted already is
+ * not alerted again. A payment without an id (0) is never recorded nor acknowledged, and only a
+ * positive id is acknowledged. While no stack is mounted the payment is recorded but shown to
+ * nobody: showing it later would announce it late.
+ */
+export function alertPlan(payment: Payment, ctx: AlertContext): AlertPlan {
+  if (!ctx.checked && malformedPayment(payment)) return NOTHING;
+  const id = alertId(payment);
+  if (id !== 0 && ctx.shown.has(id)) return NOTHING;
+  const record = id !== 0 ? id : null;
+  if (!ctx.navReady) return { record, announce: null };
+  return {
+    record,
+    announce: {
+      title: flag(payment, 'demo') ? 'Prueba · Pago verificado' : 'Pago verificado',
+      sentence: alertSentence(payment),
+      ack: id > 0 ? id : null,
+    },
+  };
 }
