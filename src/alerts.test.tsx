@@ -499,6 +499,17 @@ describe('payment alert', () => {
     expect(overlayCount()).toBe(0);
   });
 
+  it('a malformed payment (from push) shows nothing, records nothing and does not throw', async () => {
+    renderInStack(Blank);
+    signIn(1);
+    expect(() => show(pay(50, { amount: '1500' }))).not.toThrow();
+    await advance(400);
+    expect([overlayCount(), spoken.mock.calls.length]).toEqual([0, 0]);
+    expect(playAlertSound).not.toHaveBeenCalled();
+    show(pay(50));
+    expect(overlayCount()).toBe(1);
+  });
+
   it('a failed ack is ignored', async () => {
     renderInStack(Blank);
     signIn(1);

@@ -1,23 +1,17 @@
-// The live feed poller, the payment alert and the app's one voice.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
-
+// The live feed poller, the payment alert's road and the app's one voice.
 import { Api, type Json } from './api';
-import { alertId, alertSentence, malformedPayment, planLive } from './feed';
+import { alertPlan, alertSentence, planLive } from './feed';
 import { FeedWatch } from './feedWatch';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';
-import { flag, num, text, type Payment } from './records';
-import { Broadcast, Observable } from './signals';
+import { PaymentAlert } from './paymentAlert';
+import { text, type Payment } from './records';
+import { Broadcast } from './signals';
 import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
-import { palette, space, typeSize } from './theme';
-import { makeStyles } from './scheme';
-import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
-import { hhmm, money } from './widgets/format';
-import MaterialIcons from './widgets/icons/MaterialIcons';
+import { palette } from './theme';
 import { openDialog } from './widgets/overlay';
 
 const POLL_MS = 4000;
@@ -54,8 +48,6 @@ export class Live {
   });
   /** Says aloud when the feed has had no answer for a while, and when answers come back. */
   static readonly watch = new FeedWatch((words) => void Live.say(words));
-  /** The payment dialogs shown, oldest first, each by a number of its own. */
-  static readonly openAlerts = new Observable<readonly number[]>([]);
   // Overlapping chains (start while a poll waits) can leave two timers pending for a period.
   private static readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
@@ -120,12 +112,12 @@ export class Live {
   /** Applies one answer to whatever the session holds when it arrives. */
   private static handle(answer: Json): void {
     const state = AppState.I;
-    const plan = planLive(answer, state.liveLast, state.liveKnown);
-    if (plan.cursor !== null) state.advanceCursor(plan.cursor);
+    const plan = planLive(answer, state.cursor);
+    if (plan.cursor !== null) state.applyCursor(plan.cursor);
     const orders: Json[] = [];
     for (const { event, payment } of plan.events) {
       Live.events.send(event);
-      if (payment) Live.show(payment);
+      if (payment) Live.present(payment, true);
       if (text(event, 'kind') === 'order') orders.push(event);
     }
     if (orders.length > 0) {
@@ -138,31 +130,40 @@ export class Live {
     if (plan.unread !== null) state.setUnread(plan.unread);
   }
 
-  /** Alerts a payment: haptic, sound, dialog, and its sentence 400 ms later. Returns at once. */
+  /**
+   * Alerts a payment: haptic, sound, dialog, and its sentence 400 ms later. Returns at once, and
+   * never throws: a payment that cannot be alerted is dropped.
+   */
   static show(payment: Payment): void {
-    if (malformedPayment(payment)) throw new Error('malformed payment');
-    const id = alertId(payment);
-    if (id !== 0) {
-      // Check and record in one step, so the feed and push cannot both alert one payment.
-      if (Live._shown.has(id)) return;
-      Live._shown.add(id);
-    }
-    if (!Live.navKey.isReady()) return;
+    Live.present(payment, false);
+  }
+
+  /** Plans, records, then acts; `checked` when the live plan has found the payment well-formed. */
+  private static present(payment: Payment, checked: boolean): void {
+    const navReady = Live.navKey.isReady();
+    const plan = alertPlan(payment, { shown: Live._shown, navReady, checked });
+    // Recorded before anything is done, so the feed and push cannot both alert one payment.
+    if (plan.record !== null) Live._shown.add(plan.record);
+    const announce = plan.announce;
+    if (announce === null) return;
     heavyImpact();
     playAlertSound();
-    const sentence = alertSentence(payment);
-    setTimeout(() => void Live.say(sentence), SAY_DELAY_MS);
+    setTimeout(() => void Live.say(announce.sentence), SAY_DELAY_MS);
     const dialog = openDialog(
       (close) => (
-        <PaymentAlert payment={payment} close={close} repeat={() => Live.repeat(payment)} />
+        <PaymentAlert
+          payment={payment}
+          title={announce.title}
+          close={close}
+          repeat={() => Live.repeat(payment)}
+        />
       ),
-      {
-        barrier: palette.barrier,
-        label: flag(payment, 'demo') ? 'Prueba · Pago verificado' : 'Pago verificado',
-      },
+      { barrier: palette.barrier, label: announce.title },
     );
+    const ack = announce.ack;
+    if (ack === null) return;
     void dialog.closed.then(() => {
-      if (id > 0) Api.post('cobros/ack', { id }).catch(() => {});
+      Api.post('cobros/ack', { id: ack }).catch(() => {});
     });
   }
 
@@ -190,157 +191,3 @@ export class Live {
     Live.voice.now(words);
   }
 }
-
-let alertSeq = 0;
-
-/** "N pagos sin ver" on the top one of two or more stacked payment dialogs. */
-function UnseenCount() {
-  const styles = useStyles();
-  const [seq] = useState(() => ++alertSeq);
-  useEffect(() => {
-    Live.openAlerts.value = [...Live.openAlerts.value, seq];
-    return () => {
-      Live.openAlerts.value = Live.openAlerts.value.filter((n) => n !== seq);
-    };
-  }, [seq]);
-  const open = useSyncExternalStore(
-    Live.openAlerts.subscribe,
-    Live.openAlerts.get,
-    Live.openAlerts.get,
-  );
-  if (open.length < 2 || open[open.length - 1] !== seq) return null;
-  return (
-    <Text style={styles.unseen} accessibilityLiveRegion="polite" testID="alert-unseen">
-      {`${open.length} pagos sin ver`}
-    </Text>
-  );
-}
-
-/** The large payment dialog: coloured header with the amount, then payer, method and time. */
-function PaymentAlert({
-  payment,
-  close,
-  repeat,
-}: {
-  payment: Payment;
-  close: () => void;
-  repeat: () => void;
-}) {
-  const styles = useStyles();
-  const demo = flag(payment, 'demo');
-  const tone = demo ? palette.amber : palette.brand;
-  const payer = text(payment, 'payer');
-  const details = [text(payment, 'method'), hhmm(text(payment, 'at'))].filter((s) => s !== '');
-  const title = demo ? 'Prueba · Pago verificado' : 'Pago verificado';
-  const amount = money(num(payment, 'amount'));
-  return (
-    <View accessibilityViewIsModal testID="payment-alert">
-      <View style={[styles.header, { backgroundColor: tone }]} testID="alert-header">
-        <View style={styles.mark}>
-          <MaterialIcons name="check" size={38} color={tone} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <FitText fontSize={typeSize.alert} align="center" style={styles.amount}>
-          {amount}
-        </FitText>
-        <View style={styles.pill}>
-          {/* A test payment never claims an approved operation. */}
-          <Text style={[styles.pillText, demo && { color: palette.amber }]}>
-            {demo ? 'PRUEBA · NO ES UN PAGO REAL' : 'MERCADO PAGO · OPERACIÓN APROBADA'}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.body}>
-        {payer !== '' ? (
-          <Text style={styles.payer} numberOfLines={2}>
-            {payer}
-          </Text>
-        ) : null}
-        {details.length > 0 ? <Text style={styles.details}>{details.join(' · ')}</Text> : null}
-        <UnseenCount />
-        <FilledButton onPress={close} accessibilityLabel="Entendido" style={styles.button}>
-          Entendido
-        </FilledButton>
-        <OutlinedButton
-          icon="replay"
-          onPress={repeat}
-          accessibilityLabel="Repetir"
-          style={styles.repeat}
-        >
-          Repetir
-        </OutlinedButton>
-      </View>
-    </View>
-  );
-}
-
-const useStyles = makeStyles((palette) => ({
-  header: {
-    alignItems: 'center',
-    paddingTop: space[7],
-    paddingBottom: space[6],
-    paddingHorizontal: space[5],
-  },
-  mark: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space[3.5],
-  },
-  title: {
-    color: palette.white,
-    fontSize: typeSize.titleLarge,
-    fontWeight: '700',
-    marginBottom: space[1],
-  },
-  amount: { color: palette.white, fontWeight: '900', textAlign: 'center' },
-  pill: {
-    marginTop: space[3.5],
-    backgroundColor: palette.surface,
-    borderRadius: 999,
-    paddingHorizontal: space[3.5],
-    paddingVertical: space[1.5],
-  },
-  pillText: {
-    color: palette.dark,
-    fontSize: typeSize.micro,
-    fontWeight: '800',
-    letterSpacing: 0.6,
-  },
-  body: {
-    alignItems: 'center',
-    paddingHorizontal: space[6],
-    paddingTop: space[5],
-    paddingBottom: space[5.5],
-  },
-  payer: {
-    color: palette.dark,
-    fontSize: typeSize.display,
-    fontWeight: '800',
-    textAlign: 'center',
-  },
-  details: {
-    color: palette.muted,
-    fontSize: typeSize.label,
-    marginTop: space[1.5],
-    textAlign: 'center',
-  },
-  unseen: {
-    color: palette.dark,
-    backgroundColor: palette.paleBlue,
-    fontSize: typeSize.label,
-    fontWeight: '800',
-    marginTop: space[3.5],
-    paddingHorizontal: space[3],
-    paddingVertical: space[1],
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
-  button: { marginTop: space[5.5] },
-  repeat: { marginTop: space[2.5] },
-}));

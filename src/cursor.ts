@@ -48,6 +48,18 @@ export function liveLastOf(answer: Json, c: Pick<Cursor, 'last' | 'known'>): num
   return c.known && last > c.last ? null : last;
 }
 
+/**
+ * The cursor after a live answer, or null when the answer is malformed and leaves it where it
+ * was. An unknown cursor is only seeded; a known one moves forward only. The same cursor object
+ * comes back when nothing changes.
+ */
+export function afterLive(c: Cursor, answer: Json): Cursor | null {
+  const last = liveLastOf(answer, c);
+  if (last === null) return null;
+  if (!c.known || last > c.last) return { last, known: true, epoch: c.epoch };
+  return c;
+}
+
 function reset(c: Cursor): Cursor {
   return { last: 0, known: false, epoch: c.epoch + 1 };
 }
@@ -74,12 +86,7 @@ export function nextCursor(c: Cursor, e: CursorEvent): Cursor {
       if (base.known || seed === null) return base;
       return { last: seed, known: true, epoch: base.epoch + 1 };
     }
-    case 'live': {
-      const last = liveLastOf(e.answer, c);
-      if (last === null) return c;
-      // An unknown cursor is only seeded; a known one moves forward only.
-      if (!c.known || last > c.last) return { last, known: true, epoch: c.epoch };
-      return c;
-    }
+    case 'live':
+      return afterLive(c, e.answer) ?? c;
   }
 }

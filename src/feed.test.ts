@@ -1,6 +1,8 @@
 import type { Json } from './api';
-import { alertId, alertSentence, planLive, unreadChanged } from './feed';
+import type { Cursor } from './cursor';
+import { alertId, alertPlan, alertSentence, planLive, unreadChanged, type AlertPlan } from './feed';
 
+const at = (last: number, known: boolean): Cursor => ({ last, known, epoch: 3 });
 const ev = (id: number, payment?: unknown): Json =>
   payment === undefined ? { id, kind: 'order' } : { id, kind: 'payment', payment };
 
@@ -102,8 +104,8 @@ describe('planLive', () => {
     ],
     ['a null "unread" reads as 0', { last: 0, unread: null }, 10, true, null, [], 0],
   ])('%s', (_name, answer, cursor, known, next, ids, unread) => {
-    const plan = planLive(answer, cursor, known);
-    expect(plan.cursor).toBe(next);
+    const plan = planLive(answer, at(cursor, known));
+    expect(plan.cursor).toEqual(next === null ? null : at(next, true));
     expect(plan.events.map((e) => e.event.id)).toEqual(ids);
     expect(plan.unread).toBe(unread);
   });
@@ -121,15 +123,14 @@ describe('planLive', () => {
     const after = { id: 6, amount: 200, payer: 'Beto' };
     const plan = planLive(
       { last: 4, events: [ev(1), ev(2, good), ev(3, bad), ev(4, after)], unread: 3 },
-      0,
-      true,
+      at(0, true),
     );
     expect(plan.events.map((e) => [e.event.id, e.payment])).toEqual([
       [1, null],
       [2, good],
       [4, after],
     ]);
-    expect([plan.cursor, plan.unread]).toEqual([4, 3]);
+    expect([plan.cursor, plan.unread]).toEqual([at(4, true), 3]);
   });
 
   it.each<[string, Json]>([
@@ -137,7 +138,7 @@ describe('planLive', () => {
     ['with a null "id"', { id: null, amount: 100 }],
     ['with a negative "id"', { id: -3, amount: 100 }],
   ])('alerts a payment %s (never de-duplicated, never acknowledged)', (_name, payment) => {
-    expect(planLive({ last: 1, events: [ev(1, payment)] }, 0, true).events).toEqual([
+    expect(planLive({ last: 1, events: [ev(1, payment)] }, at(0, true)).events).toEqual([
       { event: ev(1, payment), payment },
     ]);
   });
@@ -174,5 +175,66 @@ describe('alert texts', () => {
     [{ id: null }, 0],
   ])('%j is alert %p', (payment, id) => {
     expect(alertId(payment)).toBe(id);
+  });
+});
+
+describe('alertPlan', () => {
+  const payment = { id: 7, amount: 1500, payer: 'Ana' };
+  const said = 'Pago recibido.  1.500 pesos de Ana.';
+  const announce = (ack: number | null, title = 'Pago verificado', sentence = said) => ({
+    title,
+    sentence,
+    ack,
+  });
+  it.each<[string, Json, number[], boolean, AlertPlan]>([
+    // name, payment, ids alerted so far, stack mounted, plan
+    ['a new payment', payment, [3], true, { record: 7, announce: announce(7) }],
+    ['one alerted already', payment, [7], true, { record: null, announce: null }],
+    [
+      'no stack mounted: recorded, shown to nobody',
+      payment,
+      [],
+      false,
+      { record: 7, announce: null },
+    ],
+    [
+      'a test payment says so in its title',
+      { ...payment, demo: true },
+      [],
+      true,
+      { record: 7, announce: announce(7, 'Prueba · Pago verificado') },
+    ],
+    [
+      'its own "speech"',
+      { ...payment, speech: 'Cobraste' },
+      [],
+      true,
+      { record: 7, announce: announce(7, 'Pago verificado', 'Cobraste') },
+    ],
+    // Without an id it can be told from no other: alerted every time, never acknowledged.
+    [
+      'no id',
+      { amount: 1500, payer: 'Ana' },
+      [0],
+      true,
+      { record: null, announce: announce(null) },
+    ],
+    [
+      'a negative id: recorded, not acknowledged',
+      { ...payment, id: -3 },
+      [],
+      true,
+      { record: -3, announce: announce(null) },
+    ],
+    ['a malformed one', { ...payment, amount: '1500' }, [], true, { record: null, announce: null }],
+    [
+      'a malformed one without a stack',
+      { ...payment, id: 'x' },
+      [],
+      false,
+      { record: null, announce: null },
+    ],
+  ])('%s', (_name, p, shown, navReady, plan) => {
+    expect(alertPlan(p, { shown: new Set(shown), navReady, checked: false })).toEqual(plan);
   });
 });

@@ -1,13 +1,13 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
 import type { Json } from './api';
-import { liveLastOf, nextCursor } from './cursor';
-import { has, int, isObj, num, objects, optText, text } from './records';
+import { afterLive, type Cursor } from './cursor';
+import { flag, has, int, isObj, num, objects, optText, text, type Payment } from './records';
 import { money } from './widgets/format';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
 export interface LivePlan {
   /** The new cursor, or null when it stays. */
-  cursor: number | null;
+  cursor: Cursor | null;
   /** The events to publish, in order, each with its payment to alert (or null). */
   events: { event: Json; payment: Json | null }[];
   /** The unread count to mirror into the session, or null when the answer has none to trust. */
@@ -46,12 +46,12 @@ function paymentOf(event: Json): Json | null | undefined {
  * nothing; a malformed event is skipped on its own, so the good ones around it are still
  * announced.
  */
-export function planLive(answer: Json, cursor: number, known: boolean): LivePlan {
-  const next = nextCursor({ last: cursor, known, epoch: 0 }, { kind: 'live', answer });
+export function planLive(answer: Json, cursor: Cursor): LivePlan {
   const plan: LivePlan = { cursor: null, events: [], unread: null };
-  if (liveLastOf(answer, { last: cursor, known }) === null) return plan;
-  if (next.last !== cursor || next.known !== known) plan.cursor = next.last;
-  if (known && next.last > cursor) {
+  const next = afterLive(cursor, answer);
+  if (next === null) return plan;
+  if (next !== cursor) plan.cursor = next;
+  if (cursor.known && next.last > cursor.last) {
     // An entry that is not an object, or whose payment is malformed, cannot be announced.
     for (const event of objects(answer, 'events')) {
       const payment = paymentOf(event);
@@ -82,4 +82,51 @@ export function alertSentence(payment: Json): string {
   return payer === ''
     ? `Pago recibido. ${amount} pesos.`
     : `Pago recibido. ${amount} pesos de ${payer}.`;
+}
+
+/** What is done with one payment to alert, decided before any of it is done. */
+export interface AlertPlan {
+  /** The id to record as alerted, so that it is never alerted again; null for none. */
+  record: number | null;
+  /** The dialog, sound and voice to give, or null when the payment is not announced. */
+  announce: {
+    /** The dialog's title, which is also what a screen reader calls it. */
+    title: string;
+    sentence: string;
+    /** The id to acknowledge when the dialog closes; null for none. */
+    ack: number | null;
+  } | null;
+}
+
+export interface AlertContext {
+  /** Ids of the payments alerted so far. */
+  shown: ReadonlySet<number>;
+  /** The root stack is mounted: without it no dialog can show. */
+  navReady: boolean;
+  /** The caller found the payment well-formed already (the live plan skips malformed ones). */
+  checked: boolean;
+}
+
+const NOTHING: AlertPlan = { record: null, announce: null };
+
+/**
+ * Plans the alert of a payment. A malformed one is dropped; one whose id was alerted already is
+ * not alerted again. A payment without an id (0) is never recorded nor acknowledged, and only a
+ * positive id is acknowledged. While no stack is mounted the payment is recorded but shown to
+ * nobody: showing it later would announce it late.
+ */
+export function alertPlan(payment: Payment, ctx: AlertContext): AlertPlan {
+  if (!ctx.checked && malformedPayment(payment)) return NOTHING;
+  const id = alertId(payment);
+  if (id !== 0 && ctx.shown.has(id)) return NOTHING;
+  const record = id !== 0 ? id : null;
+  if (!ctx.navReady) return { record, announce: null };
+  return {
+    record,
+    announce: {
+      title: flag(payment, 'demo') ? 'Prueba · Pago verificado' : 'Pago verificado',
+      sentence: alertSentence(payment),
+      ack: id > 0 ? id : null,
+    },
+  };
 }

@@ -74,6 +74,16 @@ describe('cursor', () => {
     expect(S.liveLast).toBe(0);
   });
 
+  it("takes a live answer's planned cursor only while the cursor it was planned on holds", () => {
+    S.setMe(makeSession({ live_last: 120 }));
+    const planned = { ...S.cursor, last: 130 };
+    S.applyCursor(planned);
+    expect([S.liveLast, S.liveKnown]).toEqual([130, true]);
+    S.resetCursor();
+    S.applyCursor({ ...planned, last: 140 });
+    expect([S.liveLast, S.liveKnown]).toEqual([0, false]);
+  });
+
   it('loginWith stores the token, resets the cursor and adopts the new session', async () => {
     fakeService();
     S.setMe(makeSession({ live_last: 500 }));

@@ -116,6 +116,16 @@ export class AppState extends ChangeNotifier {
     this.moveCursor({ kind: 'restore', saved });
   }
 
+  /**
+   * Takes the cursor a live answer's plan worked out by the same rules, unless the cursor was
+   * set from outside the feed since it was planned (then the plan was for another cursor).
+   */
+  applyCursor(next: Cursor): void {
+    if (next.epoch !== this.cursorEpoch) return;
+    this.liveLast = next.last;
+    this.liveKnown = next.known;
+  }
+
   /** The cursor as learnt from a live answer's "last". */
   advanceCursor(last: number): void {
     this.moveCursor({ kind: 'live', answer: { last, events: [] } });
