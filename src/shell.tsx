@@ -1,6 +1,6 @@
 // The main tabs: five tab screens kept alive together, the access gate, the navigation bar and
 // the offline banner.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -163,10 +163,28 @@ export function Shell() {
  */
 export const REST_TABS_WAIT_MS = 400;
 
+/** How long each later hidden tab waits at most for an idle moment of the main thread. */
+export const IDLE_WAIT_MS = 200;
+
+type Idle = { cancel(): void };
+
+/** Runs `run` when the main thread is idle (or after `IDLE_WAIT_MS` at the latest). */
+function whenIdle(run: () => void): Idle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
 /**
  * The five tabs stacked, only the selected one visible. The selected one draws first; the
- * others mount in the frame after it has drawn its content, or `REST_TABS_WAIT_MS` after the
- * first frame, whichever comes first, and then stay alive, loading as they mount.
+ * others mount one at a time, in tab order, the first in the frame after the shown tab has
+ * drawn its content (or `REST_TABS_WAIT_MS` after the first frame, whichever comes first),
+ * each next one in the idle time after the one before, so that no single frame has to draw
+ * them all. A tab opened before its turn mounts at once. Once mounted, a tab stays alive and
+ * loads as it mounts.
  */
 function TabScenes({
   tab,
@@ -177,10 +195,14 @@ function TabScenes({
   allowed: boolean[];
   go: (i: number) => void;
 }) {
-  const [first] = useState(tab);
-  const [rest, setRest] = useState(false);
+  // The tabs drawn so far: the shown one, any opened since, and those whose turn has come.
+  const [mounted, setMounted] = useState<readonly boolean[]>(() =>
+    ROUTES.map((_r, i) => i === tab),
+  );
+  const [started, setStarted] = useState(false);
+  if (!mounted[tab]) setMounted(mounted.map((m, i) => m || i === tab));
   const pending = useRef({
-    done: false,
+    started: false,
     /** The first frame, which arms the wait. */
     drawn: null as number | null,
     wait: null as ReturnType<typeof setTimeout> | null,
@@ -194,27 +216,37 @@ function TabScenes({
     if (p.frame !== null) cancelAnimationFrame(p.frame);
     p.drawn = p.wait = p.frame = null;
   }, []);
-  const mountRest = useCallback(() => {
+  const start = useCallback(() => {
     cancel();
-    pending.current.done = true;
-    setRest(true);
+    pending.current.started = true;
+    setStarted(true);
   }, [cancel]);
   // The shown tab's content may come in the very first commit, before the wait is armed.
   const contentShown = useCallback(() => {
     const p = pending.current;
-    if (!p.done && p.frame === null) p.frame = requestAnimationFrame(mountRest);
-  }, [mountRest]);
+    if (!p.started && p.frame === null) p.frame = requestAnimationFrame(start);
+  }, [start]);
   useEffect(() => {
     const p = pending.current;
-    if (p.done) return;
+    if (p.started) return;
     // Counted from the first frame: drawing the tabs' loading state takes a while on a slow
     // phone, and the shown tab's answer is often there by then.
     p.drawn = requestAnimationFrame(() => {
       p.drawn = null;
-      p.wait = setTimeout(mountRest, REST_TABS_WAIT_MS);
+      p.wait = setTimeout(start, REST_TABS_WAIT_MS);
     });
     return cancel;
-  }, [mountRest, cancel]);
+  }, [start, cancel]);
+  // After each commit, the next hidden tab in tab order, when the main thread is idle.
+  const next = mounted.indexOf(false);
+  useEffect(() => {
+    if (!started || next < 0) return;
+    const add = () =>
+      // A transition: the tab renders in slices between frames and taps, then commits.
+      startTransition(() => setMounted((m) => m.map((was, i) => was || i === next)));
+    const idle = whenIdle(add);
+    return idle.cancel;
+  }, [started, next]);
   return (
     <TabContentShown.Provider value={contentShown}>
       <View style={styles.fill}>
@@ -226,9 +258,7 @@ function TabScenes({
             accessibilityElementsHidden={i !== tab}
             testID={`scene-${route.key}`}
           >
-            {rest || i === tab || i === first ? (
-              <TabScene index={i} allowed={allowed[i]} go={go} />
-            ) : null}
+            {mounted[i] || i === tab ? <TabScene index={i} allowed={allowed[i]} go={go} /> : null}
           </View>
         ))}
       </View>
