@@ -75,9 +75,11 @@ export function pickEncoding(header) {
   return null;
 }
 
-// Bundles and fonts of the export carry their content hash in the name (entry-3f2a….js).
+// Bundles and assets of the export carry their content hash in the name (entry-3f2a….js,
+// icon.808e….png, icon.808e…@2x.png).
 const isHashed = (file) =>
-  file.includes(`${path.sep}_expo${path.sep}`) || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(file);
+  file.includes(`${path.sep}_expo${path.sep}`) ||
+  /[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$/i.test(file);
 
 export function createStatic(webDir) {
   const root = webDir ? path.resolve(webDir) : null;

@@ -19,6 +19,7 @@ const files = {
   '/assets/fonts/icons.9f8e7d6c5b4a39281706f5e4d3c2b1a0.ttf': 'glyf'.repeat(1000),
   '/assets/cobro.wav': 'RIFF'.repeat(1000),
   '/assets/logo.png': 'PNG'.repeat(1000),
+  '/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png': 'PNG',
   '/small.txt': 'hola',
 };
 for (const [name, text] of Object.entries(files)) {
@@ -138,8 +139,13 @@ describe('caching', () => {
         '/assets/fonts/icons.9f8e7d6c5b4a39281706f5e4d3c2b1a0.ttf',
         'public, max-age=31536000, immutable',
       ],
+      [
+        '/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png',
+        'public, max-age=31536000, immutable',
+      ],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
+      ['/assets/logo.png', 'no-cache'],
       ['/pedidos/12', 'no-cache'],
       ['/assets/cobro.wav', 'no-cache'],
     ];
