@@ -1,7 +1,7 @@
 // The main tabs: five tab screens kept alive together, the access gate, the navigation bar and
 // the offline banner.
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { CobrarScreen } from './screens/cobros/CobrarScreen';
@@ -283,7 +283,9 @@ export function _NoAccess() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // In the browser a hidden tab keeps its layout, so that opening it only paints it: out of
+  // display, the whole tab would be laid out and measured again in the frame of the tap.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
   bar: {
     backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
