@@ -560,7 +560,7 @@ function printLighthouse(lh, template) {
     row('JS execution (bootup-time)', (f) => f.js, seconds, ''),
     row('long tasks', (f) => f.longTasks, num, ''),
     row('longest task', (f) => f.longest, ms, ''),
-    row('longest task after the first paint', (f) => f.longestAfterFcp, ms, ''),
+    row('longest task after the LCP', (f) => f.longestAfterLcp, ms, ''),
     row('accessibility score', (f) => f.accessibility, num, '100'),
     row('best-practices score', (f) => f.bestPractices, num, '100'),
   ];
@@ -575,7 +575,9 @@ function printLighthouse(lh, template) {
   ];
   step(`Lighthouse results (${LIGHTHOUSE_ROUNDS} rounds, simulated slow 4G and CPU 4x)`);
   console.log(
-    [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n'),
+    [header, header.map((_h, i) => (i === 0 ? '---' : '---:')), ...rows]
+      .map((r) => `| ${r.join(' | ')} |`)
+      .join('\n'),
   );
 }
 
@@ -621,7 +623,7 @@ function startRows(starts) {
 
 function printTable(rows, template, chromiumVersion) {
   const header = ['measure', `blank ${template}`, 'QUIBA', 'ratio', 'target'];
-  const table = [header, header.map(() => '---'), ...rows]
+  const table = [header, header.map((_h, i) => (i === 0 ? '---' : '---:')), ...rows]
     .map((r) => `| ${r.join(' | ')} |`)
     .join('\n');
   step(

@@ -42,19 +42,20 @@ const FLAGS = { logLevel: 'error', output: 'json', onlyCategories: CATEGORIES };
 function figures(lhr) {
   const audit = (id) => lhr.audits[id];
   const tasks = audit('long-tasks')?.details?.items ?? [];
-  const fcp = audit('first-contentful-paint').numericValue;
+  const lcp = audit('largest-contentful-paint').numericValue;
   const longest = (list) => list.reduce((m, t) => Math.max(m, t.duration), 0);
   return {
     score: lhr.categories.performance.score * 100,
     accessibility: lhr.categories.accessibility.score * 100,
     bestPractices: lhr.categories['best-practices'].score * 100,
-    fcp,
-    lcp: audit('largest-contentful-paint').numericValue,
+    fcp: audit('first-contentful-paint').numericValue,
+    lcp,
     tbt: audit('total-blocking-time').numericValue,
     js: audit('bootup-time').numericValue,
     longTasks: tasks.length,
     longest: longest(tasks),
-    longestAfterFcp: longest(tasks.filter((t) => t.startTime >= fcp)),
+    // Once the screen is drawn: what a first tap would wait behind.
+    longestAfterLcp: longest(tasks.filter((t) => t.startTime >= lcp)),
     // Audits that count towards a score and did not pass.
     failed: Object.values(lhr.categories)
       .flatMap((c) => c.auditRefs.filter((r) => r.weight > 0).map((r) => lhr.audits[r.id]))
