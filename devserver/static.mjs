@@ -57,8 +57,9 @@ const ENCODERS = {
 };
 
 /**
- * The encoding to answer with for an Accept-Encoding header: brotli before gzip, each only
- * when the browser lists it (or "*") with a quality above zero; null for the file as it is.
+ * The encoding to answer with for an Accept-Encoding header: the one of brotli and gzip with
+ * the higher quality (brotli on a tie), each only when the browser lists it (or "*") with a
+ * quality above zero; null for the file as it is.
  */
 export function pickEncoding(header) {
   const q = {};
@@ -69,10 +70,9 @@ export function pickEncoding(header) {
     const value = given ? Number(given.slice(2)) : 1;
     q[name] = Number.isFinite(value) ? value : 0;
   }
-  for (const name of ['br', 'gzip']) {
-    if ((q[name] ?? q['*'] ?? 0) > 0) return name;
-  }
-  return null;
+  const [br, gzip] = ['br', 'gzip'].map((name) => q[name] ?? q['*'] ?? 0);
+  if (br <= 0 && gzip <= 0) return null;
+  return br >= gzip ? 'br' : 'gzip';
 }
 
 // Bundles and assets of the export carry their content hash in the name (entry-3f2a….js,
@@ -81,12 +81,16 @@ const isHashed = (file) =>
   file.includes(`${path.sep}_expo${path.sep}`) ||
   /[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$/i.test(file);
 
+/**
+ * `hash encoding` → the compressed bytes (a promise while they are being made); by content, so
+ * shared by every server of the process (the browser tests start one per app).
+ */
+const compressed = new Map();
+
 export function createStatic(webDir) {
   const root = webDir ? path.resolve(webDir) : null;
   /** File path → its bytes and hash, read again when the file changes. */
   const files = new Map();
-  /** `hash encoding` → the compressed bytes (a promise while they are being made). */
-  const compressed = new Map();
 
   async function contentOf(file, info) {
     const known = files.get(file);

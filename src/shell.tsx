@@ -163,8 +163,8 @@ export function Shell() {
  */
 export const REST_TABS_WAIT_MS = 400;
 
-/** How long each later hidden tab waits at most for an idle moment of the main thread. */
-export const IDLE_WAIT_MS = 200;
+/** How long a hidden tab waits at most for an idle moment of the main thread. */
+const IDLE_WAIT_MS = 200;
 
 type Idle = { cancel(): void };
 

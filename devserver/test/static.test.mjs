@@ -60,6 +60,7 @@ describe('compression', () => {
     ['gzip, deflate, br, zstd', 'br'],
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['br;q=0.1, gzip;q=0.9', 'gzip'],
     ['gzip;q=0, br;q=0.1', 'br'],
     ['*', 'br'],
     ['br;q=0, *;q=0.5', 'gzip'],
