@@ -1,13 +1,16 @@
-// `npm run bench [-- --rounds N] [-- --starts-only] [-- --rate R]`: how heavy and how quick the
-// app is, beside a blank Expo app.
+// `npm run bench [-- --rounds N] [-- --starts-only] [-- --rate R] [-- --lighthouse-only]`: how
+// heavy and how quick the app is, beside a blank Expo app.
 // Builds the blank TypeScript template of the same Expo SDK with the app's expo, react,
 // react-native and react-native-web versions (in a temporary folder, kept between runs),
 // exports both for web and Android, and measures in Chromium at phone size: cold starts at
 // CPU 1x and 4x (a new browser context with empty caches each run, rounds interleaved), the
 // time from the live feed's answer to the payment dialog, and how many components a keypad
-// press, an unread change and the voice switch re-render. Prints one table. Takes minutes;
-// not part of `npm test`. `--starts-only` builds for web only and measures the cold starts alone
-// (at the one `--rate` given, else both), for trying a start-up change quickly.
+// press, an unread change and the voice switch re-render; then Lighthouse (pinned, installed on
+// demand outside the app's dependencies) on the sign-in screen and the signed-in home, rounds
+// interleaved with the blank app. Prints two tables. Takes minutes; not part of `npm test`.
+// `--starts-only` builds for web only and measures the cold starts alone (at the one `--rate`
+// given, else both), for trying a start-up change quickly; `--lighthouse-only` builds for web
+// only and runs Lighthouse alone.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -29,9 +32,14 @@ import { startServer } from '../devserver/server.mjs';
 import { filesIn, hermesSize, webGzipSize } from './budget.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureChromium, ensureInstalled, root, run } from './lib.mjs';
+import { LIGHTHOUSE, lighthouseRunner } from './lighthouse.mjs';
 
 const PHONE = { width: 412, height: 860 };
 const OWNER = 'demo@quiba.ar';
+// The stand-in's demo password (devserver/seed.mjs).
+const PASSWORD = 'quiba1234';
+/** The tabs a cashier taps after the home tab shows, in this order. */
+const TABS = ['Cobros', 'Cobrar', 'Pedidos', 'Más', 'Inicio'];
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
@@ -39,6 +47,9 @@ const arg = (name, fallback) => {
 const ROUNDS = arg('rounds', 12);
 const ALERT_ROUNDS = arg('alert-rounds', 7);
 const STARTS_ONLY = process.argv.includes('--starts-only');
+const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
+const WEB_ONLY = STARTS_ONLY || LIGHTHOUSE_ONLY;
+const LIGHTHOUSE_ROUNDS = arg('lighthouse-rounds', 5);
 const RATES = process.argv.includes('--rate') ? [arg('rate', 4)] : [1, 4];
 // What each start waits for: the first frame in which this text has a size.
 const TARGETS = {
@@ -196,12 +207,40 @@ async function openPage(browser, { rate, token = null, init = [] }) {
   return { page, close: () => context.close() };
 }
 
-async function coldStart(browser, url, { rate, text, token }) {
-  const { page, close } = await openPage(browser, { rate, token, init: [[watchFor, text]] });
+/** Runs in the page before any script: keeps every long task (start, duration). */
+function watchLongTasks() {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** How long the start may go on working after its screen: hidden tabs, late loads. */
+const SETTLE_MS = 3000;
+
+/**
+ * A cold start: when `text` is first drawn, and, at `after`, the longest task from then on
+ * through the settling time and a tap on each of `taps` (tabs), one by one.
+ */
+async function coldStart(browser, url, { rate, text, token, after = false, taps = [] }) {
+  const init = [[watchFor, text]];
+  if (after) init.push([watchLongTasks]);
+  const { page, close } = await openPage(browser, { rate, token, init });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__shown);
+    const shown = await page.evaluate(() => window.__shown);
+    if (!after) return { shown, longestAfter: NaN };
+    await page.waitForTimeout(SETTLE_MS);
+    for (const name of taps) {
+      await page.getByRole('tab', { name }).click();
+      await page.waitForTimeout(600);
+    }
+    const longestAfter = await page.evaluate(
+      (from) => Math.max(0, ...window.__tasks.filter(([t]) => t >= from).map(([, d]) => d)),
+      shown,
+    );
+    return { shown, longestAfter };
   } finally {
     await close();
   }
@@ -310,58 +349,33 @@ async function main() {
   step('Blank template');
   const blank = blankApp();
 
-  step(STARTS_ONLY ? 'Exports for web (two builds)' : 'Exports for web and Android (four builds)');
+  step(WEB_ONLY ? 'Exports for web (two builds)' : 'Exports for web and Android (four builds)');
   const out = {
     blankWeb: exportApp(blank.dir, 'web', join(work, 'blank-web')),
     appWeb: buildWeb(join(work, 'app-web')),
   };
-  if (!STARTS_ONLY) {
+  if (!WEB_ONLY) {
     out.blankAndroid = exportApp(blank.dir, 'android', join(work, 'blank-android'));
     out.appAndroid = exportApp(root, 'android', join(work, 'app-android'));
   }
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
   const blankServer = await startServer({ port: 0, webDir: out.blankWeb, quiet: true });
   const appServer = await startServer({ port: 0, webDir: out.appWeb, quiet: true });
-  const chromiumVersion = browser.version();
+  let chromiumVersion = '';
   const starts = {};
+  let lighthouse = null;
   try {
-    for (const rate of RATES) {
-      step(`Cold starts at CPU ${rate}x: ${ROUNDS} interleaved rounds`);
-      const runs = { blank: [], login: [], home: [] };
-      for (let r = 0; r < ROUNDS; r++) {
-        runs.blank.push(await coldStart(browser, blankServer.url, { rate, text: TARGETS.blank }));
-        runs.login.push(await coldStart(browser, appServer.url, { rate, text: TARGETS.login }));
-        const token = appServer.controls.tokenFor(OWNER);
-        runs.home.push(
-          await coldStart(browser, appServer.url, { rate, text: TARGETS.home, token }),
-        );
-        process.stdout.write(
-          `  round ${r + 1}: blank ${ms(runs.blank[r])}, sign-in ${ms(runs.login[r])}, home ${ms(runs.home[r])}\n`,
-        );
-      }
-      starts[rate] = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
+    if (!LIGHTHOUSE_ONLY) {
+      chromiumVersion = await measureInChromium(chromiumPath, blankServer, appServer, starts);
     }
-    if (!STARTS_ONLY) {
-      for (const rate of RATES) {
-        step(`Live answer to payment dialog at CPU ${rate}x: ${ALERT_ROUNDS} payments`);
-        const list = await alertLatencies(browser, appServer, rate, ALERT_ROUNDS);
-        console.log(`  ${list.map(ms).join(', ')}`);
-        starts[`alert${rate}`] = median(list);
-      }
-      step('Render counts');
-      starts.renders = await renderCounts(browser, appServer);
-    }
+    if (!STARTS_ONLY) lighthouse = await lighthouseRounds(chromiumPath, blankServer, appServer);
   } finally {
-    await browser.close();
     await blankServer.close();
     await appServer.close();
   }
-  if (STARTS_ONLY) {
-    printTable(startRows(starts), blank.template, chromiumVersion);
+  if (WEB_ONLY) {
+    if (STARTS_ONLY) printTable(startRows(starts), blank.template, chromiumVersion);
+    else printLighthouse(lighthouse, blank.template);
     rmSync(work, { recursive: true, force: true });
     return;
   }
@@ -422,7 +436,149 @@ async function main() {
   );
 
   printTable(rows, blank.template, chromiumVersion);
+  printLighthouse(lighthouse, blank.template);
   rmSync(work, { recursive: true, force: true });
+}
+
+/** Cold starts, and unless `--starts-only` the alert latency and render counts, into `starts`. */
+async function measureInChromium(chromiumPath, blankServer, appServer, starts) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    for (const rate of RATES) {
+      step(`Cold starts at CPU ${rate}x: ${ROUNDS} interleaved rounds`);
+      const runs = { blank: [], login: [], home: [], loginTask: [], homeTask: [] };
+      for (let r = 0; r < ROUNDS; r++) {
+        const blank = await coldStart(browser, blankServer.url, { rate, text: TARGETS.blank });
+        runs.blank.push(blank.shown);
+        // The tasks after the screen are watched at the slow rate, where they show.
+        const after = rate === 4;
+        const login = await coldStart(browser, appServer.url, {
+          rate,
+          text: TARGETS.login,
+          after,
+        });
+        const token = appServer.controls.tokenFor(OWNER);
+        const home = await coldStart(browser, appServer.url, {
+          rate,
+          text: TARGETS.home,
+          token,
+          after,
+          taps: TABS,
+        });
+        runs.login.push(login.shown);
+        runs.home.push(home.shown);
+        runs.loginTask.push(login.longestAfter);
+        runs.homeTask.push(home.longestAfter);
+        const then = (f) => (after ? ` (longest task after it ${ms(f.longestAfter)})` : '');
+        process.stdout.write(
+          `  round ${r + 1}: blank ${ms(blank.shown)}, sign-in ${ms(login.shown)}${then(login)}, home ${ms(home.shown)}${then(home)}\n`,
+        );
+      }
+      starts[rate] = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
+    }
+    if (!STARTS_ONLY) {
+      for (const rate of RATES) {
+        step(`Live answer to payment dialog at CPU ${rate}x: ${ALERT_ROUNDS} payments`);
+        const list = await alertLatencies(browser, appServer, rate, ALERT_ROUNDS);
+        console.log(`  ${list.map(ms).join(', ')}`);
+        starts[`alert${rate}`] = median(list);
+      }
+      step('Render counts');
+      starts.renders = await renderCounts(browser, appServer);
+    }
+    return browser.version();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Signs in through the sign-in form, as a person does, and waits for the home tab. */
+async function signInOnPage(page) {
+  const field = (name) => page.locator(`::-p-aria([name="${name}"][role="textbox"])`);
+  await field('Correo').fill(OWNER);
+  await field('Contraseña').fill(PASSWORD);
+  await page.locator('::-p-aria([name="Ingresar"][role="button"])').click();
+  await page.waitForFunction(
+    (t) => document.body.innerText.includes(t),
+    { timeout: 60_000 },
+    TARGETS.home,
+  );
+}
+
+/** Lighthouse rounds: the blank app, the sign-in screen and the signed-in home, interleaved. */
+async function lighthouseRounds(chromiumPath, blankServer, appServer) {
+  step(`Lighthouse ${LIGHTHOUSE}: ${LIGHTHOUSE_ROUNDS} interleaved rounds`);
+  const lh = await lighthouseRunner(chromiumPath);
+  const runs = { blank: [], login: [], home: [] };
+  for (let r = 0; r < LIGHTHOUSE_ROUNDS; r++) {
+    runs.blank.push(await lh.cold(blankServer.url));
+    runs.login.push(await lh.cold(appServer.url));
+    runs.home.push(await lh.signedIn(appServer.url, signInOnPage));
+    const line = (f) => `${Math.round(f.score)} / TBT ${ms(f.tbt)} / LCP ${ms(f.lcp)}`;
+    console.log(
+      `  round ${r + 1}: blank ${line(runs.blank[r])}, sign-in ${line(runs.login[r])}, home ${line(runs.home[r])}`,
+    );
+  }
+  for (const [name, list] of Object.entries(runs)) {
+    const failed = [...new Set(list.flatMap((f) => f.failed))];
+    if (failed.length) console.log(`  ${name}: audits not passed: ${failed.join(', ')}`);
+  }
+  // Each figure's median on its own, as Lighthouse's own guidance for repeated runs does.
+  return Object.fromEntries(
+    Object.entries(runs).map(([name, list]) => [
+      name,
+      Object.fromEntries(
+        Object.keys(list[0])
+          .filter((k) => k !== 'failed')
+          .map((k) => [k, median(list.map((f) => f[k]))]),
+      ),
+    ]),
+  );
+}
+
+function printLighthouse(lh, template) {
+  const { blank, login, home } = lh;
+  const row = (name, get, show, target) => [
+    name,
+    show(get(blank)),
+    show(get(login)),
+    ratio(get(login), get(blank)),
+    show(get(home)),
+    ratio(get(home), get(blank)),
+    target,
+  ];
+  const num = (n) => String(Math.round(n));
+  const seconds = (n) => `${(n / 1000).toFixed(1)} s`;
+  const rows = [
+    row('performance score', (f) => f.score, num, '≥ 80'),
+    row('First Contentful Paint', (f) => f.fcp, seconds, ''),
+    row('Largest Contentful Paint', (f) => f.lcp, seconds, '≤ 2×'),
+    row('Total Blocking Time', (f) => f.tbt, ms, '≤ 3×'),
+    row('JS execution (bootup-time)', (f) => f.js, seconds, ''),
+    row('long tasks', (f) => f.longTasks, num, ''),
+    row('longest task', (f) => f.longest, ms, ''),
+    row('longest task after the LCP', (f) => f.longestAfterLcp, ms, ''),
+    row('accessibility score', (f) => f.accessibility, num, '100'),
+    row('best-practices score', (f) => f.bestPractices, num, '100'),
+  ];
+  const header = [
+    `Lighthouse ${LIGHTHOUSE}, mobile, medians`,
+    `blank ${template}`,
+    'sign-in',
+    'ratio',
+    'signed-in home',
+    'ratio',
+    'target',
+  ];
+  step(`Lighthouse results (${LIGHTHOUSE_ROUNDS} rounds, simulated slow 4G and CPU 4x)`);
+  console.log(
+    [header, header.map((_h, i) => (i === 0 ? '---' : '---:')), ...rows]
+      .map((r) => `| ${r.join(' | ')} |`)
+      .join('\n'),
+  );
 }
 
 function startRows(starts) {
@@ -443,13 +599,31 @@ function startRows(starts) {
         ratio(s.home, s.blank),
         rate === 4 ? '≤ 3.0×' : '',
       ],
+      ...(rate === 4
+        ? [
+            [
+              'longest task after the sign-in screen (3 s), CPU 4x',
+              '—',
+              ms(s.loginTask),
+              '—',
+              '≤ 150 ms',
+            ],
+            [
+              'longest task after the home tab (3 s, then a tap on each tab), CPU 4x',
+              '—',
+              ms(s.homeTask),
+              '—',
+              '≤ 150 ms',
+            ],
+          ]
+        : []),
     ];
   });
 }
 
 function printTable(rows, template, chromiumVersion) {
   const header = ['measure', `blank ${template}`, 'QUIBA', 'ratio', 'target'];
-  const table = [header, header.map(() => '---'), ...rows]
+  const table = [header, header.map((_h, i) => (i === 0 ? '---' : '---:')), ...rows]
     .map((r) => `| ${r.join(' | ')} |`)
     .join('\n');
   step(

@@ -54,6 +54,11 @@ async function showApp() {
   renderInStack(Shell, { '/cuenta': AccountScreen });
   await settle();
   await waitFor(() => expect(svc.to('pedidos?estado=activos')).toHaveLength(1));
+  // The hidden tabs mount one at a time: the More tab is the last.
+  await waitFor(() =>
+    expect(screen.getByText('Mi cuenta y avisos', { includeHiddenElements: true })).toBeTruthy(),
+  );
+  await settle();
   return svc;
 }
 

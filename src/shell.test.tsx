@@ -93,11 +93,16 @@ const isShown = (key: string) => screen.queryByTestId(`scene-${key}`) !== null;
 const nextFrame = () => new Promise<void>((r) => setTimeout(r, 0));
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** Lets the hidden tabs mount, one per idle slot (a timer in Jest), after the first frame. */
+async function settleTabs() {
+  for (let i = 0; i < KEYS.length + 1; i++) await act(nextFrame);
+}
+
 /** Renders the frame; the bar takes touches once it has been laid out. */
 async function renderShell() {
   const view = renderWithHosts(<Shell />);
   // Icon fonts settle and the hidden tabs mount after the first frame.
-  await act(nextFrame);
+  await settleTabs();
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
@@ -180,22 +185,58 @@ describe('tabs', () => {
     expect(screen.getByText('importe 77')).toBeTruthy();
   });
 
+  /** The tabs drawn so far after each idle slot, a step only when it changed. */
+  async function mountSteps() {
+    const steps = [Object.keys(mockDraws)];
+    for (let i = 0; i < 2 * KEYS.length; i++) {
+      await act(nextFrame);
+      const now = Object.keys(mockDraws);
+      if (now.join() !== steps.at(-1)!.join()) steps.push(now);
+    }
+    return steps;
+  }
+
   it.each<[string, boolean, number]>([
-    // name, home content at once, how long the other four wait at most
+    // name, home content at once, how long the others wait at most
     ['the frame after the shown tab has its content', true, 0],
     ['at the latest after the wait, when its content is slow', false, REST_TABS_WAIT_MS],
-  ])('the shown tab draws first, the other four mount %s', async (_name, content, waits) => {
-    mockHomeContent = content;
+  ])(
+    'the shown tab draws first, the others mount %s, one at a time',
+    async (_n, content, waits) => {
+      mockHomeContent = content;
+      signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
+      renderWithHosts(<Shell />);
+      expect(Object.keys(mockDraws)).toEqual(['inicio']);
+      await act(nextFrame);
+      if (waits > 0) {
+        await act(() => wait(waits - 50));
+        expect(Object.keys(mockDraws)).toEqual(['inicio']);
+        await act(() => wait(100));
+      }
+      // In tab order, each in a slot of its own (the keypad stand-in counts no draws).
+      expect(await mountSteps()).toEqual([
+        ['inicio'],
+        ['inicio', 'cobros'],
+        ['inicio', 'cobros', 'pedidos'],
+        ['inicio', 'cobros', 'pedidos', 'mas'],
+      ]);
+      expect(within(scene('cobrar')).getByText('importe ', all)).toBeTruthy();
+    },
+  );
+
+  it('a tab opened before its turn mounts at once and stays; the others follow', async () => {
+    mockHomeContent = false;
     signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
     renderWithHosts(<Shell />);
-    expect(Object.keys(mockDraws)).toEqual(['inicio']);
     await act(nextFrame);
-    if (waits > 0) {
-      await act(() => wait(waits - 50));
-      expect(Object.keys(mockDraws)).toEqual(['inicio']);
-      await act(() => wait(100));
-    }
-    expect(Object.keys(mockDraws).sort()).toEqual(['cobros', 'inicio', 'mas', 'pedidos']);
+    act(() => Shell.gkey.current?.go(3));
+    expect(Object.keys(mockDraws)).toEqual(['inicio', 'pedidos']);
+    act(() => Shell.gkey.current?.go(0));
+    expect(within(scene('pedidos')).getByText('pedidos', all)).toBeTruthy();
+    await act(() => wait(REST_TABS_WAIT_MS + 50));
+    await mountSteps();
+    // Drawn once each: the orders tab was not created again when its turn came.
+    expect(mockDraws).toEqual({ inicio: 1, pedidos: 1, cobros: 1, mas: 1 });
   });
 
   it('switching tabs, the connection or a session change the tabs do not read redraws none', async () => {
@@ -226,6 +267,7 @@ describe('tabs', () => {
     });
     // The keypad reports no content of its own: the others mount after the wait.
     await act(() => wait(REST_TABS_WAIT_MS + 50));
+    await settleTabs();
     expect(screen.getByText('importe ')).toBeTruthy();
     expect(screen.queryByText('detalle del pago')).toBeNull();
     expect(KEYS.filter(isShown)).toEqual(['cobrar']);

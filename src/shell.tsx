@@ -1,7 +1,7 @@
 // The main tabs: five tab screens kept alive together, the access gate, the navigation bar and
 // the offline banner.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { CobrarScreen } from './screens/cobros/CobrarScreen';
@@ -161,10 +161,28 @@ export function Shell() {
  */
 export const REST_TABS_WAIT_MS = 400;
 
+/** How long a hidden tab waits at most for an idle moment of the main thread. */
+const IDLE_WAIT_MS = 200;
+
+type Idle = { cancel(): void };
+
+/** Runs `run` when the main thread is idle (or after `IDLE_WAIT_MS` at the latest). */
+function whenIdle(run: () => void): Idle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
 /**
  * The five tabs stacked, only the selected one visible. The selected one draws first; the
- * others mount in the frame after it has drawn its content, or `REST_TABS_WAIT_MS` after the
- * first frame, whichever comes first, and then stay alive, loading as they mount.
+ * others mount one at a time, in tab order, the first in the frame after the shown tab has
+ * drawn its content (or `REST_TABS_WAIT_MS` after the first frame, whichever comes first),
+ * each next one in the idle time after the one before, so that no single frame has to draw
+ * them all. A tab opened before its turn mounts at once. Once mounted, a tab stays alive and
+ * loads as it mounts.
  */
 function TabScenes({
   tab,
@@ -176,15 +194,19 @@ function TabScenes({
   go: (i: number) => void;
 }) {
   const styles = useStyles();
-  const [first] = useState(tab);
-  const [rest, setRest] = useState(false);
+  // The tabs drawn so far: the shown one, any opened since, and those whose turn has come.
+  const [mounted, setMounted] = useState<readonly boolean[]>(() =>
+    ROUTES.map((_r, i) => i === tab),
+  );
+  const [started, setStarted] = useState(false);
+  if (!mounted[tab]) setMounted(mounted.map((m, i) => m || i === tab));
   // One box per tab, read by its loaders on return to the foreground; set after each switch.
   const [shown] = useState(() => ROUTES.map((_, i) => ({ current: i === tab })));
   useEffect(() => {
     shown.forEach((box, i) => (box.current = i === tab));
   }, [shown, tab]);
   const pending = useRef({
-    done: false,
+    started: false,
     /** The first frame, which arms the wait. */
     drawn: null as number | null,
     wait: null as ReturnType<typeof setTimeout> | null,
@@ -198,27 +220,37 @@ function TabScenes({
     if (p.frame !== null) cancelAnimationFrame(p.frame);
     p.drawn = p.wait = p.frame = null;
   }, []);
-  const mountRest = useCallback(() => {
+  const start = useCallback(() => {
     cancel();
-    pending.current.done = true;
-    setRest(true);
+    pending.current.started = true;
+    setStarted(true);
   }, [cancel]);
   // The shown tab's content may come in the very first commit, before the wait is armed.
   const contentShown = useCallback(() => {
     const p = pending.current;
-    if (!p.done && p.frame === null) p.frame = requestAnimationFrame(mountRest);
-  }, [mountRest]);
+    if (!p.started && p.frame === null) p.frame = requestAnimationFrame(start);
+  }, [start]);
   useEffect(() => {
     const p = pending.current;
-    if (p.done) return;
+    if (p.started) return;
     // Counted from the first frame: drawing the tabs' loading state takes a while on a slow
     // phone, and the shown tab's answer is often there by then.
     p.drawn = requestAnimationFrame(() => {
       p.drawn = null;
-      p.wait = setTimeout(mountRest, REST_TABS_WAIT_MS);
+      p.wait = setTimeout(start, REST_TABS_WAIT_MS);
     });
     return cancel;
-  }, [mountRest, cancel]);
+  }, [start, cancel]);
+  // After each commit, the next hidden tab in tab order, when the main thread is idle.
+  const next = mounted.indexOf(false);
+  useEffect(() => {
+    if (!started || next < 0) return;
+    const add = () =>
+      // A transition: the tab renders in slices between frames and taps, then commits.
+      startTransition(() => setMounted((m) => m.map((was, i) => was || i === next)));
+    const idle = whenIdle(add);
+    return idle.cancel;
+  }, [started, next]);
   return (
     <TabContentShown.Provider value={contentShown}>
       <View style={styles.fill}>
@@ -231,9 +263,7 @@ function TabScenes({
             testID={`scene-${route.key}`}
           >
             <TabShown.Provider value={shown[i]}>
-              {rest || i === tab || i === first ? (
-                <TabScene index={i} allowed={allowed[i]} go={go} />
-              ) : null}
+              {mounted[i] || i === tab ? <TabScene index={i} allowed={allowed[i]} go={go} /> : null}
             </TabShown.Provider>
           </View>
         ))}
@@ -266,7 +296,9 @@ const tabStyles = StyleSheet.create({
 
 const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // In the browser a hidden tab keeps its layout, so that opening it only paints it: out of
+  // display, the whole tab would be laid out and measured again in the frame of the tap.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
   bar: {
     backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,

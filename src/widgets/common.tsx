@@ -1,12 +1,13 @@
 // Display elements and actions shared by every screen.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
   Text,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -255,15 +256,21 @@ function Row({
   const styles = useStyles();
   const palette = usePalette();
   const name = namedByTexts(label);
-  const [body, setBody] = useState(0);
-  const [end, setEnd] = useState(0);
-  const stacked = body > 0 && end > body * STACK_SHARE;
+  // Widths in a ref: a layout that leaves the arrangement as it is redraws nothing (a list's
+  // first layout would otherwise redraw every row twice, each time forcing a new layout).
+  const widths = useRef({ body: 0, end: 0 });
+  const [stacked, setStacked] = useState(false);
+  const measured = (part: 'body' | 'end', e: LayoutChangeEvent) => {
+    const w = widths.current;
+    w[part] = e.nativeEvent.layout.width;
+    setStacked(w.body > 0 && w.end > w.body * STACK_SHARE);
+  };
   const inner = (
     <>
       {leading}
       <View
         style={[styles.rowBody, stacked && styles.rowBodyStacked]}
-        onLayout={(e) => setBody(e.nativeEvent.layout.width)}
+        onLayout={(e) => measured('body', e)}
       >
         <View style={[styles.rowMid, stacked && styles.rowMidStacked]}>
           {title}
@@ -273,7 +280,7 @@ function Row({
         </View>
         <View
           style={[styles.rowEnd, stacked && styles.rowEndStacked]}
-          onLayout={(e) => setEnd(e.nativeEvent.layout.width)}
+          onLayout={(e) => measured('end', e)}
         >
           {trailing}
         </View>

@@ -1,11 +1,12 @@
 // The shared controls in the theme's shapes: app bar, buttons, fields and one-line fitting text.
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   Text as RNText,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -430,29 +431,49 @@ export function FitText({
   /** The height of the fixed slot it sits in: it also shrinks to fit that. */
   maxHeight?: number;
 }) {
-  const [box, setBox] = useState(0);
-  const [natural, setNatural] = useState({ w: 0, h: 0 });
-  const scale = Math.min(
-    1,
-    box > 0 && natural.w > 0 ? box / natural.w : 1,
-    maxHeight !== undefined && natural.h > 0 ? maxHeight / natural.h : 1,
-  );
-  const shift = align === 'center' && box > 0 ? (box - natural.w * scale) / 2 : 0;
+  // Sizes in a ref, the fit that they give in state: a layout that changes no figure of the
+  // fit redraws nothing.
+  const sizes = useRef({ box: 0, w: 0, h: 0 });
+  const [fitted, setFitted] = useState({ shown: false, scale: 1, shift: 0, height: 0 });
+  const measured = (part: 'box' | 'text', e: LayoutChangeEvent) => {
+    const s = sizes.current;
+    const { width, height } = e.nativeEvent.layout;
+    if (part === 'box') s.box = width;
+    else Object.assign(s, { w: width, h: height });
+    const scale = Math.min(
+      1,
+      s.box > 0 && s.w > 0 ? s.box / s.w : 1,
+      maxHeight !== undefined && s.h > 0 ? maxHeight / s.h : 1,
+    );
+    const next = {
+      shown: s.w > 0,
+      scale,
+      shift: align === 'center' && s.box > 0 ? (s.box - s.w * scale) / 2 : 0,
+      height: s.h * scale,
+    };
+    setFitted((was) =>
+      was.shown === next.shown &&
+      was.scale === next.scale &&
+      was.shift === next.shift &&
+      was.height === next.height
+        ? was
+        : next,
+    );
+  };
+  const { scale, shift } = fitted;
   // The text sits in a wide absolute track, so it never takes part in its parent's sizing
   // (a centred, content-sized parent would otherwise chase its own width).
   return (
     <View
-      style={[fit.box, { height: natural.h > 0 ? natural.h * scale : fontSize * 1.3 }]}
-      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+      style={[fit.box, { height: fitted.height > 0 ? fitted.height : fontSize * 1.3 }]}
+      onLayout={(e) => measured('box', e)}
     >
       <View style={fit.track} pointerEvents="none">
         <RNText
           testID={testID}
           numberOfLines={1}
           maxFontSizeMultiplier={maxFontSizeMultiplier}
-          onLayout={(e) =>
-            setNatural({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })
-          }
+          onLayout={(e) => measured('text', e)}
           style={[
             style,
             {
@@ -463,7 +484,7 @@ export function FitText({
               maxWidth: 100_000,
               alignSelf: 'flex-start',
               marginVertical: 0,
-              opacity: natural.w > 0 ? 1 : 0,
+              opacity: fitted.shown ? 1 : 0,
               transform: [{ translateX: shift }, { scale }],
               transformOrigin: 'left top',
             },
