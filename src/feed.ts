@@ -1,7 +1,6 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
-import type { Json } from './api';
 import { liveLastOf, nextCursor } from './cursor';
-import { has, int, isObj, num, objects, optText, text } from './records';
+import { has, int, isObj, num, objects, optText, text, type Json } from './records';
 import { money } from './widgets/format';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
