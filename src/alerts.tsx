@@ -16,7 +16,7 @@ import { AppState } from './state';
 import { palette, space, typeSize } from './theme';
 import { makeStyles } from './scheme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
-import { hhmm, money } from './widgets/format';
+import { hhmm, money } from './format';
 import MaterialIcons from './widgets/icons/MaterialIcons';
 import { openDialog } from './widgets/overlay';
 

@@ -1,7 +1,7 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
 import { liveLastOf, nextCursor } from './cursor';
 import { has, int, isObj, num, objects, optText, text, type Json } from './records';
-import { money } from './widgets/format';
+import { money } from './format';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
 export interface LivePlan {

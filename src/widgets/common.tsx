@@ -20,7 +20,7 @@ import { brandGradient, palette, radius, space, typeSize, type Palette } from '.
 import { makeStyles, usePalette } from '../scheme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
-import { money } from './format';
+import { money } from '../format';
 import { Icon } from './icon';
 import type MaterialIcons from './icons/MaterialIcons';
 import { useAgo } from './minuteTick';

@@ -22,7 +22,7 @@ import {
   showError,
 } from '../../widgets/common';
 import { AppBar, AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
-import { counted, money } from '../../widgets/format';
+import { counted, money } from '../../format';
 import { paymentSheet } from './paymentSheet';
 import { verifySheet } from './verifySheet';
 

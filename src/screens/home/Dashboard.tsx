@@ -16,7 +16,7 @@ import {
   SectionTitle,
 } from '../../widgets/common';
 import { TextButton } from '../../widgets/controls';
-import { counted, money } from '../../widgets/format';
+import { counted, money } from '../../format';
 
 /** Value and caption of the day's payments card; the count stands in when there is no total. */
 function paymentsFigure(cobros: Json): { value: string; sub: string } {

@@ -21,7 +21,7 @@ import {
   OutlinedButton,
   TextButton,
 } from '../../widgets/controls';
-import { money } from '../../widgets/format';
+import { money } from '../../format';
 import { Ago } from '../../widgets/minuteTick';
 import { openDialog } from '../../widgets/overlay';
 import { NotifyDialog } from './NotifyDialog';
