@@ -4,13 +4,13 @@ import { Text, View } from 'react-native';
 
 import { Api, type Json } from './api';
 import { alertId, alertSentence, malformedPayment, planLive } from './feed';
-import { FeedWatch } from './feedWatch';
+import { feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';
 import { flag, num, text, type Payment } from './records';
-import { Broadcast, Observable } from './signals';
+import { Observable } from './signals';
 import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
 import { palette, space, typeSize } from './theme';
@@ -27,22 +27,17 @@ const SPEECH_LANGUAGE = 'es-AR';
 /** On the scale where 0.5 is the normal pace (see platform/speech.ts). */
 const SPEECH_RATE = 0.5;
 
-/** What one answer of the feed brought in store orders. */
-export interface OrderBurst {
-  count: number;
-  /** The same answer also brought a payment to alert, whose sound has the right of way. */
-  withPayment: boolean;
-  /** The order's event when the answer brought exactly one, so the notice can name it. */
-  single?: Json;
-}
+export type { OrderBurst };
+
+// Sentences sent from below the poller (the feed's watch, the battery warning) take its voice.
+spoken.listen((words) => void Live.say(words));
 
 export class Live {
   static running = false;
   /** The pending next tick. */
   static timer: ReturnType<typeof setTimeout> | null = null;
-  static readonly events = new Broadcast<Json>();
-  /** One notice per answer that brought new store orders, however many it brought. */
-  static readonly orders = new Broadcast<OrderBurst>();
+  static readonly events = liveEvents;
+  static readonly orders = newOrders;
   static readonly navKey = navKey;
   static readonly tts = speech;
   /** Ids of payments already alerted; never emptied, so each is announced once per process. */
@@ -52,8 +47,7 @@ export class Live {
     speak: (words, ended) => speech.speak(words, ended),
     stop: () => speech.stop(),
   });
-  /** Says aloud when the feed has had no answer for a while, and when answers come back. */
-  static readonly watch = new FeedWatch((words) => void Live.say(words));
+  static readonly watch = feedWatch;
   /** The payment dialogs shown, oldest first, each by a number of its own. */
   static readonly openAlerts = new Observable<readonly number[]>([]);
   // Overlapping chains (start while a poll waits) can leave two timers pending for a period.
