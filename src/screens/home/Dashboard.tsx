@@ -6,15 +6,8 @@ import type { Json } from '../../api';
 import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
-import {
-  Box,
-  Empty,
-  IconBadge,
-  Kpi,
-  OrderTile,
-  PaymentTile,
-  SectionTitle,
-} from '../../widgets/common';
+import { Box, Empty, IconBadge, Kpi, PaymentTile, SectionTitle } from '../../widgets/common';
+import { OrderTile } from '../../widgets/orders';
 import { TextButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
 

@@ -9,7 +9,8 @@ import { Broadcast } from '../../signals';
 import { space } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useLoader } from '../../widgets/useLoader';
-import { Box, Empty, OrderTile } from '../../widgets/common';
+import { Box, Empty } from '../../widgets/common';
+import { OrderTile } from '../../widgets/orders';
 import { AppBar, FilterChip } from '../../widgets/controls';
 import { orderFilters } from './stages';
 
