@@ -5,6 +5,46 @@ const reactNative = require('eslint-plugin-react-native');
 
 const themedStyles = require('./eslint/themed-styles');
 
+// The floors of src/, from the ground up (README, Layout).
+const groundFloor = [
+  'src/records.ts',
+  'src/format.ts',
+  'src/liveEvents.ts',
+  'src/signals.ts',
+  'src/config.ts',
+  'src/theme.ts',
+  'src/links.ts',
+  'src/lifecycle.ts',
+  'src/cursor.ts',
+  'src/feed.ts',
+  'src/feedWatch.ts',
+  'src/speechQueue.ts',
+  'src/nav.ts',
+];
+const platform = ['src/platform'];
+const serviceAndSession = ['src/api.ts', 'src/state.ts', 'src/useSession.ts', 'src/scheme.ts'];
+const widgets = ['src/widgets'];
+/** The poller and push messaging (they open the payment dialog), screens, the tabs, start-up. */
+const pages = [
+  'src/alerts.tsx',
+  'src/push.ts',
+  'src/pushBackground.ts',
+  'src/pushBackground.web.ts',
+  'src/screens',
+  'src/shell.tsx',
+  'src/main.tsx',
+];
+/** Pure rules that belong to one screen: tested on their own, they need no service. */
+const pureScreenRules = [
+  'src/screens/auth/loginForm.ts',
+  'src/screens/cobros/chargePoll.ts',
+  'src/screens/cobros/keypad.ts',
+  'src/screens/cobros/verifyLog.ts',
+  'src/screens/more/till.ts',
+  'src/screens/onboarding/invitation.ts',
+  'src/screens/pedidos/stages.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,6 +68,45 @@ module.exports = defineConfig([
         {
           selector: "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal",
           message: 'Take the size from typeSize in src/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // The floors: a file imports only from its own floor and those below it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: groundFloor,
+              from: [...serviceAndSession, ...platform, ...widgets, ...pages],
+              message: 'The pure rules take nothing from the service client, the session or above.',
+            },
+            {
+              target: platform,
+              from: [...serviceAndSession, ...widgets, ...pages],
+              message:
+                'A device module takes nothing from the service client, the session or above.',
+            },
+            {
+              target: serviceAndSession,
+              from: [...widgets, ...pages],
+              message: 'The service client and the session take nothing from widgets or above.',
+            },
+            {
+              target: pureScreenRules,
+              from: serviceAndSession,
+              message: "A screen's pure rules take nothing from the service client or the session.",
+            },
+            {
+              target: widgets,
+              from: pages,
+              message: 'Widgets take nothing from the poller, screens, the tabs or the start-up.',
+            },
+          ],
         },
       ],
     },

@@ -1,14 +1,13 @@
 // The live feed poller, the payment alert's road and the app's one voice.
 import { Api, type Json } from './api';
 import { alertPlan, alertSentence, planLive } from './feed';
-import { FeedWatch } from './feedWatch';
+import { feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';
 import { PaymentAlert } from './paymentAlert';
 import { text, type Payment } from './records';
-import { Broadcast } from './signals';
 import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
 import { palette } from './theme';
@@ -21,22 +20,17 @@ const SPEECH_LANGUAGE = 'es-AR';
 /** On the scale where 0.5 is the normal pace (see platform/speech.ts). */
 const SPEECH_RATE = 0.5;
 
-/** What one answer of the feed brought in store orders. */
-export interface OrderBurst {
-  count: number;
-  /** The same answer also brought a payment to alert, whose sound has the right of way. */
-  withPayment: boolean;
-  /** The order's event when the answer brought exactly one, so the notice can name it. */
-  single?: Json;
-}
+export type { OrderBurst };
+
+// Sentences sent from below the poller (the feed's watch, the battery warning) take its voice.
+spoken.listen((words) => void Live.say(words));
 
 export class Live {
   static running = false;
   /** The pending next tick. */
   static timer: ReturnType<typeof setTimeout> | null = null;
-  static readonly events = new Broadcast<Json>();
-  /** One notice per answer that brought new store orders, however many it brought. */
-  static readonly orders = new Broadcast<OrderBurst>();
+  static readonly events = liveEvents;
+  static readonly orders = newOrders;
   static readonly navKey = navKey;
   static readonly tts = speech;
   /** Ids of payments already alerted; never emptied, so each is announced once per process. */
@@ -46,8 +40,7 @@ export class Live {
     speak: (words, ended) => speech.speak(words, ended),
     stop: () => speech.stop(),
   });
-  /** Says aloud when the feed has had no answer for a while, and when answers come back. */
-  static readonly watch = new FeedWatch((words) => void Live.say(words));
+  static readonly watch = feedWatch;
   // Overlapping chains (start while a poll waits) can leave two timers pending for a period.
   private static readonly pending = new Set<ReturnType<typeof setTimeout>>();
 

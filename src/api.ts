@@ -1,9 +1,10 @@
 import { serviceOrigin } from './config';
 import * as secureStore from './platform/secureStore';
 import * as signOutNote from './platform/signOutNote';
+import type { Json } from './records';
 import { Broadcast, Observable } from './signals';
 
-export type Json = Record<string, unknown>;
+export type { Json };
 
 /** The one error of service calls: a Spanish text to show as is, and the HTTP status (0: none). */
 export class ApiException extends Error {

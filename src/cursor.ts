@@ -1,6 +1,5 @@
 // The rules of the live feed's cursor, as one pure function of the cursor and what happened.
-import type { Json } from './api';
-import { has, int, optObj } from './records';
+import { has, int, optObj, type Json } from './records';
 
 export interface Cursor {
   /** The id of the last live event already handled. */

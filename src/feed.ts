@@ -1,8 +1,18 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
-import type { Json } from './api';
 import { afterLive, type Cursor } from './cursor';
-import { flag, has, int, isObj, num, objects, optText, text, type Payment } from './records';
-import { money } from './widgets/format';
+import {
+  flag,
+  has,
+  int,
+  isObj,
+  num,
+  objects,
+  optText,
+  text,
+  type Json,
+  type Payment,
+} from './records';
+import { money } from './format';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
 export interface LivePlan {

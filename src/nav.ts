@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { Json } from './api';
+import type { Json } from './records';
 
 /** Pages of the root stack. "/avisos" and "/cuenta" are the named routes links can reach. */
 export type RootStackParams = {

@@ -7,7 +7,7 @@ import { makeStyles } from './scheme';
 import { Observable } from './signals';
 import { palette, space, typeSize } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
-import { hhmm, money } from './widgets/format';
+import { hhmm, money } from './format';
 import MaterialIcons from './widgets/icons/MaterialIcons';
 
 /** The payment dialogs shown, oldest first, each by a number of its own. */

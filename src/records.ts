@@ -2,9 +2,9 @@
  * Readers for records of the service. Records stay the decoded JSON objects the service sent;
  * these apply the absent-or-null rules in one place: an absent key and a null value read alike.
  */
-import type { Json } from './api';
 
-export type { Json };
+/** A decoded JSON object, as the service sends its records. */
+export type Json = Record<string, unknown>;
 
 export function isObj(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

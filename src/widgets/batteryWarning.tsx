@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Live } from '../alerts';
+import { spoken } from '../liveEvents';
 import { getBattery, isLowBattery, onBatteryChange } from '../platform/battery';
 import { palette, radius, space, typeSize } from '../theme';
 import { useReading } from './useReading';
@@ -18,7 +18,7 @@ export function useLowBatteryNotice(): boolean {
   const reading = useReading(getBattery, onBatteryChange);
   const low = reading !== null && isLowBattery(reading);
   useEffect(() => {
-    if (low) void Live.say(LOW_BATTERY_TEXT);
+    if (low) spoken.send(LOW_BATTERY_TEXT);
   }, [low]);
   return low;
 }

@@ -9,19 +9,9 @@ import { openExternal } from '../platform/urlLauncher';
 import { fakeService, flush } from '../test/fakeService';
 import { renderInStack, renderWithHosts } from '../test/render';
 import { palette } from '../theme';
-import {
-  IconBadge,
-  Kpi,
-  OrderTile,
-  PaymentTile,
-  StatusChip,
-  openWeb,
-  statusColor,
-  statusLabel,
-  showError,
-  toast,
-} from './common';
+import { IconBadge, Kpi, PaymentTile, openWeb, showError, toast } from './common';
 import { MINUTE_MS } from './minuteTick';
+import { OrderTile, StatusChip, statusColor, statusLabel } from './orders';
 import { clearToast, currentToast } from './toast';
 
 const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';

@@ -14,14 +14,13 @@ import {
 
 import { Api } from '../api';
 import { safeAddress, UnsafeLink } from '../links';
-import { openPage } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
-import { flag, int, num, optText, text, type Order, type Payment } from '../records';
-import { brandGradient, palette, radius, space, typeSize, type Palette } from '../theme';
+import { flag, num, optText, text, type Payment } from '../records';
+import { brandGradient, radius, space, typeSize } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
-import { money } from './format';
+import { money } from '../format';
 import { Icon } from './icon';
 import type MaterialIcons from './icons/MaterialIcons';
 import { useAgo } from './minuteTick';
@@ -30,40 +29,6 @@ import { showError } from './toast';
 export { toast, showError, GENERIC_ERROR } from './toast';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** Order states: the status pill's label and colours; the order page's button labels. */
-const statusLabels: Record<string, string> = {
-  recibido: 'Recibido',
-  confirmado: 'Confirmado',
-  preparando: 'Preparando',
-  listo: 'Listo',
-  entregado: 'Entregado',
-  cancelado: 'Cancelado',
-};
-
-/** The palette roles of a status pill, so that each scheme gives its own pair. */
-type StatusTones = { bg: keyof Palette; fg: keyof Palette };
-
-const statusColors: Record<string, StatusTones> = {
-  recibido: { bg: 'chipAmber', fg: 'chipAmberText' },
-  confirmado: { bg: 'paleBlue', fg: 'brand' },
-  preparando: { bg: 'chipViolet', fg: 'chipVioletText' },
-  listo: { bg: 'chipCyan', fg: 'chipCyanText' },
-  entregado: { bg: 'paleGreen', fg: 'green' },
-  cancelado: { bg: 'chipGrey', fg: 'muted' },
-};
-
-// A status the app does not know yet still gets a readable pill.
-const OTHER_STATUS: StatusTones = { bg: 'paleBlue', fg: 'brand' };
-
-export function statusLabel(status: string): string {
-  return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
-}
-
-export function statusColor(status: string, tones: Palette = palette): { bg: string; fg: string } {
-  const roles = Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
-  return { bg: tones[roles.bg], fg: tones[roles.fg] };
-}
 
 /**
  * The explicit accessible name of a control that holds several texts. The browser names such a
@@ -219,17 +184,6 @@ export function IconBadge({
   );
 }
 
-/** The pill of an order status; unknown values show themselves, upper-cased. */
-export function StatusChip({ status }: { status: string }) {
-  const styles = useStyles();
-  const c = statusColor(status, usePalette());
-  return (
-    <View style={[styles.chip, { backgroundColor: c.bg }]}>
-      <Text style={[styles.chipText, { color: c.fg }]}>{statusLabel(status).toUpperCase()}</Text>
-    </View>
-  );
-}
-
 /** The share of a row's width that its trailing figures may take before they move below. */
 const STACK_SHARE = 0.4;
 
@@ -238,7 +192,7 @@ const STACK_SHARE = 0.4;
  * says everything the eye sees ("Devuelto", "PRUEBA"). When enlarged text leaves no room beside
  * the title, the trailing figures move under it instead of squeezing the title away.
  */
-function Row({
+export function Row({
   leading,
   title,
   subtitle,
@@ -354,47 +308,6 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
   );
 }
 
-/** One store order; opens its page and runs `onChanged` whenever that page closes. */
-export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () => void }) {
-  const styles = useStyles();
-  const number = text(order, 'number');
-  const name = text(order, 'customer_name');
-  const created = useAgo(optText(order, 'created_at'));
-  const total = money(num(order, 'total'));
-  const status = text(order, 'status');
-  const open = async () => {
-    await openPage('order', { id: int(order, 'id') });
-    onChanged?.();
-  };
-  return (
-    <Row
-      label={[`Pedido #${number}`, name, created, total, statusLabel(status).toUpperCase()]}
-      onPress={open}
-      leading={
-        // The number shrinks to fit its fixed circle rather than being cut.
-        <IconBadge style={styles.orderBadge}>
-          <FitText fontSize={typeSize.overline} align="center" style={styles.orderNo}>
-            {`#${number}`}
-          </FitText>
-        </IconBadge>
-      }
-      title={
-        <Text style={styles.rowTitle} numberOfLines={2}>
-          {name}
-        </Text>
-      }
-      subtitle={created}
-      trailing={
-        <>
-          <Text style={[styles.amount, { fontSize: typeSize.label }]}>{total}</Text>
-          <View style={{ height: 3 }} />
-          <StatusChip status={status} />
-        </>
-      }
-    />
-  );
-}
-
 /**
  * Opens an address in an external application; errors go to the caller. An address that is not
  * safe to open is refused with UnsafeLink and nothing is opened.
@@ -444,8 +357,6 @@ const useStyles = makeStyles((palette) => ({
   },
   empty: { padding: space[7], alignItems: 'center' },
   emptyText: { color: palette.muted, textAlign: 'center', fontSize: typeSize.body },
-  chip: { borderRadius: 8, paddingHorizontal: space[2], paddingVertical: 3, alignSelf: 'flex-end' },
-  chipText: { fontSize: typeSize.chip, fontWeight: '800' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -469,8 +380,6 @@ const useStyles = makeStyles((palette) => ({
   rowTitle: { fontWeight: '700', color: palette.ink, fontSize: typeSize.label, flexShrink: 1 },
   rowSub: { color: palette.muted, fontSize: typeSize.small, marginTop: space[0.5] },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  orderBadge: { paddingHorizontal: 4 },
-  orderNo: { color: palette.brand, fontSize: typeSize.overline, fontWeight: '800' },
   demoTag: {
     marginLeft: space[1.5],
     backgroundColor: palette.paleAmber,

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Live } from '../alerts';
 import { Api, ApiException } from '../api';
 import { foreground } from '../lifecycle';
+import { liveEvents } from '../liveEvents';
 import { flush } from '../test/fakeService';
 import { TabShown } from './tabContent';
 import { clearToast, currentToast } from './toast';
@@ -70,11 +70,11 @@ describe('useLoader', () => {
       <Loaded fetch={fetch} options={{ reloadOn: (e) => e.kind === 'payment' }} />,
     );
     await act(flush);
-    await act(async () => Live.events.send({ kind: 'order' }));
-    await act(async () => Live.events.send({ kind: 'payment' }));
+    await act(async () => liveEvents.send({ kind: 'order' }));
+    await act(async () => liveEvents.send({ kind: 'payment' }));
     expect(fetch).toHaveBeenCalledTimes(2);
     view.unmount();
-    expect(Live.events.hasListeners).toBe(false);
+    expect(liveEvents.hasListeners).toBe(false);
   });
 
   it('pull to refresh shows its indicator until its answer has landed', async () => {

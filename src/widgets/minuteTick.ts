@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '../signals';
-import { ago } from './format';
+import { ago } from '../format';
 
 /** How often relative times are drawn again. */
 export const MINUTE_MS = 60_000;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Live } from '../alerts';
 import { Api } from '../api';
 import { LOST_TEXT } from '../feedWatch';
+import { feedWatch } from '../liveEvents';
 import { flush } from '../test/fakeService';
 import { setLevel } from '../test/fakeVolume';
 import { renderWithHosts } from '../test/render';
@@ -16,7 +16,7 @@ afterEach(() => {
   setLevel(1);
   act(() => {
     Api.offline.value = false;
-    Live.watch.unwatch();
+    feedWatch.unwatch();
   });
   jest.useRealTimers();
 });
@@ -53,12 +53,12 @@ describe('OfflineFrame', () => {
     await frame();
     act(() => {
       Api.offline.value = true;
-      Live.watch.watch();
+      feedWatch.watch();
     });
     expect(screen.getByText('Sin conexión')).toBeTruthy();
     act(() => jest.advanceTimersByTime(30_000));
     expect(screen.getByText(LOST_TEXT)).toBeTruthy();
-    act(() => Live.watch.answered());
+    act(() => feedWatch.answered());
     act(() => {
       Api.offline.value = false;
     });

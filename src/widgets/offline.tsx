@@ -4,9 +4,9 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Live } from '../alerts';
 import { Api } from '../api';
 import { LOST_TEXT } from '../feedWatch';
+import { feedWatch } from '../liveEvents';
 import { palette, typeSize } from '../theme';
 import { useLowVolume, VolumeBar } from './volumeWarning';
 
@@ -18,9 +18,9 @@ import { useLowVolume, VolumeBar } from './volumeWarning';
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const offline = useSyncExternalStore(Api.offline.subscribe, Api.offline.get, Api.offline.get);
   const silent = useSyncExternalStore(
-    Live.watch.lost.subscribe,
-    Live.watch.lost.get,
-    Live.watch.lost.get,
+    feedWatch.lost.subscribe,
+    feedWatch.lost.get,
+    feedWatch.lost.get,
   );
   const low = useLowVolume();
   const insets = useSafeAreaInsets();

@@ -2,9 +2,9 @@
 // dropped, reloads on live events, pull to refresh, and failures shown or swallowed.
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { Live } from '../alerts';
 import { Api, type Json } from '../api';
 import { foreground } from '../lifecycle';
+import { liveEvents } from '../liveEvents';
 import { useAlive } from './alive';
 import { showError } from './common';
 import { TabShown } from './tabContent';
@@ -113,7 +113,7 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
     void load();
     const { reloadOn } = latest.current.options;
     const events = reloadOn
-      ? Live.events.listen((event) => {
+      ? liveEvents.listen((event) => {
           if (latest.current.options.reloadOn?.(event)) void load();
         })
       : null;

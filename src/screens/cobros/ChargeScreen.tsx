@@ -22,7 +22,7 @@ import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { showError } from '../../widgets/common';
 import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
-import { money } from '../../widgets/format';
+import { money } from '../../format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { LinkQr } from '../../widgets/qr';
 import { isOver, readPoll } from './chargePoll';

@@ -13,7 +13,7 @@ import { Box, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
-import { parseMoney } from '../../widgets/format';
+import { parseMoney } from '../../format';
 import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
 
 const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9)];

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
+import { isPaymentEvent } from '../../liveEvents';
 import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
 import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
@@ -22,12 +23,11 @@ import {
   showError,
 } from '../../widgets/common';
 import { AppBar, AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
-import { counted, money } from '../../widgets/format';
+import { counted, money } from '../../format';
 import { paymentSheet } from './paymentSheet';
 import { verifySheet } from './verifySheet';
 
 const loadCobros = () => Api.get('cobros');
-const paymentEvent = (event: Json) => text(event, 'kind') === 'payment';
 
 export function CobrosScreen() {
   const styles = useStyles();
@@ -35,7 +35,7 @@ export function CobrosScreen() {
   const alive = useAlive();
   // Several loads may overlap (pull, sync, live events); every failure is reported here.
   const { data, load, refreshing, refresh } = useLoader(loadCobros, {
-    reloadOn: paymentEvent,
+    reloadOn: isPaymentEvent,
     showErrors: true,
     onForeground: 'shown',
   });

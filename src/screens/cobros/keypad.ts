@@ -1,6 +1,6 @@
 // The amount keypad's editing rules: the typed text is always a plain Argentine amount
 // (ASCII digits, at most one decimal comma, at most two decimals, at most ten digits).
-import { money, parseMoney } from '../../widgets/format';
+import { money, parseMoney } from '../../format';
 
 export const BACKSPACE = '⌫';
 

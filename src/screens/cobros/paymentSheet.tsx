@@ -7,7 +7,7 @@ import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
 import { IconBadge, showError } from '../../widgets/common';
-import { ago, money } from '../../widgets/format';
+import { ago, money } from '../../format';
 import { decorative, Icon } from '../../widgets/icon';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { openSheet } from '../../widgets/overlay';

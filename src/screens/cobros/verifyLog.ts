@@ -2,7 +2,7 @@
 // same screenshot shown twice, to this cashier or to the next, finds the payment marked. Only
 // the payment's id and the time of its first showing are kept, and only for the current day.
 import { isObj, type Json } from '../../records';
-import { hhmm } from '../../widgets/format';
+import { hhmm } from '../../format';
 
 /** Payment id (decimal digits) → the clock time ("10:15") it was first shown as a match. */
 export type FirstShown = Record<string, string>;

@@ -12,7 +12,7 @@ import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
-import { hhmm, money, parseMoney } from '../../widgets/format';
+import { hhmm, money, parseMoney } from '../../format';
 import { openSheet } from '../../widgets/overlay';
 import { clockOf, dayOf, matchId, noteShown, readLog, writeLog } from './verifyLog';
 

@@ -6,17 +6,10 @@ import type { Json } from '../../api';
 import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
-import {
-  Box,
-  Empty,
-  IconBadge,
-  Kpi,
-  OrderTile,
-  PaymentTile,
-  SectionTitle,
-} from '../../widgets/common';
+import { Box, Empty, IconBadge, Kpi, PaymentTile, SectionTitle } from '../../widgets/common';
+import { OrderTile } from '../../widgets/orders';
 import { TextButton } from '../../widgets/controls';
-import { counted, money } from '../../widgets/format';
+import { counted, money } from '../../format';
 
 /** Value and caption of the day's payments card; the count stands in when there is no total. */
 function paymentsFigure(cobros: Json): { value: string; sub: string } {

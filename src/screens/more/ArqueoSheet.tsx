@@ -9,7 +9,7 @@ import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { showError } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
-import { counted, hhmm, money } from '../../widgets/format';
+import { counted, hhmm, money } from '../../format';
 import { openSheet } from '../../widgets/overlay';
 
 export const ARQUEO_TITLE = 'Arqueo del turno';

@@ -15,7 +15,7 @@ import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { namedByTexts } from '../../widgets/common';
 import { FitText, iconTarget, OutlinedButton } from '../../widgets/controls';
-import { hhmm, money } from '../../widgets/format';
+import { hhmm, money } from '../../format';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { VolumeWarning } from '../../widgets/volumeWarning';

@@ -13,7 +13,7 @@ import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton } from '../../widgets/controls';
-import { ago, counted, hhmm, money, parseMoney } from '../../widgets/format';
+import { ago, counted, hhmm, money, parseMoney } from '../../format';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { arqueoRows, openArqueoSheet } from './ArqueoSheet';
 

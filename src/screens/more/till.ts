@@ -1,7 +1,7 @@
 // The register display's day line: the day's figures of the last "cobros" answer, moved on by
 // each payment the display shows after it.
 import { flag, has, int, num, optObj, type Json, type Payment } from '../../records';
-import { counted, money } from '../../widgets/format';
+import { counted, money } from '../../format';
 
 /** A payment the display showed, or an answer that landed, numbered in the order they came. */
 export interface Numbered<T> {

@@ -13,7 +13,8 @@ import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
-import { Box, Loading, openUrl, showError, StatusChip } from '../../widgets/common';
+import { Box, Loading, openUrl, showError } from '../../widgets/common';
+import { StatusChip } from '../../widgets/orders';
 import {
   AppBar,
   AppBarAction,
@@ -21,7 +22,7 @@ import {
   OutlinedButton,
   TextButton,
 } from '../../widgets/controls';
-import { money } from '../../widgets/format';
+import { money } from '../../format';
 import { Ago } from '../../widgets/minuteTick';
 import { openDialog } from '../../widgets/overlay';
 import { NotifyDialog } from './NotifyDialog';

@@ -2,17 +2,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
+import { isOrderEvent } from '../../liveEvents';
 import { objects, text, type Order } from '../../records';
 import { Broadcast } from '../../signals';
 import { space } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useLoader } from '../../widgets/useLoader';
-import { Box, Empty, OrderTile } from '../../widgets/common';
+import { Box, Empty } from '../../widgets/common';
+import { OrderTile } from '../../widgets/orders';
 import { AppBar, FilterChip } from '../../widgets/controls';
 import { orderFilters } from './stages';
-
-const orderEvent = (event: Json) => text(event, 'kind') === 'order';
 
 const filterAsked = new Broadcast<string>();
 
@@ -44,7 +44,7 @@ export const PedidosScreen = memo(function PedidosScreen() {
     refreshing,
     refresh,
   } = useLoader(fetchOrders, {
-    reloadOn: orderEvent,
+    reloadOn: isOrderEvent,
     onForeground: 'shown',
   });
 

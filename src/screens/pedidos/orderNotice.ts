@@ -8,7 +8,7 @@ import { playOrderSound } from '../../platform/alertSound';
 import { getOrderSound } from '../../platform/prefs';
 import { has, int, num, optObj, text } from '../../records';
 import { AppState } from '../../state';
-import { money } from '../../widgets/format';
+import { money } from '../../format';
 import { toast } from '../../widgets/toast';
 import { showOrderFilter } from './PedidosScreen';
 

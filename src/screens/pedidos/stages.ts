@@ -1,5 +1,5 @@
 // How an order moves through its stages, and the filters of the orders tab.
-import { statusLabel } from '../../widgets/common';
+import { statusLabel } from '../../widgets/orders';
 
 const FLOW: Record<string, string> = {
   recibido: 'confirmado',
