@@ -97,12 +97,12 @@ export function LoginScreen() {
 
   // The keyboard's done action reaches _submit even while the button is disabled: the action
   // takes one run at a time.
-  const signIn = useAction(async (fields: LoginFields) => {
+  const signIn = useAction(async (shown, fields: LoginFields) => {
     const answer = await Api.post(
       creating ? 'auth/register' : 'auth/login',
       loginBody(fields, creating),
     );
-    if (!alive.current) return;
+    if (!shown.current) return;
     await _done(answer);
   });
   const busy = signIn.busy;
@@ -119,9 +119,9 @@ export function LoginScreen() {
   // A second chooser while one is open would fail as "in progress" and end the first run's busy
   // flag; the action takes one run at a time.
   const google = useAction(
-    async () => {
+    async (shown) => {
       const account = await signInWithGoogle();
-      if (!alive.current) return;
+      if (!shown.current) return;
       if (account.cancelled) {
         toast('Cancelaste el ingreso con Google.');
         return;
@@ -131,7 +131,7 @@ export function LoginScreen() {
         id_token: account.idToken,
         device: 'android',
       });
-      if (!alive.current) return;
+      if (!shown.current) return;
       await _done(answer);
     },
     {

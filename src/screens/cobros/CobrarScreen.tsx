@@ -8,7 +8,6 @@ import { openPage } from '../../nav';
 import { optObj } from '../../records';
 import { controls, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
-import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -20,17 +19,16 @@ const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9)
 
 export function CobrarScreen() {
   const styles = useStyles();
-  const alive = useAlive();
   const [typed, setTyped] = useState('');
   const [description, setDescription] = useState('');
-  const charge = useAction(async (amount: number) => {
+  const charge = useAction(async (shown, amount: number) => {
     const answer = await Api.post('cobros/cobrar', { amount, description });
-    if (!alive.current) return;
+    if (!shown.current) return;
     // A charge the page could not follow is a failed request, not an empty QR.
     const record = optObj(answer, 'charge');
     if (record === null) throw new Error('charge missing');
     await openPage('charge', { charge: record });
-    if (!alive.current) return;
+    if (!shown.current) return;
     setTyped('');
   });
   const busy = charge.busy;
