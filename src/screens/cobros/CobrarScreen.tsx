@@ -3,9 +3,6 @@ import { memo, useCallback, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { Api } from '../../api';
-import { openPage } from '../../nav';
-import { optObj } from '../../records';
 import { controls, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { Box, toast } from '../../widgets/common';
@@ -14,6 +11,7 @@ import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { parseMoney } from '../../widgets/format';
 import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
+import { startCharge } from './startCharge';
 
 const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9)];
 
@@ -22,14 +20,7 @@ export function CobrarScreen() {
   const [typed, setTyped] = useState('');
   const [description, setDescription] = useState('');
   const charge = useAction(async (shown, amount: number) => {
-    const answer = await Api.post('cobros/cobrar', { amount, description });
-    if (!shown.current) return;
-    // A charge the page could not follow is a failed request, not an empty QR.
-    const record = optObj(answer, 'charge');
-    if (record === null) throw new Error('charge missing');
-    await openPage('charge', { charge: record });
-    if (!shown.current) return;
-    setTyped('');
+    if (await startCharge(shown, 'cobros/cobrar', { amount, description })) setTyped('');
   });
   const busy = charge.busy;
 
