@@ -57,7 +57,7 @@ function toolRows({ name, url }: MenuSession): Entry[] {
       subtitle: 'Caja, Ventas o Administración',
       icon: 'group-add',
       perm: 'equipo',
-      run: () => openInviteSheet(name),
+      run: (alive) => openInviteSheet(alive, name),
     },
     {
       title: 'Productos y stock',
