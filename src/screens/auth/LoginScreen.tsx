@@ -14,10 +14,9 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Live } from '../../alerts';
-import { Api, ApiException, type Json } from '../../api';
+import { Api, ApiException } from '../../api';
 import { signInWithGoogle } from '../../platform/googleSignIn';
-import { getVoice, setVoice } from '../../platform/prefs';
-import { Push } from '../../push';
+import { getVoice } from '../../platform/prefs';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { brandGradient, palette, radius, space, typeSize } from '../../theme';
@@ -61,14 +60,6 @@ function useClosedSessionNotice(): boolean {
   return closed !== 0;
 }
 
-/** Finishes any successful sign-in: the session takes the answer, then voice and push follow. */
-async function _done(answer: Json): Promise<void> {
-  await AppState.I.loginWith(answer);
-  // Neither is waited for: the background voice reads the preference, push registers itself.
-  void setVoice(AppState.I.voice);
-  void Push.register().catch(() => {});
-}
-
 /** Google's "G", the icon of the Google button. */
 function GoogleG() {
   const styles = useStyles();
@@ -103,7 +94,7 @@ export function LoginScreen() {
       loginBody(fields, creating),
     );
     if (!shown.current) return;
-    await _done(answer);
+    await AppState.I.loginWith(answer);
   });
   const busy = signIn.busy;
 
@@ -132,7 +123,7 @@ export function LoginScreen() {
         device: 'android',
       });
       if (!shown.current) return;
-      await _done(answer);
+      await AppState.I.loginWith(answer);
     },
     {
       onError: (e) => toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true }),
