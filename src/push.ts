@@ -255,3 +255,6 @@ export class Push {
     }
   }
 }
+
+// Every sign-in registers the device; before `init` has run, registering does nothing.
+AppState.I.onSignIn = () => Push.register();

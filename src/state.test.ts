@@ -1,4 +1,5 @@
 import { Api, type Json } from './api';
+import { getVoice, resetVoice } from './platform/prefs';
 import { text } from './records';
 import { AppState, MalformedSession } from './state';
 import { fakeService, makeSession } from './test/fakeService';
@@ -97,6 +98,44 @@ describe('cursor', () => {
     await S.loginWith(makeSession());
     expect(Api.token).toBeNull();
     expect(S.me).not.toBeNull();
+  });
+});
+
+describe("sign-in and the device's copy of the voice setting", () => {
+  afterEach(() => {
+    S.onSignIn = null;
+  });
+
+  it.each<[string, Json, boolean | null, number]>([
+    // case, sign-in answer, voice copy after, registrations
+    [
+      'a voice the business silences',
+      makeSession({ token: 't' }, { alert_voice: false }),
+      false,
+      1,
+    ],
+    ['a voice left on', makeSession({ token: 't', user: { name: 'A', voice: true } }), true, 1],
+    ['a malformed answer', { ...makeSession({ token: 't' }), business: 'x' }, null, 0],
+  ])('loginWith with %s', async (_case, answer, voice, registered) => {
+    await resetVoice();
+    const register = jest.fn(async () => true);
+    S.onSignIn = register;
+    await S.loginWith(answer).catch(() => {});
+    await Promise.resolve();
+    expect(await getVoice()).toBe(voice);
+    expect(register).toHaveBeenCalledTimes(registered);
+  });
+
+  it('setVoice writes the copy once the service took it; a refusal leaves it', async () => {
+    await Api.setToken('t');
+    S.setMe(makeSession());
+    await resetVoice();
+    const svc = fakeService().on('POST', 'me', { status: 500, body: { ok: false } });
+    await expect(S.setVoice(false)).rejects.toThrow();
+    expect(await getVoice()).toBeNull();
+    svc.on('POST', 'me', { body: makeSession({ user: { name: 'A', voice: false } }) });
+    await S.setVoice(false);
+    expect(await getVoice()).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { Api, ApiException, type Json } from './api';
 import { nextCursor, type Cursor, type CursorEvent } from './cursor';
 import { unreadChanged } from './feed';
 import { dismissAll } from './platform/localNotifications';
-import { resetVoice, setOpenBusiness } from './platform/prefs';
+import { resetVoice, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
 import { has, int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
 
@@ -49,6 +49,8 @@ export class AppState extends ChangeNotifier {
    * device's registration back. `remote` is false when the service rejected the session.
    */
   onSignOut: ((how: { remote: boolean }) => Promise<void>) | null = null;
+  /** Runs after every sign-in, not waited for: the push module registers the device. */
+  onSignIn: (() => Promise<unknown>) | null = null;
 
   override notify(): void {
     this.version++;
@@ -168,9 +170,13 @@ export class AppState extends ChangeNotifier {
     await this.postSession('business/create', { name, whatsapp });
   }
 
-  /** Changes the person's voice setting at the service; failures are the caller's. */
+  /**
+   * Changes the person's voice setting at the service, then the device's copy that the
+   * background voice reads; failures are the caller's, and leave the copy as it was.
+   */
   async setVoice(on: boolean): Promise<void> {
     await this.postSession('me', { voice: on });
+    await storeVoice(on);
   }
 
   /**
@@ -237,13 +243,18 @@ export class AppState extends ChangeNotifier {
     this.notify();
   }
 
-  /** Adopts a sign-in; a malformed one is refused before its token is kept. */
+  /**
+   * Adopts a sign-in's answer; a malformed one is refused before its token is kept. The device's
+   * copy of the voice setting and the push registration follow, neither waited for.
+   */
   async loginWith(answer: Json): Promise<void> {
     if (malformedSession(answer)) throw new MalformedSession();
     await Api.setToken(optText(answer, 'token'));
     this.closedByService = 0;
     this.resetCursor();
     this.setMe(answer);
+    void storeVoice(this.voice);
+    void this.onSignIn?.().catch(() => {});
   }
 
   setMe(session: Json): void {

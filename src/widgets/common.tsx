@@ -24,7 +24,7 @@ import { money } from '../format';
 import { Icon } from './icon';
 import type MaterialIcons from './icons/MaterialIcons';
 import { useAgo } from './minuteTick';
-import { showError } from './toast';
+import { attempt } from './useAction';
 
 export { toast, showError, GENERIC_ERROR } from './toast';
 
@@ -320,15 +320,13 @@ export async function openUrl(url: string): Promise<void> {
 }
 
 /** Opens the web panel at a "#/..." location through a one-time sign-in ticket. */
-export async function openWeb(alive: Alive, next: string): Promise<void> {
-  try {
+export function openWeb(alive: Alive, next: string): Promise<void> {
+  return attempt(alive, async () => {
     const answer = await Api.post('auth/ticket', { next });
     const url = optText(answer, 'url');
     if (url === null) throw new Error('no url');
     await openUrl(url);
-  } catch (e) {
-    if (alive.current) showError(e);
-  }
+  });
 }
 
 const useStyles = makeStyles((palette) => ({

@@ -8,7 +8,8 @@ import { liveEvents } from '../liveEvents';
 import { flush } from '../test/fakeService';
 import { TabShown } from './tabContent';
 import { clearToast, currentToast } from './toast';
-import { useAction } from './useAction';
+import type { Alive } from './alive';
+import { useAction, type ActionOptions } from './useAction';
 import { RETRY_MS, useLoader, type Loader, type LoaderOptions } from './useLoader';
 
 /** Answers handed out by hand, in any order. */
@@ -243,5 +244,40 @@ describe('useAction', () => {
     view.unmount();
     await act(async () => pending[1].reject(new Error('y')));
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  function Tool({ options, seen }: { options: ActionOptions; seen: (shown: Alive) => void }) {
+    const { busy, run } = useAction(async (shown) => {
+      seen(shown);
+      throw new Error('x');
+    }, options);
+    return (
+      <Pressable accessibilityRole="button" onPress={() => void run()}>
+        <Text>{busy ? 'enviando' : 'enviar'}</Text>
+      </Pressable>
+    );
+  }
+
+  it.each<[string, (owner: Alive) => ActionOptions, boolean, boolean]>([
+    ['its own flag while shown', () => ({}), true, true],
+    [
+      'the flag of the screen it reports for, still shown',
+      (owner) => ({ shown: owner }),
+      true,
+      true,
+    ],
+    ['the flag of a screen that is gone', (owner) => ({ shown: owner }), false, false],
+    ['nothing when quiet', () => ({ quiet: true }), true, false],
+  ])('reports through %s', async (_case, options, ownerShown, reported) => {
+    const owner = { current: ownerShown };
+    const opts = options(owner);
+    let handed: Alive | null = null;
+    render(<Tool options={opts} seen={(shown) => (handed = shown)} />);
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(currentToast()).toEqual(reported ? { text: expect.any(String), error: true } : null);
+    expect(screen.getByText('enviar')).toBeTruthy();
+    // The action checks the same flag its failure is reported by.
+    if (opts.shown) expect(handed).toBe(owner);
+    else expect(handed!.current).toBe(true);
   });
 });

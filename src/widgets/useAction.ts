@@ -1,8 +1,8 @@
 // A button that sends a request: one run at a time, a busy flag, the failure shown.
 import { useRef, useState } from 'react';
 
-import { useAlive } from './alive';
-import { showError } from './common';
+import { useAlive, type Alive } from './alive';
+import { showError } from './toast';
 
 export interface Action<A extends unknown[]> {
   /** True while a run is under way: the button shows it and takes no taps. */
@@ -11,14 +11,44 @@ export interface Action<A extends unknown[]> {
   run: (...args: A) => Promise<void>;
 }
 
+export interface ActionOptions {
+  /** Reports a failure; an error message bar by default. */
+  onError?: (e: unknown) => void;
+  /** Reports nothing: for actions whose failure visibly leaves things as they were. */
+  quiet?: boolean;
+  /**
+   * The still-shown flag of the screen the messages belong to, when that is not the one that
+   * holds the button (a sheet whose screen reports for it); by default the holder's own.
+   */
+  shown?: Alive;
+}
+
+const silent = () => {};
+
 /**
- * `action` does the work and checks that its screen is still shown after each of its own awaits.
- * A failure is reported through `onError` (an error message bar by default) while the screen is
- * still shown; the busy flag is cleared whatever the outcome.
+ * Runs `work` and reports its failure through `onError` while `shown` holds: the one frame of
+ * every person-started request, for the callers that are no component.
+ */
+export async function attempt(
+  shown: Alive,
+  work: (shown: Alive) => Promise<void>,
+  onError: (e: unknown) => void = showError,
+): Promise<void> {
+  try {
+    await work(shown);
+  } catch (e) {
+    if (shown.current) onError(e);
+  }
+}
+
+/**
+ * `action` does the work and checks the still-shown flag it is handed after each of its own
+ * awaits. A failure is reported (see `ActionOptions`) while that screen is still shown; the busy
+ * flag is cleared whatever the outcome.
  */
 export function useAction<A extends unknown[]>(
-  action: (...args: A) => Promise<void>,
-  { onError = showError }: { onError?: (e: unknown) => void } = {},
+  action: (shown: Alive, ...args: A) => Promise<void>,
+  { onError = showError, quiet = false, shown }: ActionOptions = {},
 ): Action<A> {
   const alive = useAlive();
   const [busy, setBusy] = useState(false);
@@ -30,9 +60,7 @@ export function useAction<A extends unknown[]>(
     running.current = true;
     setBusy(true);
     try {
-      await action(...args);
-    } catch (e) {
-      if (alive.current) onError(e);
+      await attempt(shown ?? alive, (flag) => action(flag, ...args), quiet ? silent : onError);
     } finally {
       running.current = false;
       if (alive.current) setBusy(false);

@@ -8,8 +8,9 @@ import { optText } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
-import { showError, toast } from '../../widgets/common';
+import { toast } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
+import { useAction } from '../../widgets/useAction';
 
 export function ForgotSheet({
   initial,
@@ -25,16 +26,15 @@ export function ForgotSheet({
   const styles = useStyles();
   const [email, setEmail] = useState(initial);
 
-  const send = async () => {
-    try {
+  const send = useAction(
+    async (shown) => {
       const answer = await Api.post('auth/forgot', { email: email.trim() });
       close();
       // An empty message would show an empty bar; it reads as no message.
-      if (screen.current) toast(optText(answer, 'message') || 'Listo');
-    } catch (e) {
-      if (screen.current) showError(e);
-    }
-  };
+      if (shown.current) toast(optText(answer, 'message') || 'Listo');
+    },
+    { shown: screen },
+  );
 
   return (
     <View style={styles.body}>
@@ -51,11 +51,11 @@ export function ForgotSheet({
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="send"
-        onSubmitEditing={() => void send()}
+        onSubmitEditing={() => void send.run()}
       />
       <FilledButton
         style={styles.button}
-        onPress={() => void send()}
+        onPress={() => void send.run()}
         accessibilityLabel="Enviar enlace"
       >
         Enviar enlace

@@ -14,10 +14,9 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Live } from '../../alerts';
-import { Api, ApiException, type Json } from '../../api';
+import { Api, ApiException } from '../../api';
 import { signInWithGoogle } from '../../platform/googleSignIn';
-import { getVoice, setVoice } from '../../platform/prefs';
-import { Push } from '../../push';
+import { getVoice } from '../../platform/prefs';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { brandGradient, palette, radius, space, typeSize } from '../../theme';
@@ -61,14 +60,6 @@ function useClosedSessionNotice(): boolean {
   return closed !== 0;
 }
 
-/** Finishes any successful sign-in: the session takes the answer, then voice and push follow. */
-async function _done(answer: Json): Promise<void> {
-  await AppState.I.loginWith(answer);
-  // Neither is waited for: the background voice reads the preference, push registers itself.
-  void setVoice(AppState.I.voice);
-  void Push.register().catch(() => {});
-}
-
 /** Google's "G", the icon of the Google button. */
 function GoogleG() {
   const styles = useStyles();
@@ -97,13 +88,13 @@ export function LoginScreen() {
 
   // The keyboard's done action reaches _submit even while the button is disabled: the action
   // takes one run at a time.
-  const signIn = useAction(async (fields: LoginFields) => {
+  const signIn = useAction(async (shown, fields: LoginFields) => {
     const answer = await Api.post(
       creating ? 'auth/register' : 'auth/login',
       loginBody(fields, creating),
     );
-    if (!alive.current) return;
-    await _done(answer);
+    if (!shown.current) return;
+    await AppState.I.loginWith(answer);
   });
   const busy = signIn.busy;
 
@@ -119,9 +110,9 @@ export function LoginScreen() {
   // A second chooser while one is open would fail as "in progress" and end the first run's busy
   // flag; the action takes one run at a time.
   const google = useAction(
-    async () => {
+    async (shown) => {
       const account = await signInWithGoogle();
-      if (!alive.current) return;
+      if (!shown.current) return;
       if (account.cancelled) {
         toast('Cancelaste el ingreso con Google.');
         return;
@@ -131,8 +122,8 @@ export function LoginScreen() {
         id_token: account.idToken,
         device: 'android',
       });
-      if (!alive.current) return;
-      await _done(answer);
+      if (!shown.current) return;
+      await AppState.I.loginWith(answer);
     },
     {
       onError: (e) => toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true }),

@@ -20,11 +20,11 @@ import { num, optText, text, type Charge, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
-import { showError } from '../../widgets/common';
 import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
 import { money } from '../../format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { LinkQr } from '../../widgets/qr';
+import { useAction } from '../../widgets/useAction';
 import { isOver, readPoll } from './chargePoll';
 
 export const POLL_MS = 3000;
@@ -111,30 +111,26 @@ export function ChargeScreen({ route }: Props) {
   // The one address of the charge, the code's: the link sent is the address the code shows,
   // checked as the code is.
   const address = optText(c, 'init_point') || text(c, 'pay_url');
-  const share = async () => {
-    try {
-      await shareText(
-        shareableText(address, (url) => `Pagá ${money(num(c, 'amount'))} con Mercado Pago: ${url}`),
-      );
-    } catch (e) {
-      if (alive.current) showError(e);
-    }
-  };
+  const share = useAction(() =>
+    shareText(
+      shareableText(address, (url) => `Pagá ${money(num(c, 'amount'))} con Mercado Pago: ${url}`),
+    ),
+  );
 
-  const cancel = async () => {
+  const cancel = useAction(async (shown) => {
     try {
       await Api.post('cobros/cobro/cancelar', { id: c.id });
     } catch {
       // Refused, or no answer. A charge that already expired or was cancelled is as good as
       // cancelled, so its status decides: one more look unless the page knows it already. A
       // charge still pending stays followed; one paid meanwhile shows its payment.
-      if (!alive.current) return;
+      if (!shown.current) return;
       if (!isOver(text(current.current, 'status'))) await poll.current();
-      if (alive.current && isOver(text(current.current, 'status'))) close();
+      if (shown.current && isOver(text(current.current, 'status'))) close();
       return;
     }
-    if (alive.current) close();
-  };
+    if (shown.current) close();
+  });
 
   const status = text(c, 'status');
   if (status === 'approved') {
@@ -209,12 +205,12 @@ export function ChargeScreen({ route }: Props) {
         </View>
         <OutlinedButton
           icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
-          onPress={share}
+          onPress={share.run}
           accessibilityLabel="Enviar link de pago"
         >
           Enviar link de pago
         </OutlinedButton>
-        <TextButton onPress={cancel} textColor={tones.red} accessibilityLabel="Cancelar cobro">
+        <TextButton onPress={cancel.run} textColor={tones.red} accessibilityLabel="Cancelar cobro">
           Cancelar cobro
         </TextButton>
       </ScrollView>

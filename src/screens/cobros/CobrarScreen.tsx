@@ -3,35 +3,24 @@ import { memo, useCallback, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { Api } from '../../api';
-import { openPage } from '../../nav';
-import { optObj } from '../../records';
 import { controls, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
-import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { parseMoney } from '../../format';
 import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
+import { startCharge } from './startCharge';
 
 const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9)];
 
 export function CobrarScreen() {
   const styles = useStyles();
-  const alive = useAlive();
   const [typed, setTyped] = useState('');
   const [description, setDescription] = useState('');
-  const charge = useAction(async (amount: number) => {
-    const answer = await Api.post('cobros/cobrar', { amount, description });
-    if (!alive.current) return;
-    // A charge the page could not follow is a failed request, not an empty QR.
-    const record = optObj(answer, 'charge');
-    if (record === null) throw new Error('charge missing');
-    await openPage('charge', { charge: record });
-    if (!alive.current) return;
-    setTyped('');
+  const charge = useAction(async (shown, amount: number) => {
+    if (await startCharge(shown, 'cobros/cobrar', { amount, description })) setTyped('');
   });
   const busy = charge.busy;
 

@@ -10,6 +10,7 @@ import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
 import {
   Box,
@@ -20,7 +21,6 @@ import {
   openUrl,
   PaymentTile,
   SectionTitle,
-  showError,
 } from '../../widgets/common';
 import { AppBar, AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
@@ -42,34 +42,21 @@ export function CobrosScreen() {
   const canConnect = useSession((session) => session.can('mp'));
   const canCharge = useSession((session) => session.can('cobros.cobrar'));
 
-  const sync = async () => {
-    try {
-      await Api.post('mp/sync');
-    } catch {
-      // Syncing is a courtesy to the service; the load below shows whatever it has.
-    }
-    if (alive.current) await load();
-  };
+  const sync = useAction(async (shown) => {
+    // Syncing is a courtesy to the service; the load below shows whatever it has.
+    await Api.post('mp/sync').catch(() => {});
+    if (shown.current) await load();
+  });
 
-  const connect = async () => {
-    try {
-      const answer = await Api.post('mp/connect');
-      const url = optText(answer, 'url');
-      if (url === null) throw new Error('url missing');
-      await openUrl(url);
-    } catch (e) {
-      if (alive.current) showError(e);
-    }
-  };
+  const connect = useAction(async () => {
+    const answer = await Api.post('mp/connect');
+    const url = optText(answer, 'url');
+    if (url === null) throw new Error('url missing');
+    await openUrl(url);
+  });
 
-  const testAlert = async () => {
-    try {
-      // The test payment comes back through the live feed and is announced there.
-      await Api.post('cobros/prueba');
-    } catch (e) {
-      if (alive.current) showError(e);
-    }
-  };
+  // The test payment comes back through the live feed and is announced there.
+  const testAlert = useAction(() => Api.post('cobros/prueba').then(() => {}));
 
   const linked = flag(data, 'linked');
 
@@ -93,7 +80,7 @@ export function CobrosScreen() {
           <AppBarAction
             icon="refresh"
             color={palette.dark}
-            onPress={linked ? sync : load}
+            onPress={linked ? sync.run : load}
             accessibilityLabel="Actualizar"
           />
         ) : null}
@@ -113,7 +100,7 @@ export function CobrosScreen() {
             />
           }
         >
-          {linked ? null : <ConnectBox canConnect={canConnect} onConnect={connect} />}
+          {linked ? null : <ConnectBox canConnect={canConnect} onConnect={connect.run} />}
           <Figures data={data} />
           {canCharge ? (
             <View style={styles.actions}>
@@ -132,7 +119,7 @@ export function CobrosScreen() {
                 icon={({ size, color }) => (
                   <MaterialIcons name="volume-up" size={size} color={color} />
                 )}
-                onPress={testAlert}
+                onPress={testAlert.run}
                 accessibilityLabel="Probar aviso"
               >
                 Probar aviso

@@ -6,11 +6,12 @@ import { flag, has, num, optObj, optText, text, type Payment } from '../../recor
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
-import { IconBadge, showError } from '../../widgets/common';
+import { IconBadge } from '../../widgets/common';
 import { ago, money } from '../../format';
 import { decorative, Icon } from '../../widgets/icon';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { openSheet } from '../../widgets/overlay';
+import { attempt } from '../../widgets/useAction';
 
 /** The detail rows in their fixed order; rows without a value are left out. */
 export function detailRows(p: Payment): [label: string, value: string][] {
@@ -79,19 +80,14 @@ function StandingBadge({ of }: { of: Standing }) {
  * Fetches payment `id` and shows it. Resolves once the sheet is open (or the failure shown);
  * nothing opens when the caller left the screen meanwhile.
  */
-export async function paymentSheet(alive: Alive, id: number): Promise<void> {
-  let payment: Payment;
-  try {
+export function paymentSheet(alive: Alive, id: number): Promise<void> {
+  return attempt(alive, async () => {
     const answer = await Api.get(`cobros/${Math.trunc(id)}`);
-    const found = optObj(answer, 'payment');
-    if (found === null) throw new Error('payment missing');
-    payment = found;
-  } catch (e) {
-    if (alive.current) showError(e);
-    return;
-  }
-  if (!alive.current) return;
-  openSheet(() => <PaymentDetail payment={payment} />, { label: 'Detalle del pago' });
+    const payment = optObj(answer, 'payment');
+    if (payment === null) throw new Error('payment missing');
+    if (!alive.current) return;
+    openSheet(() => <PaymentDetail payment={payment} />, { label: 'Detalle del pago' });
+  });
 }
 
 function PaymentDetail({ payment }: { payment: Payment }) {

@@ -7,7 +7,7 @@ import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
 import { flag, objects, optText } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
-import { useAlive, type Alive } from '../../widgets/alive';
+import type { Alive } from '../../widgets/alive';
 import { PaymentTile } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -35,7 +35,6 @@ export function verifySheet(alive: Alive): Promise<void> {
 function VerifySheet() {
   const styles = useStyles();
   const palette = usePalette();
-  const alive = useAlive();
   const [amount, setAmount] = useState('');
   const [name, setName] = useState('');
   const [result, setResult] = useState<Shown | null>(null);
@@ -47,7 +46,7 @@ function VerifySheet() {
     set(value);
     setResult(null);
   };
-  const { busy, run: go } = useAction(async () => {
+  const { busy, run: go } = useAction(async (shown) => {
     const asked = parseMoney(amount);
     const question = edits.current;
     const answer = await Api.post('cobros/verificar', {
@@ -55,14 +54,14 @@ function VerifySheet() {
       name,
       minutes: WINDOW_MINUTES,
     });
-    if (!alive.current || edits.current !== question) return;
+    if (!shown.current || edits.current !== question) return;
     const ids = flag(answer, 'linked')
       ? objects(answer, 'matches').flatMap((m) => matchId(m) ?? [])
       : [];
     const now = Date.now();
     const today = dayOf(now);
     const stored = await getVerifiedMatches();
-    if (!alive.current || edits.current !== question) return;
+    if (!shown.current || edits.current !== question) return;
     const { before, next } = noteShown(readLog(stored, today), ids, clockOf(now));
     setResult({ answer, amount: asked, before });
     // Written whatever the answer, so that another day's entries go.

@@ -14,6 +14,7 @@ import { Loading } from '../../widgets/common';
 import { AppBar, AppBarAction, FitText } from '../../widgets/controls';
 import { Icon } from '../../widgets/icon';
 import { openSheet } from '../../widgets/overlay';
+import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
 import { useTabContentShown } from '../../widgets/tabContent';
 import { paymentSheet } from '../cobros/paymentSheet';
@@ -47,16 +48,19 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
   );
   const canConnectMp = useSession((session) => session.can('mp'));
 
-  const switchTo = async (business: Json) => {
-    // The switcher reports nothing: a failed switch leaves the current business as it was.
-    if (!(await AppState.I.switchBusiness(business.id))) return;
-    // Another business starts the tabs anew; the same one is loaded again here.
-    if (alive.current) await load();
-  };
+  // The switcher reports nothing: a failed switch leaves the current business as it was.
+  const switchTo = useAction(
+    async (shown, business: Json) => {
+      if (!(await AppState.I.switchBusiness(business.id))) return;
+      // Another business starts the tabs anew; the same one is loaded again here.
+      if (shown.current) await load();
+    },
+    { quiet: true },
+  );
 
   return (
     <View style={styles.fill}>
-      <AppBar title={<BusinessTitle onSwitch={switchTo} />}>
+      <AppBar title={<BusinessTitle onSwitch={switchTo.run} />}>
         <Bell />
       </AppBar>
       {data === null ? (

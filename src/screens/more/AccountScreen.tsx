@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { popToRoot } from '../../nav';
-import { getOrderSound, setOrderSound, setVoice } from '../../platform/prefs';
+import { getOrderSound, setOrderSound } from '../../platform/prefs';
 import { getMediaVolume, isLowVolume, raiseMediaVolume } from '../../platform/volume';
 import { Push } from '../../push';
 import { flag, int, text } from '../../records';
@@ -16,8 +16,9 @@ import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
-import { Box, SectionTitle, showError, toast } from '../../widgets/common';
+import { Box, SectionTitle, toast } from '../../widgets/common';
 import { AppBar, OutlinedButton } from '../../widgets/controls';
+import { useAction } from '../../widgets/useAction';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { MenuRow } from './MenuRow';
 import { ThemeRow } from './ThemeRow';
@@ -26,17 +27,6 @@ export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
 export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
 export const NO_DEVICE =
   'La notificación no llegó a ningún dispositivo. Tocá "Activar / reparar notificaciones" y probá de nuevo.';
-
-/** Flipping the voice switch: the service first, then the device preference. Silent on failure. */
-async function changeVoice(on: boolean): Promise<void> {
-  try {
-    // The session follows the service even if the page closed meanwhile.
-    await AppState.I.setVoice(on);
-    await setVoice(on);
-  } catch {
-    // The switch keeps showing the session's value.
-  }
-}
 
 export function AccountScreen() {
   const styles = useStyles();
@@ -65,30 +55,25 @@ export function AccountScreen() {
     void setOrderSound(on);
   };
 
-  const activatePush = async () => {
-    let ok = false;
-    try {
-      ok = await Push.register();
-    } catch {
-      ok = false;
-    }
-    if (!alive.current) return;
-    if (ok) toast('Notificaciones activadas');
-    else toast(PUSH_FAILED, { error: true });
-  };
+  const pushFailed = () => toast(PUSH_FAILED, { error: true });
+  const activatePush = useAction(
+    async (shown) => {
+      const ok = await Push.register();
+      if (!shown.current) return;
+      if (ok) toast('Notificaciones activadas');
+      else pushFailed();
+    },
+    { onError: pushFailed },
+  );
 
-  const testPush = async () => {
-    try {
-      const answer = await Api.post('devices/test');
-      if (!alive.current) return;
-      const sent = int(answer, 'sent');
-      // Reaching no device is a failure, not news: say what to do about it.
-      if (sent <= 0) toast(NO_DEVICE, { error: true });
-      else toast(`Enviada a ${sent} dispositivo(s)`);
-    } catch (e) {
-      if (alive.current) showError(e);
-    }
-  };
+  const testPush = useAction(async (shown) => {
+    const answer = await Api.post('devices/test');
+    if (!shown.current) return;
+    const sent = int(answer, 'sent');
+    // Reaching no device is a failure, not news: say what to do about it.
+    if (sent <= 0) toast(NO_DEVICE, { error: true });
+    else toast(`Enviada a ${sent} dispositivo(s)`);
+  });
 
   const testVoice = async () => {
     void Live.sayNow(VOICE_SAMPLE).catch(() => {});
@@ -101,11 +86,11 @@ export function AccountScreen() {
     });
   };
 
-  const signOut = async () => {
+  const signOut = useAction(async (shown) => {
     // Every sign-out takes the push registration back first (AppState.onSignOut).
     await AppState.I.logout({ remote: true });
-    if (alive.current) popToRoot();
-  };
+    if (shown.current) popToRoot();
+  });
 
   return (
     <View style={styles.page}>
@@ -124,9 +109,9 @@ export function AccountScreen() {
           <MenuRow
             icon="notifications-active"
             title="Activar / reparar notificaciones"
-            onPress={activatePush}
+            onPress={activatePush.run}
           />
-          <MenuRow icon="send-to-mobile" title="Probar notificación" onPress={testPush} />
+          <MenuRow icon="send-to-mobile" title="Probar notificación" onPress={testPush.run} />
           <MenuRow icon="record-voice-over" title="Probar la voz" onPress={testVoice} />
         </Box>
         {seesOrders ? (
@@ -149,7 +134,7 @@ export function AccountScreen() {
         <View style={{ height: 20 }} />
         <OutlinedButton
           icon="logout"
-          onPress={signOut}
+          onPress={signOut.run}
           accessibilityLabel="Cerrar sesión"
           textColor={palette.red}
         >
@@ -163,12 +148,17 @@ export function AccountScreen() {
 /** The only part of the page that follows the voice setting. */
 function VoiceRow() {
   const on = useSession((session) => session.user.voice !== false);
+  // The session follows the service even if the page closed meanwhile; a failure leaves the
+  // switch showing the session's value.
+  const change = useAction((_shown, value: boolean) => AppState.I.setVoice(value), {
+    quiet: true,
+  });
   return (
     <MenuRow
       first
       icon="volume-up"
       title="Decir los cobros en voz alta"
-      toggle={{ value: on, onChange: (v) => void changeVoice(v) }}
+      toggle={{ value: on, onChange: (v) => void change.run(v) }}
     />
   );
 }

@@ -7,10 +7,10 @@ import { shareText } from '../../platform/share';
 import { has, int, obj, optNum, optText, type Shift } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
-import { showError } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, hhmm, money } from '../../format';
 import { openSheet } from '../../widgets/overlay';
+import { useAction } from '../../widgets/useAction';
 
 export const ARQUEO_TITLE = 'Arqueo del turno';
 
@@ -70,13 +70,7 @@ function ArqueoSheet({
   close: () => void;
 }) {
   const styles = useStyles();
-  const share = async () => {
-    try {
-      await shareText(arqueoText(who, rows));
-    } catch (e) {
-      showError(e);
-    }
-  };
+  const share = useAction(() => shareText(arqueoText(who, rows)));
   return (
     <View style={styles.body}>
       <Text style={styles.title} accessibilityRole="header">
@@ -103,7 +97,7 @@ function ArqueoSheet({
         </OutlinedButton>
         <FilledButton
           icon="share-variant"
-          onPress={share}
+          onPress={share.run}
           accessibilityLabel="Compartir"
           style={styles.action}
         >

@@ -9,10 +9,10 @@ import { shareText } from '../../platform/share';
 import { text } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
-import { useAlive } from '../../widgets/alive';
-import { showError } from '../../widgets/common';
+import type { Alive } from '../../widgets/alive';
 import { Field, FilledButton } from '../../widgets/controls';
 import { openSheet } from '../../widgets/overlay';
+import { attempt, useAction } from '../../widgets/useAction';
 
 export type InviteRole = 'cajero' | 'vendedor' | 'admin';
 
@@ -26,37 +26,39 @@ function inviteText(businessName: string, url: string): string {
   return `Te invito a sumarte a ${businessName} en QUIBA para ver los cobros al instante: ${url}`;
 }
 
-/** Opens a fresh invitation sheet (role "cajero", empty name) for the given business. */
-export function openInviteSheet(businessName: string): void {
-  openSheet((close) => <InviteSheet close={close} businessName={businessName} />, {
+/**
+ * Opens a fresh invitation sheet (role "cajero", empty name) for the given business; `screen` is
+ * the still-shown flag of the screen that opened it, which reports a failed share.
+ */
+export function openInviteSheet(screen: Alive, businessName: string): void {
+  openSheet((close) => <InviteSheet close={close} businessName={businessName} screen={screen} />, {
     label: 'Invitar al equipo',
   });
 }
 
-function InviteSheet({ close, businessName }: { close: () => void; businessName: string }) {
+function InviteSheet({
+  close,
+  businessName,
+  screen,
+}: {
+  close: () => void;
+  businessName: string;
+  screen: Alive;
+}) {
   const styles = useStyles();
   const [role, setRole] = useState<InviteRole>('cajero');
   const [name, setName] = useState('');
-  // The sheet is mounted exactly while it is open.
-  const open = useAlive();
 
-  const send = async () => {
-    let url: string;
-    try {
-      const answer = await Api.post('team/invite', { role, name });
-      url = text(answer, 'url');
-    } catch (e) {
-      if (open.current) showError(e);
-      return;
-    }
+  // A refusal is shown while the sheet (mounted exactly while it is open) is.
+  const send = useAction(async () => {
+    const answer = await Api.post('team/invite', { role, name });
+    const url = text(answer, 'url');
     // The invitation exists now: it is shared even when the sheet was closed meanwhile.
     close();
-    try {
-      await shareText(shareableText(url, (link) => inviteText(businessName, link)));
-    } catch (e) {
-      showError(e);
-    }
-  };
+    await attempt(screen, () =>
+      shareText(shareableText(url, (link) => inviteText(businessName, link))),
+    );
+  });
 
   return (
     <View style={styles.body}>
@@ -82,7 +84,7 @@ function InviteSheet({ close, businessName }: { close: () => void; businessName:
           labelStyle: styles.segment,
         }))}
       />
-      <FilledButton icon="send" onPress={send} accessibilityLabel="Crear y enviar invitación">
+      <FilledButton icon="send" onPress={send.run} accessibilityLabel="Crear y enviar invitación">
         Crear y enviar invitación
       </FilledButton>
     </View>

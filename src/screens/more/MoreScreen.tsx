@@ -10,8 +10,9 @@ import { useSession } from '../../useSession';
 import { space } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAlive, type Alive } from '../../widgets/alive';
-import { Box, openUrl, openWeb, showError, type IconName } from '../../widgets/common';
+import { Box, openUrl, openWeb, type IconName } from '../../widgets/common';
 import { AppBar } from '../../widgets/controls';
+import { attempt } from '../../widgets/useAction';
 import { openInviteSheet } from './InviteSheet';
 import { MenuRow } from './MenuRow';
 import { openStoreSheet } from './StoreSheet';
@@ -56,7 +57,7 @@ function toolRows({ name, url }: MenuSession): Entry[] {
       subtitle: 'Caja, Ventas o Administración',
       icon: 'group-add',
       perm: 'equipo',
-      run: () => openInviteSheet(name),
+      run: (alive) => openInviteSheet(alive, name),
     },
     {
       title: 'Productos y stock',
@@ -89,12 +90,8 @@ function toolRows({ name, url }: MenuSession): Entry[] {
   ];
 }
 
-async function openHelp(alive: Alive): Promise<void> {
-  try {
-    await openUrl(`${serviceOrigin()}/ayuda`);
-  } catch (e) {
-    if (alive.current) showError(e);
-  }
+function openHelp(alive: Alive): Promise<void> {
+  return attempt(alive, () => openUrl(`${serviceOrigin()}/ayuda`));
 }
 
 function accountRows(email: string | null): MenuItem[] {

@@ -5,11 +5,12 @@ import { shareableText } from '../../links';
 import { shareText } from '../../platform/share';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
-import { openUrl, showError, toast } from '../../widgets/common';
+import { openUrl, toast } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { openSheet } from '../../widgets/overlay';
 import { LinkQr } from '../../widgets/qr';
+import { useAction } from '../../widgets/useAction';
 
 export const NO_STORE_LINK = 'Tu tienda todavía no tiene un enlace.';
 
@@ -24,28 +25,20 @@ export function openStoreSheet(name: string, url: string): void {
 function StoreSheet({ name, url }: { name: string; url: string }) {
   const styles = useStyles();
   const palette = usePalette();
-  const share = async () => {
+  const share = useAction(async () => {
     if (url === '') {
       toast(NO_STORE_LINK, { error: true });
       return;
     }
-    try {
-      await shareText(shareableText(url, storeText));
-    } catch (e) {
-      showError(e);
-    }
-  };
-  const view = async () => {
+    await shareText(shareableText(url, storeText));
+  });
+  const view = useAction(async () => {
     if (url === '') {
       toast(NO_STORE_LINK, { error: true });
       return;
     }
-    try {
-      await openUrl(url);
-    } catch (e) {
-      showError(e);
-    }
-  };
+    await openUrl(url);
+  });
   return (
     <View style={styles.body}>
       <Text style={styles.title}>{name}</Text>
@@ -69,10 +62,10 @@ function StoreSheet({ name, url }: { name: string; url: string }) {
       <Text selectable style={styles.link}>
         {url}
       </Text>
-      <FilledButton icon="share-variant" onPress={share} accessibilityLabel="Compartir tienda">
+      <FilledButton icon="share-variant" onPress={share.run} accessibilityLabel="Compartir tienda">
         Compartir tienda
       </FilledButton>
-      <OutlinedButton onPress={view} accessibilityLabel="Ver tienda">
+      <OutlinedButton onPress={view.run} accessibilityLabel="Ver tienda">
         Ver tienda
       </OutlinedButton>
     </View>

@@ -9,9 +9,9 @@ import { Api, type Json } from '../../api';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
-import { useAlive } from '../../widgets/alive';
+import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
-import { Box, Kpi, Loading, SectionTitle, showError, toast } from '../../widgets/common';
+import { Box, Kpi, Loading, SectionTitle, toast } from '../../widgets/common';
 import { AppBar, Field, FilledButton } from '../../widgets/controls';
 import { ago, counted, hhmm, money, parseMoney } from '../../format';
 import { useMinuteTick } from '../../widgets/minuteTick';
@@ -42,34 +42,22 @@ export function TurnoScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
   const [cashField, setCashField] = useState('');
   const { data, load } = useLoader(() => Api.get('turnos'), { showErrors: true });
 
   const current = optObj(data, 'current');
 
-  const openShift = async () => {
-    try {
-      await Api.post('turnos/abrir', { cash: cashValue(cashField) });
-    } catch (e) {
-      if (alive.current) showError(e);
-      return;
-    }
-    if (!alive.current) return;
+  const openShift = useAction(async (shown) => {
+    await Api.post('turnos/abrir', { cash: cashValue(cashField) });
+    if (!shown.current) return;
     setCashField('');
     void load();
-  };
+  });
 
-  const closeShift = async (shift: Shift) => {
+  const closeShift = useAction(async (shown, shift: Shift) => {
     const cash = cashValue(cashField);
-    let answer: Json;
-    try {
-      answer = await Api.post('turnos/cerrar', { id: shift.id, cash });
-    } catch (e) {
-      if (alive.current) showError(e);
-      return;
-    }
-    if (!alive.current) return;
+    const answer = await Api.post('turnos/cerrar', { id: shift.id, cash });
+    if (!shown.current) return;
     // The closing cash stays typed: it becomes the opening cash of the next shift.
     toast(closedMessage(answer));
     const closed = obj(answer, 'shift');
@@ -78,7 +66,7 @@ export function TurnoScreen() {
       arqueoRows(shift, answer, cash),
     );
     void load();
-  };
+  });
 
   return (
     <View style={styles.page}>
@@ -123,7 +111,7 @@ export function TurnoScreen() {
           {current === null ? (
             <FilledButton
               icon="play-circle-outline"
-              onPress={openShift}
+              onPress={openShift.run}
               accessibilityLabel="Abrir turno"
             >
               Abrir turno
@@ -131,7 +119,7 @@ export function TurnoScreen() {
           ) : (
             <FilledButton
               icon="stop-circle-outline"
-              onPress={() => closeShift(current)}
+              onPress={() => closeShift.run(current)}
               accessibilityLabel="Cerrar turno"
             >
               Cerrar turno

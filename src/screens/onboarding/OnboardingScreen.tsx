@@ -40,7 +40,7 @@ export function OnboardingScreen() {
   const [link, setLink] = useState('');
   // One request at a time for both buttons; the answer is a session with the business, and the
   // root view then shows the tabs.
-  const { busy, run } = useAction((send: () => Promise<void>) => send());
+  const { busy, run } = useAction((_shown, send: () => Promise<void>) => send());
   const userName = useSession((session) => text(session.user, 'name'));
   const hint = useMemo(() => `${serviceOrigin()}/unirme/…`, []);
 

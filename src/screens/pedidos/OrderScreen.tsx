@@ -5,13 +5,13 @@ import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
-import { openPage, type RootStackParams } from '../../nav';
+import type { RootStackParams } from '../../nav';
 import { UnsafeLink } from '../../links';
-import { has, num, obj, objects, optObj, optText, text, type Order } from '../../records';
+import { has, num, obj, objects, optText, text, type Order } from '../../records';
 import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
-import { useAlive } from '../../widgets/alive';
+import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Loading, openUrl, showError } from '../../widgets/common';
 import { StatusChip } from '../../widgets/orders';
@@ -25,6 +25,7 @@ import {
 import { money } from '../../format';
 import { Ago } from '../../widgets/minuteTick';
 import { openDialog } from '../../widgets/overlay';
+import { startCharge } from '../cobros/startCharge';
 import { NotifyDialog } from './NotifyDialog';
 import { advanceLabel, canCancel, nextStatus } from './stages';
 
@@ -60,10 +61,24 @@ export function OrderScreen() {
   const { id } = useRoute<RouteProp<RootStackParams, 'order'>>().params;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
   const canCharge = useSession((session) => session.can('cobros.cobrar'));
   // A failed load of the page is reported: the person opened it.
   const { data, load } = useLoader(() => Api.get(`pedidos/${id}`), { showErrors: true });
+
+  const setStatus = useAction(async (shown, target: string) => {
+    const answer = await Api.post('pedidos/estado', { id, status: target });
+    if (!shown.current) return;
+    await load();
+    if (!shown.current) return;
+    const link = optText(answer, 'whatsapp_customer');
+    if (link === null || target === 'cancelado') return;
+    // A person who chose "Abrir WhatsApp" gets it, even if the page closed under the dialog.
+    if (await askToNotify()) openQuietly(link);
+  });
+
+  const charge = useAction(async (shown) => {
+    if (await startCharge(shown, 'pedidos/cobrar', { id })) await load();
+  });
 
   const back = () => navigation.goBack();
 
@@ -79,35 +94,6 @@ export function OrderScreen() {
   const order: Order = obj(data, 'order');
   const whatsapp = optText(data, 'whatsapp_customer');
   const status = text(order, 'status');
-
-  const setStatus = async (target: string) => {
-    try {
-      const answer = await Api.post('pedidos/estado', { id, status: target });
-      if (!alive.current) return;
-      await load();
-      if (!alive.current) return;
-      const link = optText(answer, 'whatsapp_customer');
-      if (link === null || target === 'cancelado') return;
-      // A person who chose "Abrir WhatsApp" gets it, even if the page closed under the dialog.
-      if (await askToNotify()) openQuietly(link);
-    } catch (e) {
-      if (alive.current) showError(e);
-    }
-  };
-
-  const charge = async () => {
-    try {
-      const answer = await Api.post('pedidos/cobrar', { id });
-      if (!alive.current) return;
-      const record = optObj(answer, 'charge');
-      if (record === null) throw new Error('answer without a charge');
-      await openPage('charge', { charge: record });
-      if (!alive.current) return;
-      await load();
-    } catch (e) {
-      if (alive.current) showError(e);
-    }
-  };
 
   const paid = text(order, 'pay_status') === 'pagado';
   const next = nextStatus(status);
@@ -184,21 +170,21 @@ export function OrderScreen() {
 
         <View style={{ height: 14 }} />
         {!paid && canCharge ? (
-          <OutlinedButton icon="qrcode" onPress={charge} accessibilityLabel="Cobrar con QR">
+          <OutlinedButton icon="qrcode" onPress={charge.run} accessibilityLabel="Cobrar con QR">
             Cobrar con QR
           </OutlinedButton>
         ) : null}
         {next !== null && advance !== null ? (
           <>
             <View style={{ height: 10 }} />
-            <FilledButton onPress={() => void setStatus(next)} accessibilityLabel={advance}>
+            <FilledButton onPress={() => void setStatus.run(next)} accessibilityLabel={advance}>
               {advance}
             </FilledButton>
           </>
         ) : null}
         {canCancel(status) ? (
           <TextButton
-            onPress={() => void setStatus('cancelado')}
+            onPress={() => void setStatus.run('cancelado')}
             textColor={palette.red}
             style={styles.cancel}
             labelStyle={styles.cancelLabel}
