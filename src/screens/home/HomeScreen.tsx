@@ -1,6 +1,6 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { pushNamed } from '../../nav';
@@ -10,10 +10,10 @@ import { useSession } from '../../useSession';
 import { controls, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
-import { Loading } from '../../widgets/common';
-import { AppBar, AppBarAction, FitText } from '../../widgets/controls';
+import { AppBarAction, FitText } from '../../widgets/controls';
 import { Icon } from '../../widgets/icon';
 import { openSheet } from '../../widgets/overlay';
+import { Page } from '../../widgets/page';
 import { useLoader } from '../../widgets/useLoader';
 import { useTabContentShown } from '../../widgets/tabContent';
 import { paymentSheet } from '../cobros/paymentSheet';
@@ -30,7 +30,6 @@ const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
   const styles = useStyles();
-  const palette = usePalette();
   const alive = useAlive();
   // A background load: failures change nothing, and every live event loads again, as does every
   // return to the foreground, whichever tab is shown.
@@ -55,29 +54,23 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
   };
 
   return (
-    <View style={styles.fill}>
-      <AppBar title={<BusinessTitle onSwitch={switchTo} />}>
-        <Bell />
-      </AppBar>
-      {data === null ? (
-        <Loading />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.body}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.brand]} />
-          }
-        >
-          <Dashboard
-            data={data}
-            greeting={greeting}
-            canConnectMp={canConnectMp}
-            onTab={onTab}
-            onPayment={openPayment}
-          />
-        </ScrollView>
+    <Page
+      title={<BusinessTitle onSwitch={switchTo} />}
+      actions={<Bell />}
+      data={data}
+      refresh={{ refreshing, refresh }}
+      contentStyle={styles.body}
+    >
+      {(dashboard) => (
+        <Dashboard
+          data={dashboard}
+          greeting={greeting}
+          canConnectMp={canConnectMp}
+          onTab={onTab}
+          onPayment={openPayment}
+        />
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -160,7 +153,6 @@ function Bell() {
 }
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', minHeight: 48 },
   titleText: { flexShrink: 1, color: palette.dark },
