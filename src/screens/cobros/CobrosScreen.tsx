@@ -1,6 +1,6 @@
 // The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
 import { useMemo } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
@@ -15,14 +15,14 @@ import {
   Empty,
   IconBadge,
   Kpi,
-  Loading,
   openUrl,
   PaymentTile,
   SectionTitle,
   showError,
 } from '../../widgets/common';
-import { AppBar, AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
+import { AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, money } from '../../widgets/format';
+import { Page } from '../../widgets/page';
 import { paymentSheet } from './paymentSheet';
 import { verifySheet } from './verifySheet';
 
@@ -86,35 +86,27 @@ export function CobrosScreen() {
   }, [data, alive, styles]);
 
   return (
-    <View style={styles.fill}>
-      {/* Also unlinked: after connecting in the browser, this is where the person looks. */}
-      <AppBar title="Cobros">
-        {data !== null ? (
+    <Page
+      title="Cobros"
+      actions={
+        // Also unlinked: after connecting in the browser, this is where the person looks.
+        data !== null ? (
           <AppBarAction
             icon="refresh"
             color={palette.dark}
             onPress={linked ? sync : load}
             accessibilityLabel="Actualizar"
           />
-        ) : null}
-      </AppBar>
-      {data === null ? (
-        <Loading />
-      ) : (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[palette.brand]}
-              tintColor={palette.brand}
-            />
-          }
-        >
+        ) : null
+      }
+      data={data}
+      refresh={{ refreshing, refresh }}
+      contentStyle={styles.content}
+    >
+      {(cobros) => (
+        <>
           {linked ? null : <ConnectBox canConnect={canConnect} onConnect={connect} />}
-          <Figures data={data} />
+          <Figures data={cobros} />
           {canCharge ? (
             <View style={styles.actions}>
               <OutlinedButton
@@ -142,11 +134,11 @@ export function CobrosScreen() {
           <SectionTitle text="Últimos cobros" />
           <Box spacing={0}>{tiles}</Box>
           {linked ? (
-            <Text style={styles.footer}>{`Cuenta conectada: ${account(data)}`}</Text>
+            <Text style={styles.footer}>{`Cuenta conectada: ${account(cobros)}`}</Text>
           ) : null}
-        </ScrollView>
+        </>
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -207,7 +199,6 @@ function Figures({ data }: { data: Json }) {
 }
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1, backgroundColor: palette.page },
   content: { padding: space[4], paddingBottom: space[7] },
   connect: { marginBottom: space[3.5] },
   connectHead: {
