@@ -1,5 +1,4 @@
 // Display elements and actions shared by every screen.
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -16,11 +15,12 @@ import { safeAddress, UnsafeLink } from '../links';
 import { openPage } from '../nav';
 import { openExternal } from '../platform/urlLauncher';
 import { flag, int, num, optText, text, type Order, type Payment } from '../records';
-import { brandGradient, palette, radius, space, typeSize, type Palette } from '../theme';
+import { palette, radius, space, typeSize, type Palette } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
 import { money } from './format';
+import { BrandGradient } from './gradient';
 import { Icon } from './icon';
 import type MaterialIcons from './icons/MaterialIcons';
 import { useAgo } from './minuteTick';
@@ -108,13 +108,7 @@ export function Kpi({
       </Text>
     </View>
   );
-  const body = hero ? (
-    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
-      {content}
-    </LinearGradient>
-  ) : (
-    content
-  );
+  const body = hero ? <BrandGradient>{content}</BrandGradient> : content;
   const frame = [styles.kpi, !hero && styles.kpiPlain, style];
   if (!onTap) return <View style={frame}>{body}</View>;
   return (
