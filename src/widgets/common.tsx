@@ -187,6 +187,7 @@ export function IconBadge({
   size = 40,
   iconSize = Math.round(size * 0.55),
   style,
+  testID,
   children,
 }: {
   color?: string;
@@ -194,6 +195,7 @@ export function IconBadge({
   size?: number;
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 } & ({ icon: IconName; children?: undefined } | { icon?: undefined; children: ReactNode })) {
   const palette = usePalette();
   const color = ownColor ?? palette.brand;
@@ -206,6 +208,7 @@ export function IconBadge({
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
         style,
       ]}
+      testID={testID}
     >
       {icon ? <Icon name={icon} size={iconSize} color={color} /> : children}
     </View>

@@ -10,6 +10,7 @@ import { useSession } from '../../useSession';
 import { controls, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
+import { IconBadge } from '../../widgets/common';
 import { AppBarAction, FitText } from '../../widgets/controls';
 import { Icon } from '../../widgets/icon';
 import { openSheet } from '../../widgets/overlay';
@@ -142,11 +143,11 @@ function Bell() {
       />
       {unread >= 1 ? (
         // A fixed circle over the bell: the count shrinks to fit it when text is enlarged.
-        <View style={styles.badge} pointerEvents="none" testID="unread-badge">
+        <IconBadge size={18} background={palette.red} style={styles.badge} testID="unread-badge">
           <FitText fontSize={typeSize.tag} align="center" style={styles.badgeText}>
             {String(unread)}
           </FitText>
-        </View>
+        </IconBadge>
       ) : null}
     </View>
   );
@@ -156,16 +157,6 @@ const useStyles = makeStyles((palette) => ({
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', minHeight: 48 },
   titleText: { flexShrink: 1, color: palette.dark },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 3,
-    justifyContent: 'center',
-    backgroundColor: palette.red,
-  },
+  badge: { position: 'absolute', top: 6, right: 4, paddingHorizontal: 3, pointerEvents: 'none' },
   badgeText: { color: palette.onRed, fontWeight: '700' },
 }));
