@@ -1,7 +1,6 @@
 // Start-up, the root view and the app frame.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AppState as Lifecycle,
@@ -33,15 +32,8 @@ import { Shell } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
 import { loadThemeChoice, useScheme } from './scheme';
-import {
-  brandGradient,
-  buildTheme,
-  palette,
-  palettes,
-  space,
-  typeSize,
-  type Scheme,
-} from './theme';
+import { buildTheme, palette, palettes, space, typeSize, type Scheme } from './theme';
+import { BrandGradient } from './widgets/gradient';
 import { PaperIcon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
 import { Logo } from './widgets/logo';
@@ -115,16 +107,10 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 export function _Splash() {
   return (
-    <LinearGradient
-      colors={brandGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.splash}
-      testID="splash"
-    >
+    <BrandGradient style={styles.splash} testID="splash">
       <Logo size={84} />
       <Text style={styles.splashTitle}>QUIBA</Text>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

@@ -8,7 +8,7 @@ import { Observable } from './signals';
 import { palette, space, typeSize } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { hhmm, money } from './format';
-import MaterialIcons from './widgets/icons/MaterialIcons';
+import { IconBadge } from './widgets/common';
 
 /** The payment dialogs shown, oldest first, each by a number of its own. */
 const openAlerts = new Observable<readonly number[]>([]);
@@ -54,9 +54,14 @@ export function PaymentAlert({
   return (
     <View accessibilityViewIsModal testID="payment-alert">
       <View style={[styles.header, { backgroundColor: tone }]} testID="alert-header">
-        <View style={styles.mark}>
-          <MaterialIcons name="check" size={38} color={tone} />
-        </View>
+        <IconBadge
+          icon="check"
+          size={64}
+          iconSize={38}
+          color={tone}
+          background={palette.white}
+          style={styles.mark}
+        />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -101,15 +106,7 @@ const useStyles = makeStyles((palette) => ({
     paddingBottom: space[6],
     paddingHorizontal: space[5],
   },
-  mark: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space[3.5],
-  },
+  mark: { marginBottom: space[3.5] },
   title: {
     color: palette.white,
     fontSize: typeSize.titleLarge,

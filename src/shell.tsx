@@ -15,8 +15,8 @@ import { openNewOrders, useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { space, typeSize } from './theme';
 import { makeStyles, usePalette } from './scheme';
+import { IconBadge } from './widgets/common';
 import { FitText } from './widgets/controls';
-import { Icon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
 import { closeAllOverlays } from './widgets/overlay';
@@ -278,12 +278,9 @@ Shell.gkey = { current: null as ShellHandle | null };
 /** What a tab shows when the user's role lacks its permission. */
 export function NoAccess() {
   const styles = useStyles();
-  const palette = usePalette();
   return (
     <View style={styles.noAccess}>
-      <View style={styles.lock}>
-        <Icon name="lock-outline" size={30} color={palette.brand} />
-      </View>
+      <IconBadge icon="lock-outline" size={64} iconSize={30} style={styles.lock} />
       <Text style={styles.noAccessText}>Tu rol no tiene acceso a esta sección.</Text>
     </View>
   );
@@ -312,15 +309,7 @@ const useStyles = makeStyles((palette) => ({
     padding: space[8],
     backgroundColor: palette.page,
   },
-  lock: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: palette.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space[4],
-  },
+  lock: { marginBottom: space[4] },
   noAccessText: {
     color: palette.muted,
     fontSize: typeSize.title,

@@ -1,5 +1,4 @@
 // Display elements and actions shared by every screen.
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -16,11 +15,12 @@ import { Api } from '../api';
 import { safeAddress, UnsafeLink } from '../links';
 import { openExternal } from '../platform/urlLauncher';
 import { flag, num, optText, text, type Payment } from '../records';
-import { brandGradient, radius, space, typeSize } from '../theme';
+import { radius, space, typeSize } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
 import { money } from '../format';
+import { BrandGradient } from './gradient';
 import { Icon } from './icon';
 import type MaterialIcons from './icons/MaterialIcons';
 import { useAgo } from './minuteTick';
@@ -74,13 +74,7 @@ export function Kpi({
       </Text>
     </View>
   );
-  const body = hero ? (
-    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
-      {content}
-    </LinearGradient>
-  ) : (
-    content
-  );
+  const body = hero ? <BrandGradient>{content}</BrandGradient> : content;
   const frame = [styles.kpi, !hero && styles.kpiPlain, style];
   if (!onTap) return <View style={frame}>{body}</View>;
   return (
@@ -159,6 +153,7 @@ export function IconBadge({
   size = 40,
   iconSize = Math.round(size * 0.55),
   style,
+  testID,
   children,
 }: {
   color?: string;
@@ -166,6 +161,7 @@ export function IconBadge({
   size?: number;
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 } & ({ icon: IconName; children?: undefined } | { icon?: undefined; children: ReactNode })) {
   const palette = usePalette();
   const color = ownColor ?? palette.brand;
@@ -178,6 +174,7 @@ export function IconBadge({
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
         style,
       ]}
+      testID={testID}
     >
       {icon ? <Icon name={icon} size={iconSize} color={color} /> : children}
     </View>

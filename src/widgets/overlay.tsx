@@ -150,6 +150,22 @@ function dialogProps(label: string | undefined) {
   };
 }
 
+/**
+ * The dimmed layer under an overlay; a tap on it closes what allows it. Screen readers skip it:
+ * they close with the back action.
+ */
+function Barrier({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+      onPress={onPress}
+      accessibilityLabel="Cerrar"
+      accessibilityRole="button"
+      importantForAccessibility="no"
+    />
+  );
+}
+
 function OverlayLayer({ entry }: { entry: Entry }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -159,13 +175,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
   if (entry.kind === 'dialog') {
     return (
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrier }]}
-          onPress={dismiss}
-          accessibilityLabel="Cerrar"
-          accessibilityRole="button"
-          importantForAccessibility="no"
-        />
+        <Barrier color={entry.barrier} onPress={dismiss} />
         <View
           ref={panel}
           style={[styles.dialog, { marginTop: insets.top, marginBottom: insets.bottom }]}
@@ -179,13 +189,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
   const sheetStyle: ViewStyle = { paddingBottom: Math.max(insets.bottom, 8) };
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrier }]}
-        onPress={dismiss}
-        accessibilityLabel="Cerrar"
-        accessibilityRole="button"
-        importantForAccessibility="no"
-      />
+      <Barrier color={entry.barrier} onPress={dismiss} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.sheetWrap}

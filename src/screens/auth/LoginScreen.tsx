@@ -1,6 +1,5 @@
 // The first screen of anybody without a session: sign in, create an account, Google, or ask
 // for a new password. It never navigates: handing the answer to the session is what replaces it.
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -19,10 +18,11 @@ import { signInWithGoogle } from '../../platform/googleSignIn';
 import { getVoice } from '../../platform/prefs';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { brandGradient, palette, radius, space, typeSize } from '../../theme';
+import { palette, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
+import { BrandGradient } from '../../widgets/gradient';
 import {
   Field,
   FilledButton,
@@ -148,12 +148,7 @@ export function LoginScreen() {
   const eye = showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña';
 
   return (
-    <LinearGradient
-      colors={brandGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-    >
+    <BrandGradient style={styles.fill}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -320,7 +315,7 @@ export function LoginScreen() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

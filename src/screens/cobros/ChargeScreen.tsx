@@ -2,15 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StatusBar,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StatusBar, Text, useWindowDimensions, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { shareableText } from '../../links';
@@ -20,9 +12,10 @@ import { num, optText, text, type Charge, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
-import { AppBar, FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
+import { FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
 import { money } from '../../format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { Page } from '../../widgets/page';
 import { LinkQr } from '../../widgets/qr';
 import { useAction } from '../../widgets/useAction';
 import { isOver, readPoll } from './chargePoll';
@@ -56,7 +49,6 @@ export function ChargeScreen({ route }: Props) {
   const tones = usePalette();
   const navigation = useNavigation();
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [c, setC] = useState<Charge>(route.params.charge);
   const [payment, setPayment] = useState<Payment | null>(null);
@@ -135,15 +127,17 @@ export function ChargeScreen({ route }: Props) {
   const status = text(c, 'status');
   if (status === 'approved') {
     return (
-      <View style={[styles.fill, { backgroundColor: palette.green }]} testID="charge-page">
+      <>
         <StatusBar barStyle="light-content" />
-        <AppBar
+        <Page
           title="Pago verificado"
           onBack={close}
-          color={palette.white}
-          background="transparent"
-        />
-        <ScrollView contentContainerStyle={[styles.paid, { paddingBottom: insets.bottom + 28 }]}>
+          background={palette.green}
+          barColor={palette.white}
+          inset={space[7]}
+          contentStyle={styles.paid}
+          testID="charge-page"
+        >
           <MaterialIcons name="check-circle" size={112} color={palette.white} />
           <FitText fontSize={typeSize.paid} align="center" style={styles.paidAmount}>
             {money(num(c, 'amount'))}
@@ -162,64 +156,64 @@ export function ChargeScreen({ route }: Props) {
           >
             Listo
           </FilledButton>
-        </ScrollView>
-      </View>
+        </Page>
+      </>
     );
   }
 
   const qrSize = qrSizeFor(width);
   const description = optText(c, 'description');
   return (
-    <View style={[styles.fill, { backgroundColor: tones.surface }]} testID="charge-page">
-      <AppBar title="Cobro con QR" onBack={close} background="transparent" />
-      <ScrollView contentContainerStyle={[styles.pending, { paddingBottom: insets.bottom + 24 }]}>
-        <FitText fontSize={typeSize.charge} align="center" style={styles.amount}>
-          {money(num(c, 'amount'))}
-        </FitText>
-        {description ? <Text style={styles.description}>{description}</Text> : null}
-        <View
-          style={[
-            styles.qrCard,
-            { width: qrSize + 2 * CARD_PAD, minHeight: qrSize + 2 * CARD_PAD },
-          ]}
-        >
-          <LinkQr
-            value={address || null}
-            size={qrSize}
-            quietZone={QR_QUIET_ZONE}
-            label="Código QR del cobro"
-            unavailable={QR_UNAVAILABLE}
+    <Page
+      title="Cobro con QR"
+      onBack={close}
+      background={tones.surface}
+      inset={space[6]}
+      contentStyle={styles.pending}
+      testID="charge-page"
+    >
+      <FitText fontSize={typeSize.charge} align="center" style={styles.amount}>
+        {money(num(c, 'amount'))}
+      </FitText>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      <View
+        style={[styles.qrCard, { width: qrSize + 2 * CARD_PAD, minHeight: qrSize + 2 * CARD_PAD }]}
+      >
+        <LinkQr
+          value={address || null}
+          size={qrSize}
+          quietZone={QR_QUIET_ZONE}
+          label="Código QR del cobro"
+          unavailable={QR_UNAVAILABLE}
+        />
+      </View>
+      <View style={styles.statusRow}>
+        {status === 'pending' ? (
+          <ActivityIndicator
+            size="small"
+            color={tones.brand}
+            accessibilityLabel="Esperando el pago"
           />
-        </View>
-        <View style={styles.statusRow}>
-          {status === 'pending' ? (
-            <ActivityIndicator
-              size="small"
-              color={tones.brand}
-              accessibilityLabel="Esperando el pago"
-            />
-          ) : null}
-          <Text style={styles.status}>
-            {status === 'pending' ? 'Esperando el pago…' : 'El cobro venció o se canceló.'}
-          </Text>
-        </View>
-        <OutlinedButton
-          icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
-          onPress={share.run}
-          accessibilityLabel="Enviar link de pago"
-        >
-          Enviar link de pago
-        </OutlinedButton>
-        <TextButton onPress={cancel.run} textColor={tones.red} accessibilityLabel="Cancelar cobro">
-          Cancelar cobro
-        </TextButton>
-      </ScrollView>
-    </View>
+        ) : null}
+        <Text style={styles.status}>
+          {status === 'pending' ? 'Esperando el pago…' : 'El cobro venció o se canceló.'}
+        </Text>
+      </View>
+      <OutlinedButton
+        icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+        onPress={share.run}
+        accessibilityLabel="Enviar link de pago"
+      >
+        Enviar link de pago
+      </OutlinedButton>
+      <TextButton onPress={cancel.run} textColor={tones.red} accessibilityLabel="Cancelar cobro">
+        Cancelar cobro
+      </TextButton>
+    </Page>
   );
 }
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1 },
   pending: {
     paddingHorizontal: PAGE_SIDE,
     paddingTop: space[2],

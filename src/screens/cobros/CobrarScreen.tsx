@@ -1,13 +1,14 @@
 // The charge keypad tab: an amount and an optional concept become a QR charge.
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { controls, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { Box, toast } from '../../widgets/common';
-import { AppBar, Field, FilledButton, FitText } from '../../widgets/controls';
+import { Field, FilledButton, FitText } from '../../widgets/controls';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';
 import { parseMoney } from '../../format';
 import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
@@ -38,46 +39,39 @@ export function CobrarScreen() {
   };
 
   return (
-    <View style={styles.fill}>
-      <AppBar title="Cobrar" />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Box spacing={16}>
-          <Text style={styles.caption}>Monto a cobrar</Text>
-          <FitText
-            fontSize={typeSize.paid}
-            align="center"
-            style={styles.amount}
-            testID="keypad-amount"
-          >
-            {display(typed)}
-          </FitText>
-          <Keypad onKey={press} onClear={clear} />
-          <Field
-            label="Concepto (opcional)"
-            accessibilityLabel="Concepto (opcional)"
-            value={description}
-            onChangeText={setDescription}
-            returnKeyType="done"
-          />
-          <FilledButton
-            style={styles.go}
-            icon={({ size, color }) => <MaterialIcons name="qr-code-2" size={size} color={color} />}
-            onPress={go}
-            disabled={busy}
-            accessibilityLabel="Generar QR de cobro"
-          >
-            Generar QR de cobro
-          </FilledButton>
-          <Text style={styles.note}>
-            El cliente escanea y paga con Mercado Pago. El dinero va directo a tu cuenta.
-          </Text>
-        </Box>
-      </ScrollView>
-    </View>
+    <Page title="Cobrar" form contentStyle={styles.content}>
+      <Box spacing={16}>
+        <Text style={styles.caption}>Monto a cobrar</Text>
+        <FitText
+          fontSize={typeSize.paid}
+          align="center"
+          style={styles.amount}
+          testID="keypad-amount"
+        >
+          {display(typed)}
+        </FitText>
+        <Keypad onKey={press} onClear={clear} />
+        <Field
+          label="Concepto (opcional)"
+          accessibilityLabel="Concepto (opcional)"
+          value={description}
+          onChangeText={setDescription}
+          returnKeyType="done"
+        />
+        <FilledButton
+          style={styles.go}
+          icon={({ size, color }) => <MaterialIcons name="qr-code-2" size={size} color={color} />}
+          onPress={go}
+          disabled={busy}
+          accessibilityLabel="Generar QR de cobro"
+        >
+          Generar QR de cobro
+        </FilledButton>
+        <Text style={styles.note}>
+          El cliente escanea y paga con Mercado Pago. El dinero va directo a tu cuenta.
+        </Text>
+      </Box>
+    </Page>
   );
 }
 
@@ -162,7 +156,6 @@ const KEY_TEXT_MAX_SCALE = 1.4;
 const KEY_INSET = 4;
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1, backgroundColor: palette.page },
   content: { padding: space[4], paddingBottom: space[7] },
   caption: {
     color: palette.muted,

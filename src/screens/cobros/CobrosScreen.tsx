@@ -1,6 +1,6 @@
 // The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
 import { useMemo } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { isPaymentEvent } from '../../liveEvents';
@@ -17,13 +17,13 @@ import {
   Empty,
   IconBadge,
   Kpi,
-  Loading,
   openUrl,
   PaymentTile,
   SectionTitle,
 } from '../../widgets/common';
-import { AppBar, AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
+import { AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
+import { Page } from '../../widgets/page';
 import { paymentSheet } from './paymentSheet';
 import { verifySheet } from './verifySheet';
 
@@ -73,35 +73,27 @@ export function CobrosScreen() {
   }, [data, alive, styles]);
 
   return (
-    <View style={styles.fill}>
-      {/* Also unlinked: after connecting in the browser, this is where the person looks. */}
-      <AppBar title="Cobros">
-        {data !== null ? (
+    <Page
+      title="Cobros"
+      actions={
+        // Also unlinked: after connecting in the browser, this is where the person looks.
+        data !== null ? (
           <AppBarAction
             icon="refresh"
             color={palette.dark}
             onPress={linked ? sync.run : load}
             accessibilityLabel="Actualizar"
           />
-        ) : null}
-      </AppBar>
-      {data === null ? (
-        <Loading />
-      ) : (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[palette.brand]}
-              tintColor={palette.brand}
-            />
-          }
-        >
+        ) : null
+      }
+      data={data}
+      refresh={{ refreshing, refresh }}
+      contentStyle={styles.content}
+    >
+      {(cobros) => (
+        <>
           {linked ? null : <ConnectBox canConnect={canConnect} onConnect={connect.run} />}
-          <Figures data={data} />
+          <Figures data={cobros} />
           {canCharge ? (
             <View style={styles.actions}>
               <OutlinedButton
@@ -129,11 +121,11 @@ export function CobrosScreen() {
           <SectionTitle text="Últimos cobros" />
           <Box spacing={0}>{tiles}</Box>
           {linked ? (
-            <Text style={styles.footer}>{`Cuenta conectada: ${account(data)}`}</Text>
+            <Text style={styles.footer}>{`Cuenta conectada: ${account(cobros)}`}</Text>
           ) : null}
-        </ScrollView>
+        </>
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -194,7 +186,6 @@ function Figures({ data }: { data: Json }) {
 }
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1, backgroundColor: palette.page },
   content: { padding: space[4], paddingBottom: space[7] },
   connect: { marginBottom: space[3.5] },
   connectHead: {

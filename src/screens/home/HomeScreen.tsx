@@ -1,6 +1,6 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
 import { pushNamed } from '../../nav';
@@ -10,11 +10,12 @@ import { useSession } from '../../useSession';
 import { controls, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
-import { Loading } from '../../widgets/common';
-import { AppBar, AppBarAction, FitText } from '../../widgets/controls';
+import { IconBadge } from '../../widgets/common';
+import { AppBarAction, FitText } from '../../widgets/controls';
 import { Icon } from '../../widgets/icon';
 import { openSheet } from '../../widgets/overlay';
 import { useAction } from '../../widgets/useAction';
+import { Page } from '../../widgets/page';
 import { useLoader } from '../../widgets/useLoader';
 import { useTabContentShown } from '../../widgets/tabContent';
 import { paymentSheet } from '../cobros/paymentSheet';
@@ -31,7 +32,6 @@ const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
   const styles = useStyles();
-  const palette = usePalette();
   const alive = useAlive();
   // A background load: failures change nothing, and every live event loads again, as does every
   // return to the foreground, whichever tab is shown.
@@ -59,29 +59,23 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
   );
 
   return (
-    <View style={styles.fill}>
-      <AppBar title={<BusinessTitle onSwitch={switchTo.run} />}>
-        <Bell />
-      </AppBar>
-      {data === null ? (
-        <Loading />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.body}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.brand]} />
-          }
-        >
-          <Dashboard
-            data={data}
-            greeting={greeting}
-            canConnectMp={canConnectMp}
-            onTab={onTab}
-            onPayment={openPayment}
-          />
-        </ScrollView>
+    <Page
+      title={<BusinessTitle onSwitch={switchTo.run} />}
+      actions={<Bell />}
+      data={data}
+      refresh={{ refreshing, refresh }}
+      contentStyle={styles.body}
+    >
+      {(dashboard) => (
+        <Dashboard
+          data={dashboard}
+          greeting={greeting}
+          canConnectMp={canConnectMp}
+          onTab={onTab}
+          onPayment={openPayment}
+        />
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -153,31 +147,20 @@ function Bell() {
       />
       {unread >= 1 ? (
         // A fixed circle over the bell: the count shrinks to fit it when text is enlarged.
-        <View style={styles.badge} pointerEvents="none" testID="unread-badge">
+        <IconBadge size={18} background={palette.red} style={styles.badge} testID="unread-badge">
           <FitText fontSize={typeSize.tag} align="center" style={styles.badgeText}>
             {String(unread)}
           </FitText>
-        </View>
+        </IconBadge>
       ) : null}
     </View>
   );
 }
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', minHeight: 48 },
   titleText: { flexShrink: 1, color: palette.dark },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 3,
-    justifyContent: 'center',
-    backgroundColor: palette.red,
-  },
+  badge: { position: 'absolute', top: 6, right: 4, paddingHorizontal: 3, pointerEvents: 'none' },
   badgeText: { color: palette.onRed, fontWeight: '700' },
 }));

@@ -1,8 +1,7 @@
 // The person's account: who is signed in, the payment alert settings, and signing out.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { Live } from '../../alerts';
 import { Api } from '../../api';
@@ -17,8 +16,9 @@ import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box, SectionTitle, toast } from '../../widgets/common';
-import { AppBar, OutlinedButton } from '../../widgets/controls';
+import { OutlinedButton } from '../../widgets/controls';
 import { useAction } from '../../widgets/useAction';
+import { Page } from '../../widgets/page';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { MenuRow } from './MenuRow';
 import { ThemeRow } from './ThemeRow';
@@ -32,7 +32,6 @@ export function AccountScreen() {
   const styles = useStyles();
   const palette = usePalette();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const alive = useAlive();
   const name = useSession((session) => text(session.user, 'name'));
   const email = useSession(
@@ -93,55 +92,55 @@ export function AccountScreen() {
   });
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Mi cuenta" onBack={() => navigation.goBack()} />
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: space[4] + insets.bottom }]}
+    <Page
+      title="Mi cuenta"
+      onBack={() => navigation.goBack()}
+      inset={space[4]}
+      contentStyle={styles.body}
+    >
+      <Box spacing={16}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.detail}>{email}</Text>
+        <Text style={styles.detail}>{where}</Text>
+      </Box>
+      <SectionTitle text="Avisos de cobro" />
+      <Box spacing={0}>
+        <VoiceRow />
+        <MenuRow
+          icon="notifications-active"
+          title="Activar / reparar notificaciones"
+          onPress={activatePush.run}
+        />
+        <MenuRow icon="send-to-mobile" title="Probar notificación" onPress={testPush.run} />
+        <MenuRow icon="record-voice-over" title="Probar la voz" onPress={testVoice} />
+      </Box>
+      {seesOrders ? (
+        <>
+          <SectionTitle text="Avisos de pedidos" />
+          <Box spacing={0}>
+            <MenuRow
+              first
+              icon="shopping-bag"
+              title="Sonido de pedidos nuevos"
+              toggle={{ value: orderSound, onChange: changeOrderSound }}
+            />
+          </Box>
+        </>
+      ) : null}
+      <SectionTitle text="Pantalla" />
+      <Box spacing={0}>
+        <ThemeRow />
+      </Box>
+      <View style={{ height: 20 }} />
+      <OutlinedButton
+        icon="logout"
+        onPress={signOut.run}
+        accessibilityLabel="Cerrar sesión"
+        textColor={palette.red}
       >
-        <Box spacing={16}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.detail}>{email}</Text>
-          <Text style={styles.detail}>{where}</Text>
-        </Box>
-        <SectionTitle text="Avisos de cobro" />
-        <Box spacing={0}>
-          <VoiceRow />
-          <MenuRow
-            icon="notifications-active"
-            title="Activar / reparar notificaciones"
-            onPress={activatePush.run}
-          />
-          <MenuRow icon="send-to-mobile" title="Probar notificación" onPress={testPush.run} />
-          <MenuRow icon="record-voice-over" title="Probar la voz" onPress={testVoice} />
-        </Box>
-        {seesOrders ? (
-          <>
-            <SectionTitle text="Avisos de pedidos" />
-            <Box spacing={0}>
-              <MenuRow
-                first
-                icon="shopping-bag"
-                title="Sonido de pedidos nuevos"
-                toggle={{ value: orderSound, onChange: changeOrderSound }}
-              />
-            </Box>
-          </>
-        ) : null}
-        <SectionTitle text="Pantalla" />
-        <Box spacing={0}>
-          <ThemeRow />
-        </Box>
-        <View style={{ height: 20 }} />
-        <OutlinedButton
-          icon="logout"
-          onPress={signOut.run}
-          accessibilityLabel="Cerrar sesión"
-          textColor={palette.red}
-        >
-          Cerrar sesión
-        </OutlinedButton>
-      </ScrollView>
-    </View>
+        Cerrar sesión
+      </OutlinedButton>
+    </Page>
   );
 }
 
@@ -164,7 +163,6 @@ function VoiceRow() {
 }
 
 const useStyles = makeStyles((palette) => ({
-  page: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4] },
   name: { fontSize: typeSize.heading, fontWeight: '800', color: palette.ink },
   detail: { color: palette.muted, fontSize: typeSize.body, marginTop: space[1] },

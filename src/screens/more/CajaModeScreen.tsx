@@ -13,7 +13,7 @@ import { palette, radius, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
-import { namedByTexts } from '../../widgets/common';
+import { IconBadge, namedByTexts } from '../../widgets/common';
 import { FitText, iconTarget, OutlinedButton } from '../../widgets/controls';
 import { hhmm, money } from '../../format';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
@@ -260,9 +260,14 @@ function HighlightView({
         ])}
         accessibilityHint="Volver a la espera"
       >
-        <View style={styles.bigCheck}>
-          <MaterialIcons name="check" size={84} color={color} />
-        </View>
+        <IconBadge
+          icon="check"
+          size={140}
+          iconSize={84}
+          color={color}
+          background={palette.white}
+          style={styles.bigCheck}
+        />
         <Text style={styles.verified}>{title}</Text>
         <FitText
           fontSize={typeSize.register}
@@ -352,15 +357,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space[6],
   },
-  bigCheck: {
-    width: 140,
-    height: 140,
-    borderRadius: 70,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space[7],
-  },
+  bigCheck: { marginBottom: space[7] },
   verified: {
     color: palette.white,
     fontSize: typeSize.heading,

@@ -1,6 +1,5 @@
 // The "Más" tab: a menu of the shop's tools, by the permissions of the person's role.
 import { useMemo } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { serviceOrigin } from '../../config';
 import { openPage } from '../../nav';
@@ -11,8 +10,8 @@ import { space } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAlive, type Alive } from '../../widgets/alive';
 import { Box, openUrl, openWeb, type IconName } from '../../widgets/common';
-import { AppBar } from '../../widgets/controls';
 import { attempt } from '../../widgets/useAction';
+import { Page } from '../../widgets/page';
 import { openInviteSheet } from './InviteSheet';
 import { MenuRow } from './MenuRow';
 import { openStoreSheet } from './StoreSheet';
@@ -142,30 +141,26 @@ export function MoreScreen() {
   const session = useSession(menuSession);
   const cards = useMemo(() => menuCards(session), [session]);
   return (
-    <View style={styles.page}>
-      <AppBar title="Más" />
-      <ScrollView contentContainerStyle={styles.body}>
-        {cards.map((rows, i) => (
-          <Box key={i} spacing={0} style={i > 0 ? styles.gap : undefined}>
-            {rows.map((r, j) => (
-              <MenuRow
-                key={r.title}
-                first={j === 0}
-                icon={r.icon}
-                title={r.title}
-                subtitle={r.subtitle}
-                onPress={() => r.run(alive)}
-              />
-            ))}
-          </Box>
-        ))}
-      </ScrollView>
-    </View>
+    <Page title="Más" contentStyle={styles.body}>
+      {cards.map((rows, i) => (
+        <Box key={i} spacing={0} style={i > 0 ? styles.gap : undefined}>
+          {rows.map((r, j) => (
+            <MenuRow
+              key={r.title}
+              first={j === 0}
+              icon={r.icon}
+              title={r.title}
+              subtitle={r.subtitle}
+              onPress={() => r.run(alive)}
+            />
+          ))}
+        </Box>
+      ))}
+    </Page>
   );
 }
 
-const useStyles = makeStyles((palette) => ({
-  page: { flex: 1, backgroundColor: palette.page },
+const useStyles = makeStyles(() => ({
   body: { padding: space[4], paddingTop: space[1] },
   gap: { marginTop: space[3.5] },
 }));

@@ -1,17 +1,16 @@
 // The person's notices as of opening the page; opening it marks them all as read.
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { flag, objects, optText, text, type NotificationItem } from '../../records';
 import { AppState } from '../../state';
 import { space, typeSize, type Palette } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
-import { Box, Empty, IconBadge, Loading, type IconName } from '../../widgets/common';
-import { AppBar } from '../../widgets/controls';
+import { Box, Empty, IconBadge, type IconName } from '../../widgets/common';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { Ago } from '../../widgets/minuteTick';
+import { Page } from '../../widgets/page';
 import { useLoader } from '../../widgets/useLoader';
 
 function noticeIcon(kind: string, palette: Palette): { name: IconName; color: string; bg: string } {
@@ -36,31 +35,29 @@ async function loadAndMarkRead(): Promise<NotificationItem[]> {
 export function NotificationsScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   // Loaded once per opening: no pull to refresh and no live update.
   const items = useLoader(loadAndMarkRead).data;
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Avisos" onBack={() => navigation.goBack()} />
-      {items === null ? (
-        <Loading />
-      ) : (
-        <ScrollView
-          contentContainerStyle={[styles.body, { paddingBottom: space[4] + insets.bottom }]}
-        >
-          <Box spacing={0}>
-            {items.length === 0 ? (
-              <Empty icon="notifications-none" text="No tenés avisos." />
-            ) : (
-              items.map((n, i) => (
-                <NoticeRow key={`${text(n, 'id')}-${i}`} notice={n} first={i === 0} />
-              ))
-            )}
-          </Box>
-        </ScrollView>
+    <Page
+      title="Avisos"
+      onBack={() => navigation.goBack()}
+      data={items}
+      inset={space[4]}
+      contentStyle={styles.body}
+    >
+      {(list) => (
+        <Box spacing={0}>
+          {list.length === 0 ? (
+            <Empty icon="notifications-none" text="No tenés avisos." />
+          ) : (
+            list.map((n, i) => (
+              <NoticeRow key={`${text(n, 'id')}-${i}`} notice={n} first={i === 0} />
+            ))
+          )}
+        </Box>
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -92,7 +89,6 @@ function NoticeRow({ notice, first }: { notice: NotificationItem; first: boolean
 }
 
 const useStyles = makeStyles((palette) => ({
-  page: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4] },
   row: {
     flexDirection: 'row',

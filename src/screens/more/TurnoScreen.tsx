@@ -1,9 +1,8 @@
 // The cash shift: open it, close it with the Mercado Pago total verified in it, see the latest.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../api';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
@@ -11,10 +10,11 @@ import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
-import { Box, Kpi, Loading, SectionTitle, toast } from '../../widgets/common';
-import { AppBar, Field, FilledButton } from '../../widgets/controls';
+import { Box, Kpi, SectionTitle, toast } from '../../widgets/common';
+import { Field, FilledButton } from '../../widgets/controls';
 import { ago, counted, hhmm, money, parseMoney } from '../../format';
 import { useMinuteTick } from '../../widgets/minuteTick';
+import { Page } from '../../widgets/page';
 import { arqueoRows, openArqueoSheet } from './ArqueoSheet';
 
 /** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
@@ -41,7 +41,6 @@ function closedMessage(answer: Json): string {
 export function TurnoScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const [cashField, setCashField] = useState('');
   const { data, load } = useLoader(() => Api.get('turnos'), { showErrors: true });
 
@@ -69,15 +68,16 @@ export function TurnoScreen() {
   });
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Turno de caja" onBack={() => navigation.goBack()} />
-      {data === null ? (
-        <Loading />
-      ) : (
-        <ScrollView
-          contentContainerStyle={[styles.body, { paddingBottom: space[6] + insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
-        >
+    <Page
+      title="Turno de caja"
+      onBack={() => navigation.goBack()}
+      data={data}
+      inset={space[6]}
+      form
+      contentStyle={styles.body}
+    >
+      {(shifts) => (
+        <>
           {current === null ? (
             <Text style={styles.note}>
               Al cerrar el turno, QUIBA suma todo lo cobrado por Mercado Pago en tu caja y avisa al
@@ -127,13 +127,13 @@ export function TurnoScreen() {
           )}
           <SectionTitle text="Últimos turnos" />
           <Box spacing={0}>
-            {objects(data, 'items').map((s, i) => (
+            {objects(shifts, 'items').map((s, i) => (
               <ShiftRow key={`${text(s, 'id')}-${i}`} shift={s} first={i === 0} />
             ))}
           </Box>
-        </ScrollView>
+        </>
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -157,7 +157,6 @@ function ShiftRow({ shift, first }: { shift: Shift; first: boolean }) {
 }
 
 const useStyles = makeStyles((palette) => ({
-  page: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4], gap: space[3.5] },
   note: {
     color: palette.muted,

@@ -1,8 +1,7 @@
 // A signed-in person without a business joins a team through an invitation link or creates a
 // business. Either answer is a fresh session, which makes the root view show the tabs.
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { serviceOrigin } from '../../config';
 import { text } from '../../records';
@@ -11,7 +10,8 @@ import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { Box, IconBadge, toast, type IconName } from '../../widgets/common';
-import { AppBar, Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
+import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';
 import { invitationCode } from './invitation';
 
@@ -34,7 +34,6 @@ function CardHeading({ icon, title }: { icon: IconName; title: string }) {
 
 export function OnboardingScreen() {
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [whatsapp, setWhatsapp] = useState('');
   const [link, setLink] = useState('');
@@ -65,8 +64,9 @@ export function OnboardingScreen() {
   };
 
   return (
-    <View style={styles.fill}>
-      <AppBar title={`Hola, ${firstName(userName)}`}>
+    <Page
+      title={`Hola, ${firstName(userName)}`}
+      actions={
         <TextButton
           style={styles.exit}
           onPress={() => void AppState.I.logout()}
@@ -74,75 +74,69 @@ export function OnboardingScreen() {
         >
           Salir
         </TextButton>
-      </AppBar>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.column}>
-            <Box>
-              <CardHeading icon="group-add" title="¿Te invitaron a un equipo?" />
-              <Text style={styles.lead}>Pegá el enlace que te mandaron por WhatsApp.</Text>
-              <Field
-                label="Enlace de invitación"
-                placeholder={hint}
-                value={link}
-                onChangeText={setLink}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="go"
-                onSubmitEditing={_join}
-              />
-              <FilledButton
-                style={styles.button}
-                disabled={busy}
-                onPress={_join}
-                accessibilityLabel="Sumarme al equipo"
-              >
-                Sumarme al equipo
-              </FilledButton>
-            </Box>
+      }
+      inset={space[6]}
+      form
+      avoidKeyboard
+      contentStyle={styles.list}
+    >
+      <View style={styles.column}>
+        <Box>
+          <CardHeading icon="group-add" title="¿Te invitaron a un equipo?" />
+          <Text style={styles.lead}>Pegá el enlace que te mandaron por WhatsApp.</Text>
+          <Field
+            label="Enlace de invitación"
+            placeholder={hint}
+            value={link}
+            onChangeText={setLink}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={_join}
+          />
+          <FilledButton
+            style={styles.button}
+            disabled={busy}
+            onPress={_join}
+            accessibilityLabel="Sumarme al equipo"
+          >
+            Sumarme al equipo
+          </FilledButton>
+        </Box>
 
-            <Box style={styles.second}>
-              <CardHeading icon="storefront" title="Crear mi comercio" />
-              <View style={styles.gap} />
-              <Field
-                label="Nombre del comercio"
-                value={name}
-                onChangeText={setName}
-                autoCapitalize="words"
-                returnKeyType="next"
-              />
-              <View style={styles.gap} />
-              <Field
-                label="WhatsApp del comercio (para pedidos)"
-                value={whatsapp}
-                onChangeText={setWhatsapp}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-              />
-              <OutlinedButton
-                style={styles.button}
-                disabled={busy}
-                onPress={_create}
-                accessibilityLabel="Crear comercio"
-              >
-                Crear comercio
-              </OutlinedButton>
-            </Box>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+        <Box style={styles.second}>
+          <CardHeading icon="storefront" title="Crear mi comercio" />
+          <View style={styles.gap} />
+          <Field
+            label="Nombre del comercio"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            returnKeyType="next"
+          />
+          <View style={styles.gap} />
+          <Field
+            label="WhatsApp del comercio (para pedidos)"
+            value={whatsapp}
+            onChangeText={setWhatsapp}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+          <OutlinedButton
+            style={styles.button}
+            disabled={busy}
+            onPress={_create}
+            accessibilityLabel="Crear comercio"
+          >
+            Crear comercio
+          </OutlinedButton>
+        </Box>
+      </View>
+    </Page>
   );
 }
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1, backgroundColor: palette.page },
   exit: { marginRight: space[2] },
   list: { padding: space[4] },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },

@@ -1,8 +1,7 @@
 // One store order in full: move it through its stages, cancel it, charge it, tell the customer.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
 import type { RootStackParams } from '../../nav';
@@ -13,18 +12,13 @@ import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
-import { Box, Loading, openUrl, showError } from '../../widgets/common';
+import { Box, openUrl, showError } from '../../widgets/common';
 import { StatusChip } from '../../widgets/orders';
-import {
-  AppBar,
-  AppBarAction,
-  FilledButton,
-  OutlinedButton,
-  TextButton,
-} from '../../widgets/controls';
+import { AppBarAction, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { money } from '../../format';
 import { Ago } from '../../widgets/minuteTick';
 import { openDialog } from '../../widgets/overlay';
+import { Page } from '../../widgets/page';
 import { startCharge } from '../cobros/startCharge';
 import { NotifyDialog } from './NotifyDialog';
 import { advanceLabel, canCancel, nextStatus } from './stages';
@@ -60,7 +54,6 @@ export function OrderScreen() {
   const palette = usePalette();
   const { id } = useRoute<RouteProp<RootStackParams, 'order'>>().params;
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const canCharge = useSession((session) => session.can('cobros.cobrar'));
   // A failed load of the page is reported: the person opened it.
   const { data, load } = useLoader(() => Api.get(`pedidos/${id}`), { showErrors: true });
@@ -83,12 +76,7 @@ export function OrderScreen() {
   const back = () => navigation.goBack();
 
   if (data === null) {
-    return (
-      <View style={styles.fill}>
-        <AppBar onBack={back} />
-        <Loading />
-      </View>
-    );
+    return <Page onBack={back} loading />;
   }
 
   const order: Order = obj(data, 'order');
@@ -102,104 +90,102 @@ export function OrderScreen() {
   const shipping = num(order, 'shipping');
 
   return (
-    <View style={styles.fill}>
-      <AppBar title={`Pedido #${text(order, 'number')}`} onBack={back}>
-        {whatsapp !== null ? (
+    <Page
+      title={`Pedido #${text(order, 'number')}`}
+      onBack={back}
+      actions={
+        whatsapp !== null ? (
           <AppBarAction
             icon="whatsapp"
             color={palette.whatsapp}
             accessibilityLabel="WhatsApp"
             onPress={() => openQuietly(whatsapp)}
           />
+        ) : null
+      }
+      inset={space[4]}
+      contentStyle={styles.body}
+    >
+      <View style={styles.statusRow}>
+        <StatusChip status={status} />
+        <Text style={styles.muted}>
+          <Ago at={optText(order, 'created_at')} />
+        </Text>
+      </View>
+
+      <Box spacing={14} style={styles.gap}>
+        <Text style={styles.customer}>{text(order, 'customer_name')}</Text>
+        {has(order, 'phone') ? <Text style={styles.line}>{text(order, 'phone')}</Text> : null}
+        <Text style={styles.line}>
+          {text(order, 'delivery') === 'envio'
+            ? `Envío a: ${optText(order, 'address') ?? '—'}`
+            : 'Retira en el local'}
+        </Text>
+        {has(order, 'notes') ? (
+          <Text style={[styles.line, styles.note]}>{`Nota: ${text(order, 'notes')}`}</Text>
         ) : null}
-      </AppBar>
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: space[4] + insets.bottom }]}
-      >
-        <View style={styles.statusRow}>
-          <StatusChip status={status} />
-          <Text style={styles.muted}>
-            <Ago at={optText(order, 'created_at')} />
-          </Text>
-        </View>
+        <View style={{ height: 6 }} />
+        <Text style={[styles.payLine, { color: paid ? palette.green : palette.amber }]}>
+          {`${text(order, 'pay_method_name')} · ${paid ? 'Pagado ✓' : 'Pago pendiente'}`}
+        </Text>
+      </Box>
 
-        <Box spacing={14} style={styles.gap}>
-          <Text style={styles.customer}>{text(order, 'customer_name')}</Text>
-          {has(order, 'phone') ? <Text style={styles.line}>{text(order, 'phone')}</Text> : null}
-          <Text style={styles.line}>
-            {text(order, 'delivery') === 'envio'
-              ? `Envío a: ${optText(order, 'address') ?? '—'}`
-              : 'Retira en el local'}
-          </Text>
-          {has(order, 'notes') ? (
-            <Text style={[styles.line, styles.note]}>{`Nota: ${text(order, 'notes')}`}</Text>
-          ) : null}
-          <View style={{ height: 6 }} />
-          <Text style={[styles.payLine, { color: paid ? palette.green : palette.amber }]}>
-            {`${text(order, 'pay_method_name')} · ${paid ? 'Pagado ✓' : 'Pago pendiente'}`}
-          </Text>
-        </Box>
-
-        <Box spacing={14} style={styles.gap}>
-          {objects(order, 'items').map((line, i) => (
-            <View key={i} style={[styles.amountRow, styles.itemRow]}>
-              <Text style={styles.amountText}>
-                {`${text(line, 'qty')} × ${text(line, 'name')}`}
-              </Text>
-              <Text style={styles.itemAmount}>{money(num(line, 'total'))}</Text>
-            </View>
-          ))}
-          {discount > 0 ? (
-            <View style={[styles.amountRow, styles.itemRow]}>
-              <Text style={styles.amountText}>Descuento</Text>
-              <Text style={styles.extraAmount}>{`\u2212${money(discount)}`}</Text>
-            </View>
-          ) : null}
-          {shipping > 0 ? (
-            <View style={[styles.amountRow, styles.itemRow]}>
-              <Text style={styles.amountText}>Envío</Text>
-              <Text style={styles.extraAmount}>{money(shipping)}</Text>
-            </View>
-          ) : null}
-          <Divider style={styles.divider} />
-          <View style={styles.amountRow}>
-            <Text style={[styles.amountText, styles.totalLabel]}>Total</Text>
-            <Text style={styles.total}>{money(num(order, 'total'))}</Text>
+      <Box spacing={14} style={styles.gap}>
+        {objects(order, 'items').map((line, i) => (
+          <View key={i} style={[styles.amountRow, styles.itemRow]}>
+            <Text style={styles.amountText}>{`${text(line, 'qty')} × ${text(line, 'name')}`}</Text>
+            <Text style={styles.itemAmount}>{money(num(line, 'total'))}</Text>
           </View>
-        </Box>
+        ))}
+        {discount > 0 ? (
+          <View style={[styles.amountRow, styles.itemRow]}>
+            <Text style={styles.amountText}>Descuento</Text>
+            <Text style={styles.extraAmount}>{`\u2212${money(discount)}`}</Text>
+          </View>
+        ) : null}
+        {shipping > 0 ? (
+          <View style={[styles.amountRow, styles.itemRow]}>
+            <Text style={styles.amountText}>Envío</Text>
+            <Text style={styles.extraAmount}>{money(shipping)}</Text>
+          </View>
+        ) : null}
+        <Divider style={styles.divider} />
+        <View style={styles.amountRow}>
+          <Text style={[styles.amountText, styles.totalLabel]}>Total</Text>
+          <Text style={styles.total}>{money(num(order, 'total'))}</Text>
+        </View>
+      </Box>
 
-        <View style={{ height: 14 }} />
-        {!paid && canCharge ? (
-          <OutlinedButton icon="qrcode" onPress={charge.run} accessibilityLabel="Cobrar con QR">
-            Cobrar con QR
-          </OutlinedButton>
-        ) : null}
-        {next !== null && advance !== null ? (
-          <>
-            <View style={{ height: 10 }} />
-            <FilledButton onPress={() => void setStatus.run(next)} accessibilityLabel={advance}>
-              {advance}
-            </FilledButton>
-          </>
-        ) : null}
-        {canCancel(status) ? (
-          <TextButton
-            onPress={() => void setStatus.run('cancelado')}
-            textColor={palette.red}
-            style={styles.cancel}
-            labelStyle={styles.cancelLabel}
-            accessibilityLabel="Cancelar pedido"
-          >
-            Cancelar pedido
-          </TextButton>
-        ) : null}
-      </ScrollView>
-    </View>
+      <View style={{ height: 14 }} />
+      {!paid && canCharge ? (
+        <OutlinedButton icon="qrcode" onPress={charge.run} accessibilityLabel="Cobrar con QR">
+          Cobrar con QR
+        </OutlinedButton>
+      ) : null}
+      {next !== null && advance !== null ? (
+        <>
+          <View style={{ height: 10 }} />
+          <FilledButton onPress={() => void setStatus.run(next)} accessibilityLabel={advance}>
+            {advance}
+          </FilledButton>
+        </>
+      ) : null}
+      {canCancel(status) ? (
+        <TextButton
+          onPress={() => void setStatus.run('cancelado')}
+          textColor={palette.red}
+          style={styles.cancel}
+          labelStyle={styles.cancelLabel}
+          accessibilityLabel="Cancelar pedido"
+        >
+          Cancelar pedido
+        </TextButton>
+      ) : null}
+    </Page>
   );
 }
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1, backgroundColor: palette.page },
   body: { padding: space[4] },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   muted: { color: palette.muted, fontSize: typeSize.small },

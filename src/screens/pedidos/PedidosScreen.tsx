@@ -1,17 +1,18 @@
 // The orders tab: the store's orders by stage, following the live feed's order events.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Api } from '../../api';
 import { isOrderEvent } from '../../liveEvents';
 import { objects, text, type Order } from '../../records';
 import { Broadcast } from '../../signals';
 import { space } from '../../theme';
-import { makeStyles, usePalette } from '../../scheme';
+import { makeStyles } from '../../scheme';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Empty } from '../../widgets/common';
 import { OrderTile } from '../../widgets/orders';
-import { AppBar, FilterChip } from '../../widgets/controls';
+import { FilterChip } from '../../widgets/controls';
+import { Page } from '../../widgets/page';
 import { orderFilters } from './stages';
 
 const filterAsked = new Broadcast<string>();
@@ -26,7 +27,6 @@ export function showOrderFilter(value: string): void {
 
 export const PedidosScreen = memo(function PedidosScreen() {
   const styles = useStyles();
-  const palette = usePalette();
   const [filter, setFilter] = useState('activos');
   // Read when a load starts, so live events and closing pages reload the filter shown now. A
   // late answer for a filter the user already left is dropped: a newer load was started since.
@@ -58,48 +58,43 @@ export const PedidosScreen = memo(function PedidosScreen() {
   );
   useEffect(() => filterAsked.listen(choose), [choose]);
 
-  return (
-    <View style={styles.fill}>
-      <AppBar title="Pedidos" />
+  // The chips stay while the first answer for a filter is awaited.
+  const chips = (
+    <>
       <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.brand]} />
-        }
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipsRow}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Estado de los pedidos"
       >
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipsRow}
-          contentContainerStyle={styles.chips}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Estado de los pedidos"
-        >
-          {orderFilters.map((f) => {
-            const selected = f.value === filter;
-            return (
-              <FilterChip
-                key={f.label}
-                label={f.label}
-                selected={selected}
-                onPress={() => choose(f.value)}
-              />
-            );
-          })}
-        </ScrollView>
-        <View style={{ height: 10 }} />
-        {items === null ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            color={palette.brand}
-            size="large"
-            accessibilityLabel="Cargando"
-          />
-        ) : (
-          <OrderList items={items} onChanged={load} />
-        )}
+        {orderFilters.map((f) => {
+          const selected = f.value === filter;
+          return (
+            <FilterChip
+              key={f.label}
+              label={f.label}
+              selected={selected}
+              onPress={() => choose(f.value)}
+            />
+          );
+        })}
       </ScrollView>
-    </View>
+      <View style={{ height: 10 }} />
+    </>
+  );
+
+  return (
+    <Page
+      title="Pedidos"
+      lead={chips}
+      data={items}
+      refresh={{ refreshing, refresh }}
+      contentStyle={styles.body}
+    >
+      {(orders) => <OrderList items={orders} onChanged={load} />}
+    </Page>
   );
 });
 
@@ -128,10 +123,8 @@ const OrderList = memo(function OrderList({
 });
 
 const useStyles = makeStyles((palette) => ({
-  fill: { flex: 1, backgroundColor: palette.page },
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   chipsRow: { marginHorizontal: -space[4] },
   chips: { paddingHorizontal: space[4], gap: space[2] },
-  spinner: { margin: space[7.5], alignSelf: 'center' },
   divided: { borderTopWidth: 1, borderTopColor: palette.hairline },
 }));
