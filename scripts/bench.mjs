@@ -94,6 +94,7 @@ function blankApp() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const tgz = readdirSync(dir).find((f) => f.endsWith('.tgz'));
+  if (!tgz) throw new Error(`npm pack left no package in ${dir}`);
   execFileSync('tar', ['xzf', tgz, '--strip-components=1'], { cwd: dir });
   rmSync(join(dir, tgz));
   const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
@@ -184,6 +185,10 @@ function countRenders() {
   };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ rate: number, token?: string | null, init?: [(arg: any) => unknown, unknown?][] }} options
+ */
 async function openPage(browser, { rate, token = null, init = [] }) {
   const context = await browser.newContext({ viewport: PHONE, locale: 'es-AR' });
   const page = await context.newPage();
@@ -196,12 +201,17 @@ async function openPage(browser, { rate, token = null, init = [] }) {
   return { page, close: () => context.close() };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ rate: number, text: string, token?: string | null }} options
+ */
 async function coldStart(browser, url, { rate, text, token }) {
   const { page, close } = await openPage(browser, { rate, token, init: [[watchFor, text]] });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__shown);
+    return await page.evaluate(() => Number(window.__shown));
   } finally {
     await close();
   }
@@ -229,10 +239,14 @@ async function alertLatencies(browser, server, rate, rounds) {
       server.controls.recordPayment({ amount: 1000 + i, payer: 'Rosa Vidal', method: 'QR' });
       await page.waitForFunction(() => window.__dialog !== undefined, null, { timeout: 20_000 });
       const ms = await page.evaluate(() => {
-        const answers = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/api/live?since=') && e.responseEnd <= window.__dialog);
-        return window.__dialog - Math.max(...answers.map((e) => e.responseEnd));
+        const dialog = Number(window.__dialog);
+        const entries = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        );
+        const answers = entries.filter(
+          (e) => e.name.includes('/api/live?since=') && e.responseEnd <= dialog,
+        );
+        return dialog - Math.max(...answers.map((e) => e.responseEnd));
       });
       out.push(ms);
       await page.getByRole('button', { name: 'Entendido' }).click();
@@ -331,6 +345,7 @@ async function main() {
   try {
     for (const rate of RATES) {
       step(`Cold starts at CPU ${rate}x: ${ROUNDS} interleaved rounds`);
+      /** @type {Record<'blank' | 'login' | 'home', number[]>} */
       const runs = { blank: [], login: [], home: [] };
       for (let r = 0; r < ROUNDS; r++) {
         runs.blank.push(await coldStart(browser, blankServer.url, { rate, text: TARGETS.blank }));
