@@ -1,6 +1,7 @@
 import { serviceOrigin } from './config';
 import * as secureStore from './platform/secureStore';
 import * as signOutNote from './platform/signOutNote';
+import { isObj } from './records';
 import { Broadcast, Observable } from './signals';
 
 export type Json = Record<string, unknown>;
@@ -26,10 +27,6 @@ export interface HttpAnswer {
   status: number;
   /** The body as text; null when it was not valid UTF-8. */
   body: string | null;
-}
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class Api {
@@ -143,7 +140,7 @@ export class Api {
     if (answer.body !== null) {
       try {
         const parsed: unknown = JSON.parse(answer.body);
-        if (isObject(parsed)) obj = parsed;
+        if (isObj(parsed)) obj = parsed;
       } catch {
         // Not JSON: keep the server-error object.
       }

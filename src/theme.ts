@@ -211,7 +211,6 @@ export const controls = {
   fieldBorder: 1.5,
   fieldBorderFocused: 2,
   outlinedBorder: 1.5,
-  cardBorder: 1,
   appBarTitle: { fontSize: typeSize.appBar, fontWeight: '800' as const, color: palette.dark },
 };
 
@@ -293,7 +292,7 @@ export function buildTheme(scheme: Scheme = 'light'): MD3Theme {
   const tones = scheme === 'dark' ? darkPalette : palette;
   const fonts = configureFonts({
     config: {
-      // The palette carries the colours of these roles (see `text` below).
+      // Screens give these roles the palette's colours.
       headlineSmall: { fontWeight: '800' },
       titleLarge: { fontWeight: '800' },
       titleMedium: { fontWeight: '700' },
@@ -324,15 +323,3 @@ export function buildTheme(scheme: Scheme = 'light'): MD3Theme {
     },
   };
 }
-
-/** Text roles in the palette's colours (Paper's fonts carry no colour). */
-export const text = {
-  body: { color: palette.ink },
-  /** Small headlines and large titles. */
-  heading: { color: palette.dark, fontWeight: '800' as const },
-  /** Medium titles. */
-  title: { color: palette.dark, fontWeight: '700' as const },
-  /** Display text (the big figures and names). */
-  display: { color: palette.dark },
-  muted: { color: palette.muted },
-};
