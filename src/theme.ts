@@ -177,15 +177,20 @@ export const typeSize = {
 
 /**
  * Spacing, on a grid of 4 (half steps of 2): `space[4]` is 16, the page's side margin. Paddings,
- * margins and gaps take their values from here.
+ * margins and gaps take their values from here. The quarter steps are the few nudges of 1, 3, 11
+ * and 13 that tags, badges and list rows are drawn with.
  */
 export const space = {
+  '0.25': 1,
   '0.5': 2,
+  '0.75': 3,
   1: 4,
   '1.5': 6,
   2: 8,
   '2.5': 10,
+  '2.75': 11,
   3: 12,
+  '3.25': 13,
   '3.5': 14,
   4: 16,
   '4.5': 18,

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { Live } from '../alerts';
 import { Api } from '../api';
 import { LOST_TEXT } from '../feedWatch';
-import { palette, typeSize } from '../theme';
+import { palette, space, typeSize } from '../theme';
 import { useLowVolume, VolumeBar } from './volumeWarning';
 
 /**
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: palette.amber,
     alignItems: 'center',
-    paddingBottom: 6,
-    paddingHorizontal: 12,
+    paddingBottom: space[1.5],
+    paddingHorizontal: space[3],
   },
   bannerText: {
     color: palette.white,

@@ -171,7 +171,7 @@ const useStyles = makeStyles((palette) => ({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 3,
+    paddingHorizontal: space[0.75],
     justifyContent: 'center',
     backgroundColor: palette.red,
   },
