@@ -130,10 +130,8 @@ export const brandGradient = [palette.bright, palette.dark] as const;
  * the scale is the one place to look when a size changes.
  */
 export const typeSize = {
-  /** The "PRUEBA" tag of test payments. */
+  /** The "PRUEBA" tag of test payments and the order status chips. */
   tag: 10,
-  /** Order status chips. */
-  chip: 10.5,
   /** Small marks ("✓ Verificado") and the alert's pill. */
   micro: 11.5,
   /** Figure labels and section titles. */
@@ -149,25 +147,21 @@ export const typeSize = {
   /** Filled buttons. */
   title: 16,
   titleLarge: 17,
+  /** Headings and an order's total. */
   heading: 18,
-  headingLarge: 19,
   headline: 20,
   /** App bar titles. */
   appBar: 21,
   display: 22,
-  /** The value of a figure card. */
+  /** The value of a figure card and the keypad's keys. */
   figure: 26,
-  /** Keypad keys. */
-  key: 28,
   displayLarge: 30,
   hero: 32,
   /** The splash title. */
   splash: 34,
   /** The amount of the payment detail sheet. */
   amount: 36,
-  /** The amount of the QR charge page. */
-  charge: 44,
-  /** The amount of the payment alert. */
+  /** The amount of the payment alert and of the QR charge page. */
   alert: 46,
   /** The keypad's amount and a paid charge's amount. */
   paid: 52,

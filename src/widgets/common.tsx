@@ -443,7 +443,7 @@ const useStyles = makeStyles((palette) => ({
     paddingVertical: space[0.75],
     alignSelf: 'flex-end',
   },
-  chipText: { fontSize: typeSize.chip, fontWeight: '800' },
+  chipText: { fontSize: typeSize.tag, fontWeight: '800' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -177,7 +177,7 @@ export function ChargeScreen({ route }: Props) {
     <View style={[styles.fill, { backgroundColor: tones.surface }]} testID="charge-page">
       <AppBar title="Cobro con QR" onBack={close} background="transparent" />
       <ScrollView contentContainerStyle={[styles.pending, { paddingBottom: insets.bottom + 24 }]}>
-        <FitText fontSize={typeSize.charge} align="center" style={styles.amount}>
+        <FitText fontSize={typeSize.alert} align="center" style={styles.amount}>
           {money(num(c, 'amount'))}
         </FitText>
         {description ? <Text style={styles.description}>{description}</Text> : null}
