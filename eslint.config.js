@@ -58,6 +58,10 @@ module.exports = defineConfig([
           selector: `Property[key.name=${SPACING}] > UnaryExpression > Literal`,
           message: 'Take the spacing from space in src/theme.ts (e.g. -space[1]).',
         },
+        {
+          selector: `Property[key.name=${SPACING}] BinaryExpression > Literal`,
+          message: 'Take the spacing from space in src/theme.ts (e.g. insets.bottom + space[6]).',
+        },
       ],
     },
   },

@@ -31,7 +31,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {banner ? (
         <View
-          style={[styles.banner, { paddingTop: insets.top + 4 }]}
+          style={[styles.banner, { paddingTop: insets.top + space[1] }]}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >

@@ -147,7 +147,9 @@ export function ChargeScreen({ route }: Props) {
           color={palette.white}
           background="transparent"
         />
-        <ScrollView contentContainerStyle={[styles.paid, { paddingBottom: insets.bottom + 28 }]}>
+        <ScrollView
+          contentContainerStyle={[styles.paid, { paddingBottom: insets.bottom + space[7] }]}
+        >
           <MaterialIcons name="check-circle" size={112} color={palette.white} />
           <FitText fontSize={typeSize.paid} align="center" style={styles.paidAmount}>
             {money(num(c, 'amount'))}
@@ -176,7 +178,9 @@ export function ChargeScreen({ route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: tones.surface }]} testID="charge-page">
       <AppBar title="Cobro con QR" onBack={close} background="transparent" />
-      <ScrollView contentContainerStyle={[styles.pending, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView
+        contentContainerStyle={[styles.pending, { paddingBottom: insets.bottom + space[6] }]}
+      >
         <FitText fontSize={typeSize.alert} align="center" style={styles.amount}>
           {money(num(c, 'amount'))}
         </FitText>

@@ -80,7 +80,7 @@ export function OnboardingScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
         <ScrollView
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space[6] }]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
