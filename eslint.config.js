@@ -45,6 +45,10 @@ const pureScreenRules = [
   'src/screens/pedidos/stages.ts',
 ];
 
+// Style keys that space things out: margins, paddings and gaps.
+const SPACING =
+  '/^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(row|column)?[gG]ap$/';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -58,7 +62,24 @@ module.exports = defineConfig([
       'react-native/no-unused-styles': 'error',
       'react-native/no-color-literals': 'error',
       'quiba/themed-styles': 'error',
-      // Type sizes come from the theme's scale.
+      // Icons are drawn by the icon widget, which knows the app's subset fonts.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@expo/vector-icons',
+                '@expo/vector-icons/*',
+                'react-native-vector-icons',
+                'react-native-vector-icons/*',
+              ],
+              message: 'Draw icons with the Icon widget (src/widgets/icon.tsx).',
+            },
+          ],
+        },
+      ],
+      // Type sizes and spacing come from the theme's scales; 0 (no space) is no size.
       'no-restricted-syntax': [
         'error',
         {
@@ -68,6 +89,18 @@ module.exports = defineConfig([
         {
           selector: "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal",
           message: 'Take the size from typeSize in src/theme.ts.',
+        },
+        {
+          selector: `Property[key.name=${SPACING}] > Literal[value!=0]`,
+          message: 'Take the spacing from space in src/theme.ts.',
+        },
+        {
+          selector: `Property[key.name=${SPACING}] > UnaryExpression > Literal`,
+          message: 'Take the spacing from space in src/theme.ts (e.g. -space[1]).',
+        },
+        {
+          selector: `Property[key.name=${SPACING}] BinaryExpression > Literal`,
+          message: 'Take the spacing from space in src/theme.ts (e.g. insets.bottom + space[6]).',
         },
       ],
     },
@@ -110,6 +143,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/widgets/icon.tsx', 'src/widgets/icons/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],

@@ -4,8 +4,9 @@ export const FAULT_KINDS = ['delay', 'hang', 'html502', 'login401'];
 export function createFaults() {
   const queue = [];
   return {
+    /** @param {{ kind?: string, count?: number, ms?: number }} [fault] */
     add({ kind, count = 1, ms = 0 } = {}) {
-      if (!FAULT_KINDS.includes(kind)) throw new Error(`Unknown fault kind: ${kind}`);
+      if (!kind || !FAULT_KINDS.includes(kind)) throw new Error(`Unknown fault kind: ${kind}`);
       if (!(Number.isInteger(count) && count > 0))
         throw new Error('Fault count must be a positive integer');
       queue.push({ kind, left: count, ms });
@@ -30,6 +31,7 @@ export function createOverrides() {
   const list = [];
   const matches = (path, p) => (typeof path === 'string' ? path === p : path.test(p));
   return {
+    /** @param {{ path?: string | RegExp, edit?: (json: any) => unknown, count?: number }} [override] */
     add({ path, edit, count = 1 } = {}) {
       if (!(typeof path === 'string' || path instanceof RegExp) || typeof edit !== 'function')
         throw new Error('An override needs a path and an edit function');

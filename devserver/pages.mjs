@@ -76,11 +76,13 @@ export const DEMO_SCRIPT = `
     });
   }
 `;
+/** @type {[number, string][]} */
 const VOLUME_STEPS = [
   [0, 'Silenciar'],
   [20, 'Bajar al 20 %'],
   [80, 'Subir al 80 %'],
 ];
+/** @type {[number, boolean, string][]} */
 const BATTERY_STEPS = [
   [15, false, 'Batería al 15 %'],
   [15, true, 'Al 15 %, cargando'],

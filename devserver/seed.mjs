@@ -3,6 +3,9 @@ import { Store } from './store.mjs';
 import { hashPasswordSync } from './passwords.mjs';
 import { MINUTE, dayStart } from './clock.mjs';
 
+/** @typedef {import('./store.mjs').PaymentInput} PaymentInput */
+/** @typedef {import('./store.mjs').OrderInput} OrderInput */
+
 const HOUR = 60 * MINUTE;
 
 export const DEMO_USERS = [
@@ -86,12 +89,15 @@ export function createStore({ demoPassword = 'quiba1234' } = {}) {
     },
     { amount: 18990, payer: 'Ana Torres', method: 'Tarjeta de débito', ago: 190 },
   ];
+  /** @type {{ at: number, pay?: Omit<PaymentInput, 'businessId'>, order?: Omit<OrderInput, 'businessId'> }[]} */
   const entries = todays.map(({ ago, ...p }) => ({ at: todayAt(ago), pay: p }));
-  for (const [days, amount, payer] of [
+  /** @type {[number, number, string][]} */
+  const earlier = [
     [1, 9600, 'Sergio Molina'],
     [2, 3150, 'Paula Ríos'],
     [4, 22400, 'Diego Acosta'],
-  ]) {
+  ];
+  for (const [days, amount, payer] of earlier) {
     entries.push({
       at: today - days * 24 * HOUR + 11 * HOUR,
       pay: { amount, payer, method: 'Dinero en cuenta' },

@@ -41,8 +41,10 @@ const bearerOf = (req) => /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? 
 function makeControls(store, faults, overrides, requests, baseUrl) {
   const shop = store.seedIds.shop;
   return {
+    /** @param {Partial<import('./store.mjs').PaymentInput>} [input] */
     recordPayment: ({ businessId = shop, ...rest } = {}) =>
       paymentView(store.recordPayment({ ...rest, businessId })),
+    /** @param {Partial<import('./store.mjs').OrderInput>} [input] */
     addOrder: ({
       businessId = shop,
       customer_name = 'Cliente de la tienda',
@@ -106,6 +108,10 @@ async function runApi(ctx, req) {
   return { ok: true, ...(await route.handler(ctx)) };
 }
 
+/**
+ * @param {{ port?: number, host?: string, webDir?: string | null, demoPassword?: string,
+ *   quiet?: boolean, publicOrigin?: string | null }} [options]
+ */
 export async function startServer({
   port = 8080,
   host = '127.0.0.1',
@@ -162,7 +168,7 @@ export async function startServer({
       await new Promise((resolve) => {
         const timer = setTimeout(() => {
           pendingTimers.delete(timer);
-          resolve();
+          resolve(undefined);
         }, fault.ms);
         pendingTimers.add(timer);
       });
@@ -234,17 +240,17 @@ export async function startServer({
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve(undefined);
     });
   });
-  const actual = server.address().port;
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${actual}`;
 
   async function close() {
     for (const timer of pendingTimers) clearTimeout(timer);
     pendingTimers.clear();
     await new Promise((resolve) => {
-      server.close(() => resolve());
+      server.close(() => resolve(undefined));
       server.closeAllConnections(); // hung and keep-alive sockets would hold close() forever
     });
   }

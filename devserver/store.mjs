@@ -34,8 +34,48 @@ export const isOpenOrder = (o) => o.status !== 'entregado' && o.status !== 'canc
 const positiveAmount = (value) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 && value < 1e11;
 
+/**
+ * @typedef {object} PaymentInput What a payment is recorded from; the rest has defaults.
+ * @property {number} amount
+ * @property {number} businessId
+ * @property {string} [payer]
+ * @property {string} [method]
+ * @property {boolean} [demo]
+ * @property {string} [speech]
+ * @property {number} [at]
+ * @property {string} [caja]
+ * @property {string | null} [payer_doc]
+ * @property {boolean} [refunded]
+ * @property {string | null} [ack_by]
+ * @property {boolean} [notify]
+ */
+
+/**
+ * @typedef {object} OrderInput What a store order is added from; the rest has defaults.
+ * @property {number} businessId
+ * @property {string} [customer_name]
+ * @property {number} [total]
+ * @property {{ qty?: number, name?: string, total?: number }[]} [items]
+ * @property {string} [delivery]
+ * @property {string | null} [phone]
+ * @property {string | null} [address]
+ * @property {string | null} [notes]
+ * @property {string} [pay_method_name]
+ * @property {string} [pay_status]
+ * @property {number} [discount]
+ * @property {number} [shipping]
+ * @property {string} [status]
+ * @property {number} [at]
+ * @property {boolean} [notify]
+ */
+
 export class Store {
   constructor() {
+    // Set by the seed: the demo's ids by name, the invite printed at start, the demo password.
+    /** @type {Record<string, number>} */
+    this.seedIds = {};
+    this.seedInviteCode = '';
+    this.demoPassword = '';
     this.timeShift = 0; // tests move the clock forward instead of waiting
     this.counters = {
       user: 0,
@@ -186,7 +226,7 @@ export class Store {
       whatsapp,
       slug: unique,
       alertVoice: true,
-      mp: null,
+      mp: /** @type {{ nickname: string, email: string, linkedAt: number } | null} */ (null),
       orderNumber: 100,
     };
     this.businesses.set(business.id, business);
@@ -285,6 +325,11 @@ export class Store {
 
   // ---- live feed and notices
 
+  /**
+   * @param {number} businessId
+   * @param {string} kind
+   * @param {{ paymentId?: number, orderId?: number, at?: number }} [opts]
+   */
   pushEvent(businessId, kind, { paymentId, orderId, at = this.now() } = {}) {
     const event = { id: this.nextId('event'), businessId, kind, paymentId, orderId, at };
     this.events.push(event);
@@ -324,6 +369,7 @@ export class Store {
 
   // ---- payments
 
+  /** @param {PaymentInput} input */
   recordPayment({
     amount,
     payer = 'Cliente',
@@ -497,6 +543,7 @@ export class Store {
 
   // ---- store orders
 
+  /** @param {OrderInput} input */
   addOrder({
     businessId,
     customer_name,
@@ -518,18 +565,18 @@ export class Store {
     if (!business) throw notFound('No existe ese comercio.');
     const name = String(customer_name ?? '').trim();
     if (!name) throw badRequest('Falta el nombre del cliente.');
-    let lines = Array.isArray(items) && items.length ? items : null;
-    if (lines) {
-      lines = lines.map((i) => ({
-        qty: Number(i.qty) || 1,
-        name: String(i.name ?? 'Producto'),
-        total: Number(i.total) || 0,
-      }));
-    }
+    const lines =
+      Array.isArray(items) && items.length
+        ? items.map((i) => ({
+            qty: Number(i.qty) || 1,
+            name: String(i.name ?? 'Producto'),
+            total: Number(i.total) || 0,
+          }))
+        : [];
     if (total != null && (typeof total !== 'number' || !Number.isFinite(total) || total < 0)) {
       throw badRequest('El total no es válido.');
     }
-    if (!lines) lines = [{ qty: 1, name: 'Pedido de la tienda', total: total ?? 0 }];
+    if (!lines.length) lines.push({ qty: 1, name: 'Pedido de la tienda', total: total ?? 0 });
     const computed = round2(lines.reduce((s, i) => s + i.total, 0) - discount + shipping);
     const order = {
       id: this.nextId('order'),

@@ -10,6 +10,11 @@ export function withServer(options = {}) {
   after(() => ctx.close());
 
   // Like the app: JSON both ways, "app": true in every POST body, bearer token when given.
+  /**
+   * @param {string} method
+   * @param {string} path
+   * @param {{ body?: object, token?: string | null }} [options]
+   */
   ctx.api = async (method, path, { body, token } = {}) => {
     const res = await fetch(`${ctx.url}/api/${path}`, {
       method,

@@ -77,6 +77,7 @@ async function stop(chromiumServer, server) {
  * Starts the service on a free port and a browser page at phone size.
  * `as`: e-mail of a seeded user whose session the page starts with (a token in sessionStorage).
  * `colorScheme`: the phone's light or dark setting.
+ * @param {{ as?: string | null, token?: string | null, colorScheme?: 'light' | 'dark' }} [options]
  */
 export async function startApp({ as = null, token = null, colorScheme = 'light' } = {}) {
   const webDir = process.env.E2E_WEB_DIR;

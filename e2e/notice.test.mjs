@@ -15,7 +15,7 @@ function recordSounds() {
   window.__played = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    window.__played.push(decodeURIComponent(this.src).split('/').pop());
+    window.__played.push(String(decodeURIComponent(this.src).split('/').pop()));
     return play.call(this);
   };
 }

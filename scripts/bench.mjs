@@ -105,6 +105,7 @@ function blankApp() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const tgz = readdirSync(dir).find((f) => f.endsWith('.tgz'));
+  if (!tgz) throw new Error(`npm pack left no package in ${dir}`);
   execFileSync('tar', ['xzf', tgz, '--strip-components=1'], { cwd: dir });
   rmSync(join(dir, tgz));
   const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
@@ -195,6 +196,10 @@ function countRenders() {
   };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ rate: number, token?: string | null, init?: [(arg: any) => unknown, unknown?][] }} options
+ */
 async function openPage(browser, { rate, token = null, init = [] }) {
   const context = await browser.newContext({ viewport: PHONE, locale: 'es-AR' });
   const page = await context.newPage();
@@ -221,15 +226,20 @@ const SETTLE_MS = 3000;
 /**
  * A cold start: when `text` is first drawn, and, at `after`, the longest task from then on
  * through the settling time and a tap on each of `taps` (tabs), one by one.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ rate: number, text: string, token?: string | null, after?: boolean, taps?: string[] }} options
+ * @returns {Promise<{ shown: number, longestAfter: number }>}
  */
-async function coldStart(browser, url, { rate, text, token, after = false, taps = [] }) {
+async function coldStart(browser, url, { rate, text, token = null, after = false, taps = [] }) {
+  /** @type {[(arg: any) => unknown, unknown?][]} */
   const init = [[watchFor, text]];
   if (after) init.push([watchLongTasks]);
   const { page, close } = await openPage(browser, { rate, token, init });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 60_000 });
-    const shown = await page.evaluate(() => window.__shown);
+    const shown = Number(await page.evaluate(() => window.__shown));
     if (!after) return { shown, longestAfter: NaN };
     await page.waitForTimeout(SETTLE_MS);
     for (const name of taps) {
@@ -268,10 +278,14 @@ async function alertLatencies(browser, server, rate, rounds) {
       server.controls.recordPayment({ amount: 1000 + i, payer: 'Rosa Vidal', method: 'QR' });
       await page.waitForFunction(() => window.__dialog !== undefined, null, { timeout: 20_000 });
       const ms = await page.evaluate(() => {
-        const answers = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/api/live?since=') && e.responseEnd <= window.__dialog);
-        return window.__dialog - Math.max(...answers.map((e) => e.responseEnd));
+        const dialog = Number(window.__dialog);
+        const entries = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        );
+        const answers = entries.filter(
+          (e) => e.name.includes('/api/live?since=') && e.responseEnd <= dialog,
+        );
+        return dialog - Math.max(...answers.map((e) => e.responseEnd));
       });
       out.push(ms);
       await page.getByRole('button', { name: 'Entendido' }).click();
@@ -449,6 +463,7 @@ async function measureInChromium(chromiumPath, blankServer, appServer, starts) {
   try {
     for (const rate of RATES) {
       step(`Cold starts at CPU ${rate}x: ${ROUNDS} interleaved rounds`);
+      /** @type {Record<'blank' | 'login' | 'home' | 'loginTask' | 'homeTask', number[]>} */
       const runs = { blank: [], login: [], home: [], loginTask: [], homeTask: [] };
       for (let r = 0; r < ROUNDS; r++) {
         const blank = await coldStart(browser, blankServer.url, { rate, text: TARGETS.blank });
@@ -512,6 +527,7 @@ async function signInOnPage(page) {
 async function lighthouseRounds(chromiumPath, blankServer, appServer) {
   step(`Lighthouse ${LIGHTHOUSE}: ${LIGHTHOUSE_ROUNDS} interleaved rounds`);
   const lh = await lighthouseRunner(chromiumPath);
+  /** @type {Record<'blank' | 'login' | 'home', any[]>} */
   const runs = { blank: [], login: [], home: [] };
   for (let r = 0; r < LIGHTHOUSE_ROUNDS; r++) {
     runs.blank.push(await lh.cold(blankServer.url));

@@ -16,7 +16,7 @@ export function filesIn(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
-    .map((e) => join(e.parentPath ?? e.path, e.name));
+    .map((e) => join(e.parentPath, e.name));
 }
 
 /** Gzip -9 size of the JavaScript of a browser build (`expo export --platform web`). */

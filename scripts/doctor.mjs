@@ -32,16 +32,27 @@ const SOME_FAILED = /^(\d+) checks? failed, indicating possible issues with the 
  * Reads the output of `expo-doctor --verbose` (both streams in the order written). Returns the
  * checks that ran, those that failed, and those of the failed that may fail here; `problem` says
  * why the output cannot be trusted (doctor stopped early, or its format changed).
+ * @param {string} output
+ * @returns {{ problem?: string, checks: string[], failed: string[], real: string[],
+ *   offline: string[] }}
  */
 export function readDoctor(output) {
+  // An output that cannot be trusted reports no checks.
+  const untrusted = (/** @type {string} */ problem) => ({
+    problem,
+    checks: [],
+    failed: [],
+    real: [],
+    offline: [],
+  });
   const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
   const announced = lines.map((l) => l.match(ANNOUNCED)).find(Boolean);
-  if (!announced) return { problem: 'no "Running N checks" line in its output' };
+  if (!announced) return untrusted('no "Running N checks" line in its output');
   const total = Number(announced[1]);
   const last = lines.filter((l) => l.trim() !== '').at(-1) ?? '';
   const allPassed = last.match(ALL_PASSED);
   const someFailed = last.match(SOME_FAILED);
-  if (!allPassed && !someFailed) return { problem: `it ended with "${last}"` };
+  if (!allPassed && !someFailed) return untrusted(`it ended with "${last}"`);
 
   // Each check is listed once as it completes; the failed ones come again in the summary with
   // their issues. What follows a check's line up to the next one belongs to that check.
@@ -59,12 +70,12 @@ export function readDoctor(output) {
     }
   }
   if (ran.size !== total) {
-    return { problem: `it announced ${total} checks and listed ${ran.size}` };
+    return untrusted(`it announced ${total} checks and listed ${ran.size}`);
   }
   const failed = [...ran].filter(([, ok]) => !ok).map(([name]) => name);
-  const counted = allPassed ? 0 : Number(someFailed[1]);
+  const counted = allPassed ? 0 : Number(someFailed?.[1]);
   if (failed.length !== counted) {
-    return { problem: `${counted} failed by its count, ${failed.length} listed as failed` };
+    return untrusted(`${counted} failed by its count, ${failed.length} listed as failed`);
   }
   const offline = failed.filter((name) => NETWORK_CHECKS[name]?.(said.get(name)));
   return {

@@ -15,7 +15,7 @@ const RUN_MS = 10 * 60_000;
 ensureInstalled();
 const chromium = ensureChromium();
 const ownBuild = process.env.E2E_WEB_DIR ? null : mkdtempSync(join(tmpdir(), 'quiba-web-'));
-const webDir = process.env.E2E_WEB_DIR || buildWeb(join(ownBuild, 'web'));
+const webDir = ownBuild ? buildWeb(join(ownBuild, 'web')) : String(process.env.E2E_WEB_DIR);
 const files = process.argv.slice(2);
 
 // The build is at hand: its size is checked here rather than built again.
@@ -40,7 +40,7 @@ const child = spawn(
 
 function stopAll() {
   try {
-    process.kill(-child.pid, 'SIGKILL'); // each Chromium quits when its test process goes
+    process.kill(-Number(child.pid), 'SIGKILL'); // each Chromium quits when its test process goes
   } catch {
     // already gone
   }

@@ -7,7 +7,12 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Runs a command to its end, or stops the whole script when it fails or outlasts `limitMs`. */
+/**
+ * Runs a command to its end, or stops the whole script when it fails or outlasts `limitMs`.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions & { limitMs?: number }} [options]
+ */
 export function run(cmd, args, { limitMs, ...opts } = {}) {
   const r = spawnSync(cmd, args, {
     cwd: root,
@@ -15,7 +20,7 @@ export function run(cmd, args, { limitMs, ...opts } = {}) {
     ...(limitMs ? { timeout: limitMs, killSignal: 'SIGKILL' } : {}),
     ...opts,
   });
-  if (r.error?.code === 'ETIMEDOUT') {
+  if (/** @type {NodeJS.ErrnoException | undefined} */ (r.error)?.code === 'ETIMEDOUT') {
     console.error(`\n✖ ${cmd} ${args.join(' ')} still running after ${duration(limitMs)}: stopped`);
     process.exit(1);
   }

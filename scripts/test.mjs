@@ -18,6 +18,10 @@ function step(title, fn) {
 
 step('Dependencies', () => ensureInstalled());
 step('Type check', () => npx(['tsc', '--noEmit'], { limitMs: 5 * MIN }));
+// The stand-in service, the browser tests and these scripts are JavaScript, checked from JSDoc.
+step('Type check of the JavaScript', () =>
+  npx(['tsc', '-p', 'tsconfig.js.json'], { limitMs: 5 * MIN }),
+);
 step('Lint', () => npx(['eslint', '.', '--max-warnings', '0'], { limitMs: 5 * MIN }));
 step('Formatting', () => npx(['prettier', '--check', '.'], { limitMs: 5 * MIN }));
 // Where Expo's servers cannot be reached, only the checks that need them may fail.

@@ -27,12 +27,9 @@ spoken.listen((words) => void Live.say(words));
 
 export class Live {
   static running = false;
-  /** The pending next tick. */
-  static timer: ReturnType<typeof setTimeout> | null = null;
   static readonly events = liveEvents;
   static readonly orders = newOrders;
   static readonly navKey = navKey;
-  static readonly tts = speech;
   /** Ids of payments already alerted; never emptied, so each is announced once per process. */
   static readonly _shown = new Set<number>();
   /** The one voice: sentences wait for the end of the one being spoken. */
@@ -68,7 +65,6 @@ export class Live {
   private static cancel(): void {
     for (const t of Live.pending) clearTimeout(t);
     Live.pending.clear();
-    Live.timer = null;
   }
 
   private static arm(ms: number): void {
@@ -77,7 +73,6 @@ export class Live {
       void Live._tick();
     }, ms);
     Live.pending.add(t);
-    Live.timer = t;
   }
 
   static async _tick(): Promise<void> {

@@ -1,7 +1,7 @@
 import { serviceOrigin } from './config';
 import * as secureStore from './platform/secureStore';
 import * as signOutNote from './platform/signOutNote';
-import type { Json } from './records';
+import { isObj, type Json } from './records';
 import { Broadcast, Observable } from './signals';
 
 export type { Json };
@@ -27,10 +27,6 @@ export interface HttpAnswer {
   status: number;
   /** The body as text; null when it was not valid UTF-8. */
   body: string | null;
-}
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class Api {
@@ -144,7 +140,7 @@ export class Api {
     if (answer.body !== null) {
       try {
         const parsed: unknown = JSON.parse(answer.body);
-        if (isObject(parsed)) obj = parsed;
+        if (isObj(parsed)) obj = parsed;
       } catch {
         // Not JSON: keep the server-error object.
       }

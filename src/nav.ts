@@ -24,10 +24,6 @@ export type PageName = Exclude<keyof RootStackParams, 'root'>;
 /** The root stack's ref; the alert code exposes it as Live.navKey. */
 export const navKey = createNavigationContainerRef<RootStackParams>();
 
-function navRef() {
-  return navKey;
-}
-
 const waiting = new Map<string, () => void>();
 let seq = 0;
 
@@ -39,7 +35,7 @@ export function openPage<N extends PageName>(
   name: N,
   params?: Omit<NonNullable<RootStackParams[N]>, 'waitId'>,
 ): Promise<void> {
-  const ref = navRef();
+  const ref = navKey;
   if (!ref.isReady()) return Promise.resolve();
   const waitId = `p${++seq}`;
   return new Promise<void>((resolve) => {
@@ -74,12 +70,12 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
 
 /** Pushes a named route ("/avisos", "/cuenta") when the stack is mounted. */
 export function pushNamed(name: '/avisos' | '/cuenta'): void {
-  const ref = navRef();
+  const ref = navKey;
   if (ref.isReady()) ref.dispatch(StackActions.push(name));
 }
 
 /** Closes every page above the first one of the root stack. */
 export function popToRoot(): void {
-  const ref = navRef();
+  const ref = navKey;
   if (ref.isReady() && ref.canGoBack()) ref.dispatch(StackActions.popToTop());
 }

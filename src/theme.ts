@@ -130,10 +130,8 @@ export const brandGradient = [palette.bright, palette.dark] as const;
  * the scale is the one place to look when a size changes.
  */
 export const typeSize = {
-  /** The "PRUEBA" tag of test payments. */
+  /** The "PRUEBA" tag of test payments and the order status chips. */
   tag: 10,
-  /** Order status chips. */
-  chip: 10.5,
   /** Small marks ("✓ Verificado") and the alert's pill. */
   micro: 11.5,
   /** Figure labels and section titles. */
@@ -149,25 +147,21 @@ export const typeSize = {
   /** Filled buttons. */
   title: 16,
   titleLarge: 17,
+  /** Headings and an order's total. */
   heading: 18,
-  headingLarge: 19,
   headline: 20,
   /** App bar titles. */
   appBar: 21,
   display: 22,
-  /** The value of a figure card. */
+  /** The value of a figure card and the keypad's keys. */
   figure: 26,
-  /** Keypad keys. */
-  key: 28,
   displayLarge: 30,
   hero: 32,
   /** The splash title. */
   splash: 34,
   /** The amount of the payment detail sheet. */
   amount: 36,
-  /** The amount of the QR charge page. */
-  charge: 44,
-  /** The amount of the payment alert. */
+  /** The amount of the payment alert and of the QR charge page. */
   alert: 46,
   /** The keypad's amount and a paid charge's amount. */
   paid: 52,
@@ -177,15 +171,20 @@ export const typeSize = {
 
 /**
  * Spacing, on a grid of 4 (half steps of 2): `space[4]` is 16, the page's side margin. Paddings,
- * margins and gaps take their values from here.
+ * margins and gaps take their values from here. The quarter steps are the few nudges of 1, 3, 11
+ * and 13 that tags, badges and list rows are drawn with.
  */
 export const space = {
+  '0.25': 1,
   '0.5': 2,
+  '0.75': 3,
   1: 4,
   '1.5': 6,
   2: 8,
   '2.5': 10,
+  '2.75': 11,
   3: 12,
+  '3.25': 13,
   '3.5': 14,
   4: 16,
   '4.5': 18,
@@ -211,7 +210,6 @@ export const controls = {
   fieldBorder: 1.5,
   fieldBorderFocused: 2,
   outlinedBorder: 1.5,
-  cardBorder: 1,
   appBarTitle: { fontSize: typeSize.appBar, fontWeight: '800' as const, color: palette.dark },
 };
 
@@ -293,7 +291,7 @@ export function buildTheme(scheme: Scheme = 'light'): MD3Theme {
   const tones = scheme === 'dark' ? darkPalette : palette;
   const fonts = configureFonts({
     config: {
-      // The palette carries the colours of these roles (see `text` below).
+      // Screens give these roles the palette's colours.
       headlineSmall: { fontWeight: '800' },
       titleLarge: { fontWeight: '800' },
       titleMedium: { fontWeight: '700' },
@@ -324,15 +322,3 @@ export function buildTheme(scheme: Scheme = 'light'): MD3Theme {
     },
   };
 }
-
-/** Text roles in the palette's colours (Paper's fonts carry no colour). */
-export const text = {
-  body: { color: palette.ink },
-  /** Small headlines and large titles. */
-  heading: { color: palette.dark, fontWeight: '800' as const },
-  /** Medium titles. */
-  title: { color: palette.dark, fontWeight: '700' as const },
-  /** Display text (the big figures and names). */
-  display: { color: palette.dark },
-  muted: { color: palette.muted },
-};

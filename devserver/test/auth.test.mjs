@@ -77,6 +77,7 @@ describe('sign-in', () => {
 });
 
 describe('register', () => {
+  /** @type {[object, number, string][]} */
   const cases = [
     [{ name: '  ', email: 'a@b.co', password: '12345678' }, 400, 'Escribí tu nombre.'],
     [{ name: 'Ana', email: 'a@b', password: '12345678' }, 400, 'El correo no es válido.'],
@@ -182,6 +183,7 @@ describe('web panel ticket', () => {
   });
 
   test("opens only the locations the member's role may see", async () => {
+    /** @type {[string, string[], number][]} */
     const cases = [
       [OWNER, ['inicio', 'productos', 'reportes', 'cajas', 'plan', 'productos/nuevo'], 200],
       [CASHIER, ['inicio'], 200],

@@ -24,9 +24,14 @@ test('the demo command records payments and orders on a running server', async (
 
   await assert.rejects(
     cli('approve', '424242'),
-    (err) => err.code === 1 && /No encontramos ese cobro/.test(err.stderr),
+    (/** @type {{ code: number, stderr: string }} */ err) =>
+      err.code === 1 && /No encontramos ese cobro/.test(err.stderr),
   );
-  await assert.rejects(cli('pay'), (err) => err.code === 2 && /Uso:/.test(err.stderr));
+  await assert.rejects(
+    cli('pay'),
+    (/** @type {{ code: number, stderr: string }} */ err) =>
+      err.code === 2 && /Uso:/.test(err.stderr),
+  );
 });
 
 test('main starts on the given port, prints the sign-ins and stops on SIGTERM', async () => {

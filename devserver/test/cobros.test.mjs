@@ -230,8 +230,8 @@ describe('permissions and Mercado Pago link', () => {
     assert.equal(link.searchParams.get('b'), String(s.store.seedIds.kiosk));
     assert.match(await (await fetch(url)).text(), /Autorizar/);
     const form = new URLSearchParams({
-      b: link.searchParams.get('b'),
-      t: link.searchParams.get('t'),
+      b: String(link.searchParams.get('b')),
+      t: String(link.searchParams.get('t')),
     });
     const post = () => fetch(`${s.url}/mp/autorizar`, { method: 'POST', body: form });
     const done = await post();

@@ -47,7 +47,7 @@ describe('browser build', () => {
     for (const [target, type, text] of cases) {
       const r = await fetch(s.url + target);
       assert.equal(r.status, 200, target);
-      assert.ok(r.headers.get('content-type').startsWith(type), target);
+      assert.ok(String(r.headers.get('content-type')).startsWith(type), target);
       assert.ok((await r.text()).includes(text), target);
     }
     assert.equal((await fetch(`${s.url}/_expo/static/js/missing.js`)).status, 404);
@@ -89,7 +89,7 @@ describe('faults', () => {
     for (let i = 0; i < 2; i++) {
       const r = await s.get('cobros', token);
       assert.equal(r.status, 502);
-      assert.match(r.headers.get('content-type'), /text\/html/);
+      assert.match(String(r.headers.get('content-type')), /text\/html/);
       assert.equal(r.json, null);
     }
     s.controls.fault({ kind: 'login401' });
@@ -367,7 +367,7 @@ describe('demo controls over HTTP', () => {
     });
     assert.equal(r.status, 303);
     assert.match(
-      decodeURIComponent(r.headers.get('location')),
+      decodeURIComponent(String(r.headers.get('location'))),
       /^\/demo\?msg=Pago registrado: \$ 2\.500/,
     );
   });

@@ -14,6 +14,7 @@ describe('orders list', () => {
       times,
       [...times].sort((a, b) => b - a),
     );
+    /** @type {[string, (o: any) => boolean][]} */
     const cases = [
       ['activos', (o) => !['entregado', 'cancelado'].includes(o.status)],
       ['recibido', (o) => o.status === 'recibido'],
@@ -79,7 +80,7 @@ describe('order stages', () => {
       assert.equal(r.json.order.status, status);
       const wa = new URL(r.json.whatsapp_customer);
       assert.equal(wa.origin + wa.pathname, 'https://wa.me/541155550707');
-      assert.ok(wa.searchParams.get('text').includes(`${s.url}/tienda/seguimiento/${id}`));
+      assert.ok(String(wa.searchParams.get('text')).includes(`${s.url}/tienda/seguimiento/${id}`));
     }
     for (const status of ['cancelado', 'confirmado']) {
       const r = await move(id, status);

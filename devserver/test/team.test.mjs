@@ -54,6 +54,7 @@ test('invitation codes are kept only as hashes', async () => {
 
 test('team/invite creates links whose role sets the permissions', async () => {
   const owner = s.as(OWNER);
+  /** @type {[string, string, string[]][]} */
   const cases = [
     ['cajero', 'Caja', ['cobros.ver', 'cobros.cobrar', 'turnos']],
     ['vendedor', 'Ventas', ['cobros.ver', 'pedidos', 'turnos']],

@@ -6,7 +6,7 @@
   function fix(el) {
     if (!(el instanceof HTMLElement)) return;
     const hasText =
-      [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()) ||
+      [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()) ||
       el.tagName === 'INPUT' ||
       el.tagName === 'TEXTAREA';
     if (!hasText) return;

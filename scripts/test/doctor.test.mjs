@@ -32,7 +32,7 @@ test('the old SDK fails on the Hermes regression and a version mismatch', () => 
   assert.deepEqual(r.offline, [SCHEMA, DIRECTORY]);
 });
 
-for (const [what, output, real] of [
+for (const [what, output, real] of /** @type {[string, string, string[]][]} */ ([
   [
     'the config fails its schema',
     offline
@@ -48,7 +48,7 @@ for (const [what, output, real] of [
     offline.replace(UNREACHED_DIRECTORY, 'Unsupported on New Architecture: some-package'),
     [DIRECTORY],
   ],
-]) {
+])) {
   test(`a network check that fails for another reason counts: ${what}`, () => {
     const r = readDoctor(output);
     assert.equal(r.problem, undefined);

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { Api } from '../api';
 import { LOST_TEXT } from '../feedWatch';
 import { feedWatch } from '../liveEvents';
-import { palette, typeSize } from '../theme';
+import { palette, space, typeSize } from '../theme';
 import { useLowVolume, VolumeBar } from './volumeWarning';
 
 /**
@@ -31,7 +31,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {banner ? (
         <View
-          style={[styles.banner, { paddingTop: insets.top + 4 }]}
+          style={[styles.banner, { paddingTop: insets.top + space[1] }]}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: palette.amber,
     alignItems: 'center',
-    paddingBottom: 6,
-    paddingHorizontal: 12,
+    paddingBottom: space[1.5],
+    paddingHorizontal: space[3],
   },
   bannerText: {
     color: palette.white,

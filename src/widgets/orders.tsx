@@ -97,9 +97,14 @@ export function OrderTile({ order, onChanged }: { order: Order; onChanged?: () =
 }
 
 const useStyles = makeStyles((palette) => ({
-  chip: { borderRadius: 8, paddingHorizontal: space[2], paddingVertical: 3, alignSelf: 'flex-end' },
-  chipText: { fontSize: typeSize.chip, fontWeight: '800' },
-  orderBadge: { paddingHorizontal: 4 },
+  chip: {
+    borderRadius: 8,
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.75],
+    alignSelf: 'flex-end',
+  },
+  chipText: { fontSize: typeSize.tag, fontWeight: '800' },
+  orderBadge: { paddingHorizontal: space[1] },
   orderNo: { color: palette.brand, fontSize: typeSize.overline, fontWeight: '800' },
   name: { fontWeight: '700', color: palette.ink, fontSize: typeSize.label, flexShrink: 1 },
   total: { color: palette.dark, fontSize: typeSize.label, fontWeight: '900' },

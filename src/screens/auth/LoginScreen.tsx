@@ -156,7 +156,7 @@ export function LoginScreen() {
         <ScrollView
           contentContainerStyle={[
             styles.scroll,
-            { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 28 },
+            { paddingTop: insets.top + space[8], paddingBottom: insets.bottom + space[7] },
           ]}
           keyboardShouldPersistTaps="handled"
         >

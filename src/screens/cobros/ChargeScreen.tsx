@@ -172,7 +172,7 @@ export function ChargeScreen({ route }: Props) {
       contentStyle={styles.pending}
       testID="charge-page"
     >
-      <FitText fontSize={typeSize.charge} align="center" style={styles.amount}>
+      <FitText fontSize={typeSize.alert} align="center" style={styles.amount}>
         {money(num(c, 'amount'))}
       </FitText>
       {description ? <Text style={styles.description}>{description}</Text> : null}

@@ -136,7 +136,7 @@ function Key({
         }
       >
         <FitText
-          fontSize={typeSize.key}
+          fontSize={typeSize.figure}
           align="center"
           maxHeight={height > 0 ? height - KEY_INSET : undefined}
           maxFontSizeMultiplier={KEY_TEXT_MAX_SCALE}

@@ -137,7 +137,12 @@ const useStyles = makeStyles((palette) => ({
     color: palette.dark,
   },
   rows: { marginTop: space[4.5] },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 11, gap: space[4] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: space[2.75],
+    gap: space[4],
+  },
   rowRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
   label: { color: palette.muted, fontSize: typeSize.bodyLarge },
   value: {

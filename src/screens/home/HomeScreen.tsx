@@ -161,6 +161,12 @@ const useStyles = makeStyles((palette) => ({
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', minHeight: 48 },
   titleText: { flexShrink: 1, color: palette.dark },
-  badge: { position: 'absolute', top: 6, right: 4, paddingHorizontal: 3, pointerEvents: 'none' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    paddingHorizontal: space[0.75],
+    pointerEvents: 'none',
+  },
   badgeText: { color: palette.onRed, fontWeight: '700' },
 }));

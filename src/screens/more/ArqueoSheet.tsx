@@ -130,7 +130,7 @@ const useStyles = makeStyles((palette) => ({
     flexDirection: 'row',
     alignItems: 'flex-start',
     flexWrap: 'wrap',
-    paddingVertical: 11,
+    paddingVertical: space[2.75],
     columnGap: space[4],
   },
   rowRule: { borderTopWidth: 1, borderTopColor: palette.hairline },

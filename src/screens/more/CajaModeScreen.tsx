@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
   recentDivider: { borderTopWidth: 1, borderTopColor: palette.glass },
   recentMid: { flex: 1, marginHorizontal: space[3], minWidth: 0 },
   recentPayer: { color: palette.white, fontSize: typeSize.label, fontWeight: '700' },
-  recentSub: { color: palette.lightBlue, fontSize: typeSize.caption, marginTop: 1 },
+  recentSub: { color: palette.lightBlue, fontSize: typeSize.caption, marginTop: space[0.25] },
   recentAmount: { color: palette.white, fontSize: typeSize.title, fontWeight: '900' },
   highlight: {
     flex: 1,

@@ -170,7 +170,7 @@ const useStyles = makeStyles((palette) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space[4],
-    paddingVertical: 13,
+    paddingVertical: space[3.25],
   },
   rowDivider: { borderTopWidth: 1, borderTopColor: palette.hairline },
   rowMid: { flex: 1, minWidth: 0, marginRight: space[3] },

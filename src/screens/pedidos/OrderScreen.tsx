@@ -201,7 +201,7 @@ const useStyles = makeStyles((palette) => ({
   extraAmount: { fontSize: typeSize.bodyLarge, color: palette.ink },
   divider: { marginVertical: space[2.5], backgroundColor: palette.hairline },
   totalLabel: { fontSize: typeSize.titleLarge, fontWeight: '800', color: palette.ink },
-  total: { fontSize: typeSize.headingLarge, fontWeight: '900', color: palette.dark },
+  total: { fontSize: typeSize.heading, fontWeight: '900', color: palette.dark },
   cancel: { marginTop: space[1.5], alignSelf: 'stretch' },
   cancelLabel: { fontSize: typeSize.label, fontWeight: '700' },
 }));

@@ -1,0 +1,15 @@
+// What the browser tests and the benchmark put on the page's window in their init scripts.
+interface Window {
+  axe: { run(context: Document, options: object): Promise<{ violations: any[] }> };
+  __policyViolation(text: string): void;
+  __spoken: string[];
+  __played: string[];
+  __speech: string[];
+  __endSpeech(): void;
+  __shown?: number;
+  /** Long tasks seen by the benchmark: [start, duration] in ms. */
+  __tasks: [number, number][];
+  __dialog?: number;
+  __renders: number;
+  __REACT_DEVTOOLS_GLOBAL_HOOK__: object;
+}
