@@ -31,6 +31,35 @@ export { toast, showError, GENERIC_ERROR } from './toast';
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
+ * A sheet's detail table: each label on the left, its value on the right, wrapping when long;
+ * each row read as one "label: value".
+ */
+export function DetailRows({
+  rows,
+  style,
+}: {
+  rows: readonly (readonly [label: string, value: string])[];
+  style?: StyleProp<ViewStyle>;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={style}>
+      {rows.map(([label, value], i) => (
+        <View
+          key={label}
+          style={[styles.detailRow, i > 0 && styles.detailRule]}
+          accessible
+          accessibilityLabel={`${label}: ${value}`}
+        >
+          <Text style={styles.detailLabel}>{label}</Text>
+          <Text style={styles.detailValue}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
  * The explicit accessible name of a control that holds several texts. The browser names such a
  * control from its texts itself, and an explicit name there would have to repeat them word for
  * word (checkers compare the two); Android reads the joined texts given here.
@@ -327,6 +356,21 @@ export function openWeb(alive: Alive, next: string): Promise<void> {
 }
 
 const useStyles = makeStyles((palette) => ({
+  detailRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: space[2.75],
+    gap: space[4],
+  },
+  detailRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
+  detailLabel: { color: palette.muted, fontSize: typeSize.bodyLarge },
+  detailValue: {
+    flex: 1,
+    textAlign: 'right',
+    color: palette.ink,
+    fontSize: typeSize.bodyLarge,
+    fontWeight: '600',
+  },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   kpi: { borderRadius: radius.card, overflow: 'hidden', flex: 1 },
   kpiPlain: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.hairline },

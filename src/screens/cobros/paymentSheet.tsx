@@ -6,7 +6,7 @@ import { flag, has, num, optObj, optText, text, type Payment } from '../../recor
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
-import { IconBadge } from '../../widgets/common';
+import { DetailRows, IconBadge } from '../../widgets/common';
 import { ago, money } from '../../format';
 import { decorative, Icon } from '../../widgets/icon';
 import { useMinuteTick } from '../../widgets/minuteTick';
@@ -101,19 +101,7 @@ function PaymentDetail({ payment }: { payment: Payment }) {
         {statusLine(payment)}
       </Text>
       <Text style={styles.amount}>{money(num(payment, 'amount'))}</Text>
-      <View style={styles.rows}>
-        {detailRows(payment).map(([label, value], i) => (
-          <View
-            key={label}
-            style={[styles.row, i > 0 && styles.rowRule]}
-            accessible
-            accessibilityLabel={`${label}: ${value}`}
-          >
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value}>{value}</Text>
-          </View>
-        ))}
-      </View>
+      <DetailRows rows={detailRows(payment)} style={styles.rows} />
     </View>
   );
 }
@@ -137,19 +125,4 @@ const useStyles = makeStyles((palette) => ({
     color: palette.dark,
   },
   rows: { marginTop: space[4.5] },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingVertical: space[2.75],
-    gap: space[4],
-  },
-  rowRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  label: { color: palette.muted, fontSize: typeSize.bodyLarge },
-  value: {
-    flex: 1,
-    textAlign: 'right',
-    color: palette.ink,
-    fontSize: typeSize.bodyLarge,
-    fontWeight: '600',
-  },
 }));

@@ -7,6 +7,7 @@ import { shareText } from '../../platform/share';
 import { has, int, obj, optNum, optText, type Shift } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
+import { DetailRows } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, hhmm, money } from '../../format';
 import { openSheet } from '../../widgets/overlay';
@@ -77,19 +78,7 @@ function ArqueoSheet({
         {ARQUEO_TITLE}
       </Text>
       {who !== '' ? <Text style={styles.who}>{who}</Text> : null}
-      <View style={styles.rows}>
-        {rows.map(([label, value], i) => (
-          <View
-            key={label}
-            style={[styles.row, i > 0 && styles.rowRule]}
-            accessible
-            accessibilityLabel={`${label}: ${value}`}
-          >
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value}>{value}</Text>
-          </View>
-        ))}
-      </View>
+      <DetailRows rows={rows} style={styles.rows} />
       {/* Side by side, low in the sheet: the close message bar floats just above them. */}
       <View style={styles.actions}>
         <OutlinedButton onPress={close} accessibilityLabel="Listo" style={styles.action}>
@@ -126,20 +115,4 @@ const useStyles = makeStyles((palette) => ({
   // Two halves that go one above the other when large text makes them too wide to share a row.
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[3] },
   action: { flexGrow: 1, flexBasis: 'auto' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    flexWrap: 'wrap',
-    paddingVertical: space[2.75],
-    columnGap: space[4],
-  },
-  rowRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
-  label: { color: palette.muted, fontSize: typeSize.bodyLarge },
-  value: {
-    flexGrow: 1,
-    textAlign: 'right',
-    color: palette.ink,
-    fontSize: typeSize.bodyLarge,
-    fontWeight: '700',
-  },
 }));
