@@ -4,16 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { chargeView } from '../devserver/views.mjs';
-import { CLOSE_MS, startApp, until } from './harness.mjs';
-
-const shots = process.env.E2E_SHOTS_DIR;
-// Screenshots wait for animations (a floating field label, a ripple) to settle.
-async function shoot(page, name) {
-  if (!shots) return;
-  await page.mouse.move(0, 0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+import { CLOSE_MS, shoot, startApp, until } from './harness.mjs';
 
 test('a charge typed on the keypad is paid through its QR code, announced and listed', async (t) => {
   const app = await startApp({ as: 'demo@quiba.ar' });

@@ -4,16 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { money } from '../devserver/text.mjs';
-import { appStarter, until } from './harness.mjs';
-
-const shots = process.env.E2E_SHOTS_DIR;
-// Screenshots wait for animations (a sheet sliding in, a ripple) to settle.
-async function shoot(page, name) {
-  if (!shots) return;
-  await page.mouse.move(0, 0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+import { appStarter, shoot, until } from './harness.mjs';
 
 const polls = (controls) => controls.requests.filter((r) => r.path.startsWith('live?since='));
 

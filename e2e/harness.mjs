@@ -155,3 +155,17 @@ export function appStarter() {
     return a;
   };
 }
+
+/**
+ * A screenshot into E2E_SHOTS_DIR when it is set (for looking at a screen by eye), after the
+ * pointer leaves and animations (a sheet sliding in, a ripple) settle; nothing otherwise.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
+export async function shoot(page, name) {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (!dir) return;
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}

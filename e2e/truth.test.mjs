@@ -3,17 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appStarter, until } from './harness.mjs';
+import { appStarter, shoot, until } from './harness.mjs';
 
 const OWNER = 'demo@quiba.ar';
-const shots = process.env.E2E_SHOTS_DIR;
-
-async function shoot(page, name) {
-  if (!shots) return;
-  await page.mouse.move(0, 0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 const alerts = (page) => page.getByTestId('payment-alert');
 
