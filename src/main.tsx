@@ -1,7 +1,16 @@
 // Start-up, the root view and the app frame.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   AppState as Lifecycle,
   Platform,
@@ -133,7 +142,12 @@ export function QuibaApp() {
   const signedIn = useSession(signedInView);
   const scheme = useScheme();
   const theme = useMemo(() => buildTheme(scheme), [scheme]);
-  const view: RootView = booting ? 'splash' : signedIn;
+  const next: RootView = booting ? 'splash' : signedIn;
+  // The tabs, the largest view, draw as a transition: in slices between frames and taps, the
+  // view before them shown until they are ready, instead of one long task that freezes the
+  // phone. Leaving them is at once: they must not go on drawing a session that has ended.
+  const deferred = useDeferredValue(next);
+  const view = next === 'shell' ? deferred : next;
   const lastView = useRef(view);
 
   useEffect(() => {
@@ -291,7 +305,8 @@ export function main(): ComponentType {
   return function App() {
     const [state, setState] = useState<Outcome>(() => outcome);
     useEffect(() => {
-      void started.then(setState);
+      // The root view's first render, in slices (see the deferred view below).
+      void started.then((s) => startTransition(() => setState(s)));
     }, []);
     if (state.problem) return <ConfigProblem message={state.problem} />;
     if (!state.ready) return <_Splash />;
