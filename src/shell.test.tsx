@@ -98,14 +98,11 @@ async function settleTabs() {
   for (let i = 0; i < KEYS.length + 1; i++) await act(nextFrame);
 }
 
-/** Renders the frame; the bar takes touches once it has been laid out. */
+/** Renders the frame; the bar takes touches from the start, with no layout pass. */
 async function renderShell() {
   const view = renderWithHosts(<Shell />);
   // Icon fonts settle and the hidden tabs mount after the first frame.
   await settleTabs();
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-  });
   return view;
 }
 

@@ -2,7 +2,6 @@
 // the offline banner.
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 
 import { CobrarScreen } from './screens/cobros/CobrarScreen';
 import { CobrosScreen } from './screens/cobros/CobrosScreen';
@@ -14,29 +13,20 @@ import { text } from './records';
 import { openNewOrders, useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { space, typeSize } from './theme';
-import { makeStyles, usePalette } from './scheme';
+import { makeStyles } from './scheme';
 import { IconBadge } from './widgets/common';
-import { FitText } from './widgets/controls';
 import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
 import { closeAllOverlays } from './widgets/overlay';
+import { TabBar, type TabItem } from './widgets/tabBar';
 import { TabContentShown, TabShown } from './widgets/tabContent';
 
 export interface ShellHandle {
   go(i: number): void;
 }
 
-interface TabRoute {
-  key: string;
-  title: string;
-  focusedIcon: string;
-  unfocusedIcon?: string;
-  accessibilityLabel: string;
-  testID: string;
-}
-
 // Indexes are fixed: links and the home dashboard select tabs by number.
-const ROUTES: TabRoute[] = [
+const ROUTES: TabItem[] = [
   { key: 'inicio', title: 'Inicio', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
   {
     key: 'cobros',
@@ -52,25 +42,7 @@ const ROUTES: TabRoute[] = [
     unfocusedIcon: 'receipt-text-outline',
   },
   { key: 'mas', title: 'Más', focusedIcon: 'menu' },
-].map((r) => ({ ...r, accessibilityLabel: r.title, testID: `tab-${r.key}` }));
-
-/**
- * A tab label sits in a fixed slot: it may grow a little with the system text size, then
- * shrinks to fit the slot rather than running into its neighbours.
- */
-function renderLabel({ route, color }: { route: TabRoute; color: string }) {
-  return (
-    <FitText
-      fontSize={typeSize.overline}
-      align="center"
-      maxHeight={16}
-      maxFontSizeMultiplier={1.3}
-      style={[tabStyles.label, { color }]}
-    >
-      {route.title}
-    </FitText>
-  );
-}
+];
 
 /** The permission each tab needs, by index; null for none. */
 const PERMISSIONS: (string | null)[] = [null, 'cobros.ver', 'cobros.cobrar', 'pedidos', null];
@@ -106,7 +78,6 @@ const TabScene = memo(function TabScene({ index, allowed, go }: SceneProps) {
 
 export function Shell() {
   const styles = useStyles();
-  const palette = usePalette();
   const [tab, setTab] = useState(0);
   const go = useCallback((i: number) => {
     if (Number.isInteger(i) && i >= 0 && i < ROUTES.length) setTab(i);
@@ -142,15 +113,7 @@ export function Shell() {
         {/* Keyed on the business: every tab drops the old shop's lists, amounts and filters. */}
         <TabScenes key={business} tab={tab} allowed={allowed} go={go} />
       </OfflineFrame>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes: ROUTES }}
-        onTabPress={({ route }) => go(ROUTES.indexOf(route))}
-        style={styles.bar}
-        activeColor={palette.dark}
-        inactiveColor={palette.muted}
-        activeIndicatorStyle={styles.indicator}
-        renderLabel={renderLabel}
-      />
+      <TabBar routes={ROUTES} index={tab} onPress={go} />
     </View>
   );
 }
@@ -286,22 +249,11 @@ export function NoAccess() {
   );
 }
 
-// Drawn by the bar itself, outside any component of ours; it needs no colour.
-const tabStyles = StyleSheet.create({
-  label: { lineHeight: 16, fontWeight: '500', letterSpacing: 0.5 },
-});
-
 const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
   // In the browser a hidden tab keeps its layout, so that opening it only paints it: out of
   // display, the whole tab would be laid out and measured again in the frame of the tap.
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
-  bar: {
-    backgroundColor: palette.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.hairline,
-  },
-  indicator: { backgroundColor: palette.paleBlue },
   noAccess: {
     flex: 1,
     alignItems: 'center',
