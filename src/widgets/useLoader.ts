@@ -1,6 +1,6 @@
 // The one way a screen loads what it shows: first-load spinner, still-shown check, stale answers
 // dropped, reloads on live events, pull to refresh, and failures shown or swallowed.
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Api, type Json } from '../api';
 import { foreground } from '../lifecycle';
@@ -100,8 +100,12 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
       t.waiting = 0;
       t.landed = true;
       t.failed = false;
-      setFailed(false);
-      setData(() => answer);
+      // An answer often redraws a whole list or dashboard: in slices, so that a tap or a
+      // payment's dialog does not wait behind it.
+      startTransition(() => {
+        setFailed(false);
+        setData(() => answer);
+      });
     },
     [alive],
   );
@@ -139,7 +143,8 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
   const refresh = async () => {
     setRefreshing(true);
     await load();
-    if (alive.current) setRefreshing(false);
+    // Together with the answer it waited for.
+    if (alive.current) startTransition(() => setRefreshing(false));
   };
 
   return { data, failed, load, refreshing, refresh };
