@@ -1,4 +1,4 @@
-// The shared controls in the theme's shapes: app bar, buttons, fields and one-line fitting text.
+// The shared controls in the theme's shapes: buttons, fields and one-line fitting text.
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Icon as PaperIconOf,
   TextInput,
   TouchableRipple,
@@ -315,51 +314,6 @@ export function Field({
   );
 }
 
-/** Page-coloured app bar, no elevation, title at the start in dark blue 21/800. */
-export function AppBar({
-  title,
-  onBack,
-  children,
-  color: ownColor,
-  background: ownBackground,
-}: {
-  title?: ReactNode;
-  onBack?: () => void;
-  children?: ReactNode;
-  color?: string;
-  background?: string;
-}) {
-  const palette = usePalette();
-  const color = ownColor ?? palette.dark;
-  const background = ownBackground ?? palette.page;
-  return (
-    <Appbar.Header
-      style={{ backgroundColor: background, elevation: 0 }}
-      statusBarHeight={undefined}
-      mode="small"
-    >
-      {onBack ? (
-        <AppBarAction
-          icon="arrow-left"
-          onPress={onBack}
-          color={color}
-          accessibilityLabel="Volver"
-        />
-      ) : null}
-      {title !== undefined ? (
-        <Appbar.Content
-          title={title as string}
-          titleStyle={[controls.appBarTitle, { color }]}
-          style={{ alignItems: 'flex-start' }}
-        />
-      ) : (
-        <View style={{ flex: 1 }} />
-      )}
-      {children}
-    </Appbar.Header>
-  );
-}
-
 /** The frame of a round icon button that meets the touch minimum (Paper's is 40 across). */
 export const iconTarget = {
   width: MIN_TARGET,
@@ -367,11 +321,6 @@ export const iconTarget = {
   margin: space[0.5],
   borderRadius: MIN_TARGET / 2,
 } as const;
-
-/** An app bar action with a 48-unit touch target. */
-export function AppBarAction({ style, ...rest }: ComponentProps<typeof Appbar.Action>) {
-  return <Appbar.Action style={[iconTarget, style]} {...rest} />;
-}
 
 /**
  * A filter chip: the drawing keeps Material's 32-unit pill, the touch area around it is 48 high,

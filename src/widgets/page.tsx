@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { space } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import { Loading } from './common';
-import { AppBar } from './controls';
+import { AppBar } from './appBar';
 
 interface Frame {
   title?: ReactNode;

@@ -21,7 +21,8 @@ import {
   PaymentTile,
   SectionTitle,
 } from '../../widgets/common';
-import { AppBarAction, FilledButton, OutlinedButton } from '../../widgets/controls';
+import { AppBarAction } from '../../widgets/appBar';
+import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
 import { Page } from '../../widgets/page';
 import { paymentSheet } from './paymentSheet';
