@@ -1,7 +1,6 @@
 // The shared controls in the theme's shapes: app bar, buttons, fields and one-line fitting text.
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text as RNText,
@@ -15,7 +14,6 @@ import {
   ActivityIndicator,
   Appbar,
   Icon as PaperIconOf,
-  TextInput,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -242,78 +240,7 @@ export function TextButton({ style, labelStyle, ...rest }: ButtonProps) {
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & { errorText?: string | null };
-
-/**
- * Text field filled with white, radius 12, hairline border that turns brand blue on focus.
- * A text label doubles as its accessible name unless one is given.
- */
-// Password hints differ: the browser knows "current-password" and "new-password", Android's
-// autofill "password" and "password-new". Either spelling may be given.
-const AUTOCOMPLETE_WEB: Record<string, string> = {
-  password: 'current-password',
-  'password-new': 'new-password',
-};
-const AUTOCOMPLETE_ANDROID: Record<string, string> = {
-  'current-password': 'password',
-  'new-password': 'password-new',
-};
-
-type AutoComplete = FieldProps['autoComplete'];
-
-export function autoCompleteFor(hint: AutoComplete, os: string = Platform.OS): AutoComplete {
-  if (hint === undefined) return undefined;
-  const table = os === 'web' ? AUTOCOMPLETE_WEB : AUTOCOMPLETE_ANDROID;
-  return (Object.hasOwn(table, hint) ? table[hint] : hint) as AutoComplete;
-}
-
-export function Field({
-  autoComplete,
-  errorText,
-  onFocus,
-  onBlur,
-  style,
-  outlineStyle,
-  accessibilityLabel,
-  label,
-  ...rest
-}: FieldProps) {
-  const styles = useStyles();
-  const palette = usePalette();
-  const [focused, setFocused] = useState(false);
-  return (
-    <View>
-      <TextInput
-        label={label}
-        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
-        mode="outlined"
-        outlineColor={palette.hairline}
-        activeOutlineColor={palette.brand}
-        textColor={palette.ink}
-        outlineStyle={[
-          {
-            borderRadius: radius.field,
-            borderWidth: focused ? controls.fieldBorderFocused : controls.fieldBorder,
-          },
-          outlineStyle,
-        ]}
-        style={[{ backgroundColor: palette.surface }, style]}
-        error={!!errorText}
-        autoComplete={autoCompleteFor(autoComplete)}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
-        {...rest}
-      />
-      {errorText ? <RNText style={styles.error}>{errorText}</RNText> : null}
-    </View>
-  );
-}
+export { autoCompleteFor, Field } from './field';
 
 /** Page-coloured app bar, no elevation, title at the start in dark blue 21/800. */
 export function AppBar({
@@ -536,10 +463,4 @@ const useStyles = makeStyles((palette) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
   hidden: { color: palette.transparent },
   textLabel: { fontSize: typeSize.bodyLarge, fontWeight: '700' },
-  error: {
-    color: palette.red,
-    fontSize: typeSize.caption,
-    marginTop: space[1],
-    marginLeft: space[3],
-  },
 }));
