@@ -1,7 +1,6 @@
 // The shared controls in the theme's shapes: buttons, fields and one-line fitting text.
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text as RNText,
@@ -14,7 +13,6 @@ import {
 import {
   ActivityIndicator,
   Icon as PaperIconOf,
-  TextInput,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -241,78 +239,7 @@ export function TextButton({ style, labelStyle, ...rest }: ButtonProps) {
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & { errorText?: string | null };
-
-/**
- * Text field filled with white, radius 12, hairline border that turns brand blue on focus.
- * A text label doubles as its accessible name unless one is given.
- */
-// Password hints differ: the browser knows "current-password" and "new-password", Android's
-// autofill "password" and "password-new". Either spelling may be given.
-const AUTOCOMPLETE_WEB: Record<string, string> = {
-  password: 'current-password',
-  'password-new': 'new-password',
-};
-const AUTOCOMPLETE_ANDROID: Record<string, string> = {
-  'current-password': 'password',
-  'new-password': 'password-new',
-};
-
-type AutoComplete = FieldProps['autoComplete'];
-
-export function autoCompleteFor(hint: AutoComplete, os: string = Platform.OS): AutoComplete {
-  if (hint === undefined) return undefined;
-  const table = os === 'web' ? AUTOCOMPLETE_WEB : AUTOCOMPLETE_ANDROID;
-  return (Object.hasOwn(table, hint) ? table[hint] : hint) as AutoComplete;
-}
-
-export function Field({
-  autoComplete,
-  errorText,
-  onFocus,
-  onBlur,
-  style,
-  outlineStyle,
-  accessibilityLabel,
-  label,
-  ...rest
-}: FieldProps) {
-  const styles = useStyles();
-  const palette = usePalette();
-  const [focused, setFocused] = useState(false);
-  return (
-    <View>
-      <TextInput
-        label={label}
-        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
-        mode="outlined"
-        outlineColor={palette.hairline}
-        activeOutlineColor={palette.brand}
-        textColor={palette.ink}
-        outlineStyle={[
-          {
-            borderRadius: radius.field,
-            borderWidth: focused ? controls.fieldBorderFocused : controls.fieldBorder,
-          },
-          outlineStyle,
-        ]}
-        style={[{ backgroundColor: palette.surface }, style]}
-        error={!!errorText}
-        autoComplete={autoCompleteFor(autoComplete)}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
-        {...rest}
-      />
-      {errorText ? <RNText style={styles.error}>{errorText}</RNText> : null}
-    </View>
-  );
-}
+export { autoCompleteFor, Field } from './field';
 
 /** The frame of a round icon button that meets the touch minimum (Paper's is 40 across). */
 export const iconTarget = {
@@ -485,10 +412,4 @@ const useStyles = makeStyles((palette) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
   hidden: { color: palette.transparent },
   textLabel: { fontSize: typeSize.bodyLarge, fontWeight: '700' },
-  error: {
-    color: palette.red,
-    fontSize: typeSize.caption,
-    marginTop: space[1],
-    marginLeft: space[3],
-  },
 }));

@@ -9,7 +9,7 @@ import {
   View,
   type TextInput as RNTextInput,
 } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Live } from '../../alerts';
@@ -23,13 +23,7 @@ import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { BrandGradient } from '../../widgets/gradient';
-import {
-  Field,
-  FilledButton,
-  iconTarget,
-  OutlinedButton,
-  TextButton,
-} from '../../widgets/controls';
+import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { CommunityIcon } from '../../widgets/icon';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
@@ -253,21 +247,11 @@ export function LoginScreen() {
                 returnKeyType="done"
                 onSubmitEditing={() => void _submit()}
                 errorText={errors.password}
-                right={
-                  <TextInput.Icon
-                    icon={({ size, color }) => (
-                      <MaterialIcons
-                        name={showPassword ? 'visibility-off' : 'visibility'}
-                        size={size}
-                        color={color}
-                      />
-                    )}
-                    onPress={() => setShowPassword((s) => !s)}
-                    style={iconTarget}
-                    accessibilityLabel={eye}
-                    forceTextInputFocus={false}
-                  />
-                }
+                trailing={{
+                  icon: showPassword ? 'visibility-off' : 'visibility',
+                  label: eye,
+                  onPress: () => setShowPassword((s) => !s),
+                }}
               />
               {creating ? <Text style={styles.hint}>Mínimo 8 caracteres.</Text> : null}
 

@@ -82,7 +82,6 @@ function VerifySheet() {
         placeholderTextColor={palette.lightBlue}
         keyboardType="decimal-pad"
         accessibilityLabel="Monto"
-        style={styles.amountField}
         contentStyle={styles.amountText}
       />
       <Field
@@ -180,7 +179,6 @@ const useStyles = makeStyles((palette) => ({
   },
   title: { fontSize: typeSize.display, fontWeight: '800', color: palette.dark },
   intro: { color: palette.muted, fontSize: typeSize.body, lineHeight: 20, marginTop: -space[1.5] },
-  amountField: { fontSize: typeSize.displayLarge },
   amountText: {
     textAlign: 'center',
     fontSize: typeSize.displayLarge,

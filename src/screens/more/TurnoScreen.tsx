@@ -2,7 +2,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { Api, type Json } from '../../api';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
@@ -106,7 +105,7 @@ export function TurnoScreen() {
             value={cashField}
             onChangeText={setCashField}
             keyboardType="numeric"
-            left={<TextInput.Affix text="$" />}
+            prefix="$"
           />
           {current === null ? (
             <FilledButton
