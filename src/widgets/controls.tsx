@@ -1,5 +1,5 @@
 // The shared controls in the theme's shapes: buttons, fields and one-line fitting text.
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,

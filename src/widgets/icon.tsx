@@ -23,8 +23,9 @@ export function CommunityIcon(props: ComponentProps<typeof MaterialCommunityIcon
 }
 
 /**
- * The icon that Paper draws in its own parts (buttons, the toast, the segmented buttons), hidden from
- * screen readers like ours; Paper's own gives it an unnamed image role in the browser.
+ * The icon that Paper draws in its own parts (buttons, the toast, the segmented buttons),
+ * hidden from screen readers like ours; Paper's own gives it an unnamed image role in the
+ * browser.
  */
 export function PaperIcon({
   name,
