@@ -215,6 +215,34 @@ describe('busy flags', () => {
   );
 });
 
+describe('signed in, before the tabs are drawn', () => {
+  it.each<[string, string, string]>([
+    ['Ingresar', 'auth/login', 'busy-ring'],
+    ['Continuar con Google', 'auth/google-app', 'google-ring'],
+  ])('after "%s" the way in keeps its ring and nothing starts again', async (name, path, ring) => {
+    jest.spyOn(Push, 'register').mockResolvedValue(true);
+    google.mockResolvedValue({ cancelled: false, idToken: 'id-1' });
+    const svc = fakeService()
+      .on('POST', 'auth/login', { body: makeSession({ token: 'nuevo' }) })
+      .on('POST', 'auth/google-app', { body: makeSession({ token: 'nuevo' }) });
+    renderWithHosts(<LoginScreen />);
+    type('Correo', 'ana@b.co');
+    type('Contraseña', 'x');
+    await act(async () => fireEvent.press(button(name)));
+    await act(flush);
+    expect(Api.token).toBe('nuevo');
+    // The screen is still drawn: its buttons stay off, the ring of the way in turns on.
+    expect(screen.getByTestId(ring, { includeHiddenElements: true })).toBeTruthy();
+    expect(button('Ingresar')).toBeDisabled();
+    expect(button('Continuar con Google')).toBeDisabled();
+    fireEvent.press(button('Ingresar'));
+    fireEvent.press(button('Continuar con Google'));
+    await act(flush);
+    expect(svc.to(path)).toHaveLength(1);
+    expect(svc.calls.filter((c) => c.path.startsWith('auth/'))).toHaveLength(1);
+  });
+});
+
 describe('Google', () => {
   it.each<[string, () => Promise<GoogleAccount>, { text: string; error: boolean }]>([
     [

@@ -65,6 +65,9 @@ function GoogleG() {
   );
 }
 
+/** Whether a session is held: the screen is on its way out. */
+const signedIn = (session: AppState): boolean => Api.token !== null && session.me !== null;
+
 export function LoginScreen() {
   const styles = useStyles();
   const palette = usePalette();
@@ -90,14 +93,19 @@ export function LoginScreen() {
     if (!shown.current) return;
     await AppState.I.loginWith(answer);
   });
-  const busy = signIn.busy;
+  // Signed in, the screen stays until the tabs behind it are drawn: nothing may start again,
+  // and the ring of the way in goes on turning.
+  const leaving = useSession(signedIn);
+  const [lastWay, setLastWay] = useState<'mail' | 'google'>('mail');
+  const busy = signIn.busy || (leaving && lastWay === 'mail');
 
   const _submit = () => {
-    if (busy) return;
+    if (busy || leaving) return;
     const fields = { name, email, password };
     const found = validateLogin(fields, creating);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    setLastWay('mail');
     void signIn.run(fields);
   };
 
@@ -123,8 +131,12 @@ export function LoginScreen() {
       onError: (e) => toast(e instanceof ApiException ? e.message : GOOGLE_FAILED, { error: true }),
     },
   );
-  const googleBusy = google.busy;
-  const _google = google.run;
+  const googleBusy = google.busy || (leaving && lastWay === 'google');
+  const _google = () => {
+    if (leaving) return;
+    setLastWay('google');
+    void google.run();
+  };
 
   const _forgot = () => {
     const initial = email;
@@ -190,8 +202,8 @@ export function LoginScreen() {
                     <GoogleG />
                   )
                 }
-                disabled={googleBusy}
-                onPress={() => void _google()}
+                disabled={googleBusy || leaving}
+                onPress={_google}
                 accessibilityLabel="Continuar con Google"
               >
                 Continuar con Google
@@ -258,6 +270,7 @@ export function LoginScreen() {
               <FilledButton
                 style={styles.submit}
                 busy={busy}
+                disabled={leaving}
                 onPress={() => void _submit()}
                 accessibilityLabel={creating ? 'Crear cuenta' : 'Ingresar'}
               >
