@@ -7,9 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGETS = {
   /** All JavaScript of the browser build, gzip -9. */
-  webGzip: 350_000,
+  webGzip: 335_000,
   /** The Hermes bytecode of the Android bundle. */
-  hermes: 3_055_000,
+  hermes: 2_975_000,
 };
 
 export function filesIn(dir) {
