@@ -32,6 +32,9 @@ const pages = [
   'src/pushBackground.web.ts',
   'src/screens',
   'src/shell.tsx',
+  'src/later.ts',
+  'src/lazyScreens.tsx',
+  'src/lazyScreens.web.tsx',
   'src/main.tsx',
 ];
 /** Pure rules that belong to one screen: tested on their own, they need no service. */

@@ -18,6 +18,29 @@ describe('start-up', () => {
     assert.deepEqual(a.errors, []);
   });
 
+  it('the sign-in screen loads only the first script; the tabs fetch the rest, once', async () => {
+    const a = await app();
+    const scripts = [];
+    a.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await a.open();
+    await a.page.getByRole('button', { name: 'Continuar con Google' }).waitFor();
+    assert.equal(scripts.length, 1);
+    await a.page.getByRole('textbox', { name: 'Correo' }).fill('demo@quiba.ar');
+    await a.page.getByRole('textbox', { name: 'Contraseña' }).fill('quiba1234');
+    await a.page.getByRole('button', { name: 'Ingresar' }).click();
+    // The four other tabs and the pages come in one more file.
+    await a.page.getByRole('tab', { name: 'Pedidos' }).click();
+    await a.page.getByRole('radio', { name: 'Por atender' }).waitFor();
+    await a.page.getByRole('tab', { name: /Más/ }).click();
+    await a.page.getByRole('button', { name: /Mi cuenta/ }).click();
+    await a.page.getByRole('switch', { name: 'Decir los cobros en voz alta' }).waitFor();
+    assert.equal(scripts.length, 2);
+    assert.notEqual(scripts[1], scripts[0]);
+    assert.deepEqual(a.errors, []);
+  });
+
   it('a stored token of a person with a business reaches the tabs', async () => {
     const a = await app({ as: 'demo@quiba.ar' });
     await a.open();

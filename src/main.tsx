@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   startTransition,
+  Suspense,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -29,15 +30,17 @@ import { ConfigError, serviceOrigin } from './config';
 import { foreground } from './lifecycle';
 import { navKey, onNavigationStateChange, popToRoot, pushNamed, type RootStackParams } from './nav';
 import { Push } from './push';
+import {
+  AccountScreen,
+  CajaModeScreen,
+  ChargeScreen,
+  NotificationsScreen,
+  OrderScreen,
+  TurnoScreen,
+} from './lazyScreens';
 import { LoginScreen } from './screens/auth/LoginScreen';
-import { ChargeScreen } from './screens/cobros/ChargeScreen';
-import { AccountScreen } from './screens/more/AccountScreen';
-import { CajaModeScreen } from './screens/more/CajaModeScreen';
-import { NotificationsScreen } from './screens/more/NotificationsScreen';
-import { TurnoScreen } from './screens/more/TurnoScreen';
 import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
-import { OrderScreen } from './screens/pedidos/OrderScreen';
-import { Shell } from './shell';
+import { Shell, Waiting } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
 import { loadThemeChoice, useScheme } from './scheme';
@@ -108,7 +111,12 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 // Pages above the tabs show the tabs' offline banner too (the register display has its marker).
 const withOfflineBanner = ({ children }: { children: ReactNode }) => (
-  <OfflineFrame>{children}</OfflineFrame>
+  <OfflineFrame>
+    <Suspense fallback={<Waiting />}>{children}</Suspense>
+  </OfflineFrame>
+);
+const withWaiting = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<Waiting />}>{children}</Suspense>
 );
 
 // Paper's parts draw their icons through ours, hidden from screen readers.
@@ -216,6 +224,7 @@ export function QuibaApp() {
                 <Stack.Screen
                   name="caja"
                   getComponent={() => CajaModeScreen}
+                  layout={withWaiting}
                   options={{ animation: 'fade', statusBarHidden: true }}
                 />
               </Stack.Navigator>

@@ -7,7 +7,7 @@ import { Live } from './alerts';
 import { Api } from './api';
 import { handleLink } from './main';
 import { pushNamed } from './nav';
-import { showOrderFilter } from './screens/pedidos/PedidosScreen';
+import { showOrderFilter } from './screens/pedidos/orderFilter';
 import { REST_TABS_WAIT_MS, Shell } from './shell';
 import { AppState } from './state';
 import { flush, makeSession } from './test/fakeService';
@@ -63,10 +63,8 @@ jest.mock('./screens/cobros/CobrarScreen', () => {
     },
   };
 });
-jest.mock('./screens/pedidos/PedidosScreen', () => ({
-  PedidosScreen: mockScreen('pedidos'),
-  showOrderFilter: jest.fn(),
-}));
+jest.mock('./screens/pedidos/PedidosScreen', () => ({ PedidosScreen: mockScreen('pedidos') }));
+jest.mock('./screens/pedidos/orderFilter', () => ({ showOrderFilter: jest.fn() }));
 jest.mock('./screens/more/MoreScreen', () => ({ MoreScreen: mockScreen('mas') }));
 
 /** Stands in for the order page: names the order it was opened for. */

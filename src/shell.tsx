@@ -1,20 +1,17 @@
 // The main tabs: five tab screens kept alive together, the access gate, the navigation bar and
 // the offline banner.
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { CobrarScreen } from './screens/cobros/CobrarScreen';
-import { CobrosScreen } from './screens/cobros/CobrosScreen';
+import { CobrarScreen, CobrosScreen, MoreScreen, PedidosScreen } from './lazyScreens';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { MoreScreen } from './screens/more/MoreScreen';
-import { PedidosScreen } from './screens/pedidos/PedidosScreen';
 import { popToRoot } from './nav';
 import { text } from './records';
 import { openNewOrders, useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { space, typeSize } from './theme';
 import { makeStyles } from './scheme';
-import { IconBadge } from './widgets/common';
+import { IconBadge, Loading } from './widgets/common';
 import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
 import { closeAllOverlays } from './widgets/overlay';
@@ -226,7 +223,11 @@ function TabScenes({
             testID={`scene-${route.key}`}
           >
             <TabShown.Provider value={shown[i]}>
-              {mounted[i] || i === tab ? <TabScene index={i} allowed={allowed[i]} go={go} /> : null}
+              {mounted[i] || i === tab ? (
+                <Suspense fallback={<Waiting />}>
+                  <TabScene index={i} allowed={allowed[i]} go={go} />
+                </Suspense>
+              ) : null}
             </TabShown.Provider>
           </View>
         ))}
@@ -237,6 +238,16 @@ function TabScenes({
 
 /** The frame's state while it is mounted; null otherwise. */
 Shell.gkey = { current: null as ShellHandle | null };
+
+/** A tab or page whose code is still on its way (the browser build fetches it apart). */
+export function Waiting() {
+  const styles = useStyles();
+  return (
+    <View style={styles.waiting}>
+      <Loading />
+    </View>
+  );
+}
 
 /** What a tab shows when the user's role lacks its permission. */
 export function NoAccess() {
@@ -251,6 +262,7 @@ export function NoAccess() {
 
 const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: palette.page },
   // In the browser a hidden tab keeps its layout, so that opening it only paints it: out of
   // display, the whole tab would be laid out and measured again in the frame of the tap.
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },

@@ -5,7 +5,6 @@ import { ScrollView, View } from 'react-native';
 import { Api } from '../../api';
 import { isOrderEvent } from '../../liveEvents';
 import { objects, text, type Order } from '../../records';
-import { Broadcast } from '../../signals';
 import { space } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useLoader } from '../../widgets/useLoader';
@@ -13,17 +12,10 @@ import { Box, Empty } from '../../widgets/common';
 import { OrderTile } from '../../widgets/orders';
 import { FilterChip } from '../../widgets/controls';
 import { Page } from '../../widgets/page';
+import { filterAsked } from './orderFilter';
 import { orderFilters } from './stages';
 
-const filterAsked = new Broadcast<string>();
-
-/**
- * Has the orders tab show a filter, as a tap on its chip would. A tab that is not there yet
- * starts on "activos" anyway.
- */
-export function showOrderFilter(value: string): void {
-  filterAsked.send(value);
-}
+export { showOrderFilter } from './orderFilter';
 
 export const PedidosScreen = memo(function PedidosScreen() {
   const styles = useStyles();

@@ -10,7 +10,7 @@ import { has, int, num, optObj, text } from '../../records';
 import { AppState } from '../../state';
 import { money } from '../../format';
 import { toast } from '../../widgets/toast';
-import { showOrderFilter } from './PedidosScreen';
+import { showOrderFilter } from './orderFilter';
 
 export const ORDER_NOTICE = 'Entró un pedido nuevo';
 /** The orders tab's index, and the filter that holds new orders: those still to be handled. */

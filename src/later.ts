@@ -1,0 +1,12 @@
+// What the first screen does not draw: the four other tabs and the pages above them. In the
+// browser they come as one file of their own after it (lazyScreens.web.tsx).
+export { CobrarScreen } from './screens/cobros/CobrarScreen';
+export { CobrosScreen } from './screens/cobros/CobrosScreen';
+export { ChargeScreen } from './screens/cobros/ChargeScreen';
+export { AccountScreen } from './screens/more/AccountScreen';
+export { CajaModeScreen } from './screens/more/CajaModeScreen';
+export { MoreScreen } from './screens/more/MoreScreen';
+export { NotificationsScreen } from './screens/more/NotificationsScreen';
+export { TurnoScreen } from './screens/more/TurnoScreen';
+export { OrderScreen } from './screens/pedidos/OrderScreen';
+export { PedidosScreen } from './screens/pedidos/PedidosScreen';
