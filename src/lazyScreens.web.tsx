@@ -1,6 +1,6 @@
 // In the browser the tabs and pages that the first screen does not draw come in a file of
-// their own, fetched when the first of them renders: the first screen's script is a quarter
-// smaller to parse and run. One file for all, so that the hidden tabs still mount, and load,
+// their own, fetched when the first of them renders: about a tenth less script to parse and
+// run before the first screen. One file for all, so that the hidden tabs still mount, and load,
 // in their order.
 import { lazy, type ComponentType } from 'react';
 

@@ -109,14 +109,13 @@ export function onLifecycle(state: AppStateStatus): void {
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-// Pages above the tabs show the tabs' offline banner too (the register display has its marker).
-const withOfflineBanner = ({ children }: { children: ReactNode }) => (
-  <OfflineFrame>
-    <Suspense fallback={<Waiting />}>{children}</Suspense>
-  </OfflineFrame>
-);
+// A page whose code is still on its way (the browser build fetches it apart) shows a spinner.
 const withWaiting = ({ children }: { children: ReactNode }) => (
   <Suspense fallback={<Waiting />}>{children}</Suspense>
+);
+// Pages above the tabs show the tabs' offline banner too (the register display has its marker).
+const withOfflineBanner = ({ children }: { children: ReactNode }) => (
+  <OfflineFrame>{withWaiting({ children })}</OfflineFrame>
 );
 
 // Paper's parts draw their icons through ours, hidden from screen readers.

@@ -123,6 +123,14 @@ export type Scheme = 'light' | 'dark';
 export const palettes: Record<Scheme, Palette> = { light: palette, dark: darkPalette };
 
 /** The brand gradient, top left to bottom right. */
+/** A #rrggbb colour at an opacity (a pressed control's state layer, a selection); else none. */
+export function tint(hex: string, alpha: number): string | undefined {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return undefined;
+  const n = parseInt(m[1], 16);
+  return `rgba(${n >> 16}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
 export const brandGradient = [palette.bright, palette.dark] as const;
 
 /**

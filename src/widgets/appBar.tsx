@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { controls, space } from '../theme';
+import { controls, space, tint } from '../theme';
 import { usePalette } from '../scheme';
 import { iconTarget } from './controls';
 import { CommunityIcon } from './icon';
@@ -71,14 +71,6 @@ export function AppBar({
   );
 }
 
-/** Rgba of a #rrggbb colour: the state layer of a pressed icon button is its icon's colour. */
-function stateLayer(hex: string, alpha: number): string | undefined {
-  const m = /^#([0-9a-f]{6})$/i.exec(hex);
-  if (!m) return undefined;
-  const n = parseInt(m[1], 16);
-  return `rgba(${n >> 16}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
 // Android from 9 on shows a borderless ripple of a clipped view only in the foreground.
 const RIPPLE_IN_FRONT = Platform.OS === 'android' && Number(Platform.Version) >= 28;
 
@@ -99,7 +91,7 @@ export function AppBarAction({
   onPress,
   testID,
 }: AppBarActionProps) {
-  const pressedColor = stateLayer(color, 0.12);
+  const pressedColor = tint(color, 0.12);
   return (
     <Pressable
       onPress={onPress}

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { controls, radius, space, typeSize } from '../theme';
+import { controls, radius, space, tint, typeSize } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import { decorative, Icon } from './icon';
 
@@ -164,7 +164,7 @@ export function Field({
               raised ? (placeholderTextColor ?? palette.muted) : palette.transparent
             }
             cursorColor={accent}
-            selectionColor={WEB ? accent : `${accent}8A`}
+            selectionColor={WEB ? accent : tint(accent, 0.54)}
             underlineColorAndroid={palette.transparent}
             onFocus={(e) => {
               setFocused(true);
@@ -192,7 +192,11 @@ export function Field({
             onPress={trailing.onPress}
             accessibilityRole="button"
             accessibilityLabel={trailing.label}
-            android_ripple={{ color: `${palette.muted}1F`, borderless: true, radius: BUTTON / 2 }}
+            android_ripple={{
+              color: tint(palette.muted, 0.12),
+              borderless: true,
+              radius: BUTTON / 2,
+            }}
             style={({ pressed }) => [styles.button, WEB && pressed && styles.buttonPressed]}
           >
             <Icon name={trailing.icon} size={24} color={palette.muted} />
@@ -242,7 +246,6 @@ const useStyles = makeStyles((palette) => ({
   box: { flexGrow: 1, flexShrink: 1, minWidth: 0, minHeight: 48, justifyContent: 'center' },
   boxAlone: { minHeight: 56 },
   // Positioned, so that in the browser it is drawn over the outline like the views around it.
-  // The text is centred by its padding and the minimum height, so a larger text grows the field.
   input: {
     position: 'relative',
     minHeight: 48,

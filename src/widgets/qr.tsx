@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { safeAddress } from '../links';
 import { space, typeSize } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
-import MaterialIcons from './icons/MaterialIcons';
+import { Icon } from './icon';
 
 export const UNSAFE_QR = 'No mostramos el código QR porque el enlace no es seguro.';
 
@@ -40,13 +40,7 @@ export function QrCode({ value, size, quietZone, label, unavailable }: Props) {
   if (value === null || value === failed) {
     return (
       <View style={[styles.unavailable, { width: size, minHeight: size }]} testID="qr-unavailable">
-        <MaterialIcons
-          name="qr-code-2"
-          size={72}
-          color={palette.hairline}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <Icon name="qr-code-2" size={72} color={palette.hairline} />
         <Text style={styles.message}>{unavailable}</Text>
       </View>
     );

@@ -10,7 +10,7 @@ import {
 } from '../platform/volume';
 import { palette, space, typeSize } from '../theme';
 import { FilledButton } from './controls';
-import MaterialIcons from './icons/MaterialIcons';
+import { Icon } from './icon';
 import { useReading } from './useReading';
 
 export const LOW_VOLUME_TEXT = 'El volumen está bajo: los cobros no se van a escuchar';
@@ -38,13 +38,7 @@ export function VolumeBar({ style, top = 0 }: { style?: StyleProp<ViewStyle>; to
       accessibilityRole="alert"
       testID="volume-warning"
     >
-      <MaterialIcons
-        name="volume-off"
-        size={20}
-        color={palette.white}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Icon name="volume-off" size={20} color={palette.white} />
       <Text style={styles.text}>{LOW_VOLUME_TEXT}</Text>
       <FilledButton
         buttonColor={palette.white}

@@ -24,8 +24,7 @@ import { useAlive } from '../../widgets/alive';
 import { Box, toast } from '../../widgets/common';
 import { BrandGradient } from '../../widgets/gradient';
 import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
-import { CommunityIcon } from '../../widgets/icon';
-import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { CommunityIcon, Icon } from '../../widgets/icon';
 import { useAction } from '../../widgets/useAction';
 import { Logo } from '../../widgets/logo';
 import { openSheet } from '../../widgets/overlay';
@@ -175,13 +174,7 @@ export function LoginScreen() {
 
             {closed ? (
               <View style={styles.closed} accessibilityRole="alert" testID="session-closed">
-                <MaterialIcons
-                  name="lock-outline"
-                  size={22}
-                  color={palette.white}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no"
-                />
+                <Icon name="lock-outline" size={22} color={palette.white} />
                 <Text style={styles.closedText}>{SESSION_CLOSED}</Text>
               </View>
             ) : null}
