@@ -58,7 +58,6 @@ export const STATUS_MAX = 24;
 
 /** A status text as sent, without control characters, cut to STATUS_MAX. */
 function shownStatus(status: string): string {
-  // eslint-disable-next-line no-control-regex
   const clean = status.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim();
   return clean.length > STATUS_MAX ? `${clean.slice(0, STATUS_MAX - 1)}…` : clean;
 }
