@@ -372,10 +372,15 @@ describe('payment alert', () => {
     service.on('GET', 'live?since=120', {
       body: { last: 121, events: [{ id: 121, kind: 'payment', payment: pay(77) }] },
     });
+    const arrived: Json[] = [];
+    const stop = Live.arrivals.listen((p) => arrived.push(p));
     Live.start();
     await advance(0);
     show(pay(77));
     await advance(400);
+    stop();
+    // The verify sheet hears of it once too.
+    expect(arrived.map((p) => p.id)).toEqual([77]);
     expect(overlayCount()).toBe(1);
     expect(spoken).toHaveBeenCalledTimes(1);
     expect(heavyImpact).toHaveBeenCalledTimes(1);
