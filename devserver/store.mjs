@@ -46,6 +46,7 @@ const positiveAmount = (value) =>
  * @property {string} [caja]
  * @property {string | null} [payer_doc]
  * @property {boolean} [refunded]
+ * @property {string} [status] Mercado Pago's status; "approved" unless a test says otherwise
  * @property {string | null} [ack_by]
  * @property {boolean} [notify]
  */
@@ -381,6 +382,7 @@ export class Store {
     caja,
     payer_doc = null,
     refunded = false,
+    status = 'approved',
     ack_by = null,
     notify = true,
   }) {
@@ -399,6 +401,7 @@ export class Store {
       net: round2(amount * (1 - MP_FEE)),
       ack_by,
       refunded: Boolean(refunded),
+      status: String(status),
       demo: Boolean(demo),
       speech: typeof speech === 'string' && speech ? speech : undefined,
     };
@@ -452,10 +455,10 @@ export class Store {
       .sort((a, b) => b.at - a.at || b.id - a.id);
   }
 
-  // What counts as money in: not test payments, not refunded ones.
+  // What counts as money in: approved payments, not test payments, not refunded ones.
   mpTotals(businessId, from, to = this.now()) {
     const ps = this.paymentsOf(businessId).filter(
-      (p) => !p.demo && !p.refunded && p.at >= from && p.at <= to,
+      (p) => !p.demo && !p.refunded && p.status === 'approved' && p.at >= from && p.at <= to,
     );
     return { total: round2(ps.reduce((sum, p) => sum + p.amount, 0)), count: ps.length };
   }
