@@ -242,12 +242,8 @@ function RecentRow({ payment, first }: { payment: Payment; first: boolean }) {
         </Text>
       </View>
       <View style={styles.recentEnd}>
-        <Text style={[styles.recentAmount, word !== '' && styles.recentNoMoney]}>
-          {amountOf(payment)}
-        </Text>
-        {word !== '' ? (
-          <Text style={[styles.recentKind, kind === 'test' && styles.recentTest]}>{word}</Text>
-        ) : null}
+        <Text style={styles.recentAmount}>{amountOf(payment)}</Text>
+        {word !== '' ? <Text style={styles.recentKind}>{word}</Text> : null}
       </View>
     </View>
   );
@@ -375,9 +371,7 @@ const styles = StyleSheet.create({
   recentSub: { color: palette.lightBlue, fontSize: typeSize.caption, marginTop: space[0.25] },
   recentEnd: { alignItems: 'flex-end' },
   recentAmount: { color: palette.white, fontSize: typeSize.title, fontWeight: '900' },
-  recentNoMoney: { color: palette.fadedWhite },
   recentKind: { color: palette.lightBlue, fontSize: typeSize.caption, fontWeight: '700' },
-  recentTest: { color: palette.liveOffline },
   highlight: {
     flex: 1,
     alignItems: 'center',
