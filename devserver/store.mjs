@@ -70,6 +70,16 @@ const positiveAmount = (value) =>
  * @property {boolean} [notify]
  */
 
+/**
+ * The title of a payment's notice and push: a test (its title begins with "Prueba", which the
+ * app reads as a test), a refund or a payment not credited is never "received".
+ */
+function paymentTitle(p) {
+  if (p.refunded) return 'Pago devuelto';
+  if (p.demo) return 'Prueba · No es dinero real';
+  return p.status === 'approved' ? 'Pago recibido' : 'Pago sin acreditar';
+}
+
 export class Store {
   constructor() {
     // Set by the seed: the demo's ids by name, the invite printed at start, the demo password.
@@ -411,7 +421,7 @@ export class Store {
       const members = this.membersOf(businessId).map((m) => m.userId);
       this.notify(members, {
         kind: 'payment',
-        title: demo ? 'Prueba · Pago recibido' : 'Pago recibido',
+        title: paymentTitle(payment),
         body: `${money(payment.amount)} · ${payment.payer}`,
         at,
       });
@@ -425,16 +435,20 @@ export class Store {
   // A payment's push message: the shop it belongs to rides along, so that a phone open in
   // another shop of the same owner does not announce it.
   paymentMessage(p) {
-    const title = p.demo ? 'Prueba · Pago recibido' : 'Pago recibido';
     return {
       channel: 'cobros',
-      notification: { title, body: `${money(p.amount)} · ${p.method} · ${p.payer}` },
+      notification: {
+        title: paymentTitle(p),
+        body: `${money(p.amount)} · ${p.method} · ${p.payer}`,
+      },
       data: {
         kind: 'payment',
         payment_id: String(p.id),
         amount: String(p.amount),
         payer: p.payer,
         ...(p.speech ? { speech: p.speech } : {}),
+        ...(p.refunded ? { refunded: 'true' } : {}),
+        ...(p.status !== 'approved' ? { status: p.status } : {}),
         url: '#/cobros',
         business_id: String(p.businessId),
       },

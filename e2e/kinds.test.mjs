@@ -15,7 +15,7 @@ function recordSpeech() {
   const synth = window.speechSynthesis;
   synth.speak = (u) => {
     window.__speech.push(u.text);
-    setTimeout(() => u.onend?.(new Event('end')), 20);
+    setTimeout(() => u.dispatchEvent(new Event('end')), 20);
   };
   synth.cancel = () => {};
 }

@@ -100,6 +100,22 @@ describe('a payment message in the foreground', () => {
       { id: 0, amount: 0, payer: '', method: 'Mercado Pago', demo: false },
     ],
     [
+      'a refund, and a status, when the message says so',
+      {
+        data: { kind: 'payment', amount: '5', refunded: 'true', status: 'in_process' },
+        notification: { title: 'Pago devuelto' },
+      },
+      {
+        id: 0,
+        amount: 5,
+        payer: '',
+        method: 'Mercado Pago',
+        demo: false,
+        refunded: true,
+        status: 'in_process',
+      },
+    ],
+    [
       'texts that are not numbers',
       { data: { kind: 'payment', payment_id: '12.7', amount: '1,5' } },
       { id: 0, amount: 0, payer: '', method: 'Mercado Pago', demo: false },

@@ -97,6 +97,10 @@ export function paymentFromMessage(m: PushMessage, now: Date): Payment {
     at: now.toISOString(),
     demo: text(m.notification, 'title').startsWith('Prueba'),
   };
+  // What else the message says the payment is, so that a refund is not announced as received.
+  if (optText(data, 'refunded') === 'true') payment.refunded = true;
+  const status = optText(data, 'status');
+  if (status !== null) payment.status = status;
   // Passed on as it came: without it the alert composes its own sentence.
   if (has(data, 'speech')) payment.speech = data?.speech;
   return payment;
