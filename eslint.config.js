@@ -20,6 +20,7 @@ const groundFloor = [
   'src/feedWatch.ts',
   'src/speechQueue.ts',
   'src/nav.ts',
+  'src/paymentKind.ts',
 ];
 const platform = ['src/platform'];
 const serviceAndSession = ['src/api.ts', 'src/state.ts', 'src/useSession.ts', 'src/scheme.ts'];

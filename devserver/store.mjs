@@ -46,6 +46,7 @@ const positiveAmount = (value) =>
  * @property {string} [caja]
  * @property {string | null} [payer_doc]
  * @property {boolean} [refunded]
+ * @property {string} [status] Mercado Pago's status; "approved" unless a test says otherwise
  * @property {string | null} [ack_by]
  * @property {boolean} [notify]
  */
@@ -68,6 +69,16 @@ const positiveAmount = (value) =>
  * @property {number} [at]
  * @property {boolean} [notify]
  */
+
+/**
+ * The title of a payment's notice and push: a test (its title begins with "Prueba", which the
+ * app reads as a test), a refund or a payment not credited is never "received".
+ */
+function paymentTitle(p) {
+  if (p.refunded) return 'Pago devuelto';
+  if (p.demo) return 'Prueba · No es dinero real';
+  return p.status === 'approved' ? 'Pago recibido' : 'Pago sin acreditar';
+}
 
 export class Store {
   constructor() {
@@ -381,6 +392,7 @@ export class Store {
     caja,
     payer_doc = null,
     refunded = false,
+    status = 'approved',
     ack_by = null,
     notify = true,
   }) {
@@ -399,6 +411,7 @@ export class Store {
       net: round2(amount * (1 - MP_FEE)),
       ack_by,
       refunded: Boolean(refunded),
+      status: String(status),
       demo: Boolean(demo),
       speech: typeof speech === 'string' && speech ? speech : undefined,
     };
@@ -408,7 +421,7 @@ export class Store {
       const members = this.membersOf(businessId).map((m) => m.userId);
       this.notify(members, {
         kind: 'payment',
-        title: demo ? 'Prueba · Pago recibido' : 'Pago recibido',
+        title: paymentTitle(payment),
         body: `${money(payment.amount)} · ${payment.payer}`,
         at,
       });
@@ -422,16 +435,20 @@ export class Store {
   // A payment's push message: the shop it belongs to rides along, so that a phone open in
   // another shop of the same owner does not announce it.
   paymentMessage(p) {
-    const title = p.demo ? 'Prueba · Pago recibido' : 'Pago recibido';
     return {
       channel: 'cobros',
-      notification: { title, body: `${money(p.amount)} · ${p.method} · ${p.payer}` },
+      notification: {
+        title: paymentTitle(p),
+        body: `${money(p.amount)} · ${p.method} · ${p.payer}`,
+      },
       data: {
         kind: 'payment',
         payment_id: String(p.id),
         amount: String(p.amount),
         payer: p.payer,
         ...(p.speech ? { speech: p.speech } : {}),
+        ...(p.refunded ? { refunded: 'true' } : {}),
+        ...(p.status !== 'approved' ? { status: p.status } : {}),
         url: '#/cobros',
         business_id: String(p.businessId),
       },
@@ -452,10 +469,10 @@ export class Store {
       .sort((a, b) => b.at - a.at || b.id - a.id);
   }
 
-  // What counts as money in: not test payments, not refunded ones.
+  // What counts as money in: approved payments, not test payments, not refunded ones.
   mpTotals(businessId, from, to = this.now()) {
     const ps = this.paymentsOf(businessId).filter(
-      (p) => !p.demo && !p.refunded && p.at >= from && p.at <= to,
+      (p) => !p.demo && !p.refunded && p.status === 'approved' && p.at >= from && p.at <= to,
     );
     return { total: round2(ps.reduce((sum, p) => sum + p.amount, 0)), count: ps.length };
   }

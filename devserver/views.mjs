@@ -14,7 +14,7 @@ export function paymentView(p) {
     mp_id: p.mp_id,
     net: p.net,
     ack_by: p.ack_by,
-    status: 'approved',
+    status: p.status ?? 'approved',
     refunded: p.refunded,
     demo: p.demo,
   };

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { CLOSE_MS, startApp } from './harness.mjs';
+import { CLOSE_MS, shoot, startApp } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -208,6 +208,16 @@ inBothSchemes('accessibility of every screen', (colorScheme) => {
     await page.getByRole('button', { name: /^Mi tienda/ }).click();
     await page.getByRole('dialog').waitFor();
     await check('store sheet');
+    await shoot(page, `store-sheet-${colorScheme}`);
+    // axe does not read a drawing: the code's own white ground and its margin are checked here.
+    const qr = await page.getByRole('img', { name: 'Código QR de la tienda' }).evaluate((el) => {
+      const svg = el.querySelector('svg');
+      const zone = -Number(svg.getAttribute('viewBox').split(' ')[0]);
+      const module = Number(svg.querySelector('path').getAttribute('stroke-width'));
+      return { ground: svg.querySelector('rect').getAttribute('fill'), modules: zone / module };
+    });
+    assert.equal(qr.ground.toUpperCase(), '#FFFFFF');
+    assert.ok(qr.modules >= 4, `a quiet zone of ${qr.modules} modules`);
     await moreTab();
     await page.getByRole('button', { name: /^Turno de caja/ }).click();
     await page.getByText('Efectivo inicial (opcional)', { exact: false }).first().waitFor();
@@ -231,6 +241,17 @@ inBothSchemes('accessibility of every screen', (colorScheme) => {
     await page.getByRole('button', { name: 'Entendido' }).click();
 
     assert.deepEqual(findings, []);
+  });
+
+  it('the notice of a session the service closed', async () => {
+    const { page, server } = app;
+    const seen = findings.length;
+    await home();
+    server.controls.fault({ kind: 'login401', count: 1 });
+    await page.getByTestId('session-closed').waitFor({ timeout: 12_000 });
+    await check('sign-in with the closed-session notice');
+    await shoot(page, `session-closed-${colorScheme}`);
+    assert.deepEqual(findings.slice(seen), []);
   });
 
   it('signing in, the forgotten password and the onboarding', async () => {

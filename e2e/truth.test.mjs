@@ -46,7 +46,7 @@ describe('what the counter is shown', () => {
 
     controls.recordPayment({ amount: 1500, payer: 'Cliente de prueba', demo: true });
     const test = alerts(page);
-    await test.getByText('Prueba · Pago verificado', { exact: true }).waitFor({ timeout: 9000 });
+    await test.getByText('Pago de prueba', { exact: true }).waitFor({ timeout: 9000 });
     await test.getByText('PRUEBA · NO ES UN PAGO REAL', { exact: true }).waitFor();
     assert.equal(await test.getByText('OPERACIÓN APROBADA', { exact: false }).count(), 0);
     await shoot(page, 'test-alert');
@@ -126,8 +126,9 @@ describe('what the counter is shown', () => {
     await page.reload();
     sheet = await openSheet();
     await ask(sheet, '4321');
-    await sheet.getByText('✓ Pago encontrado y acreditado', { exact: true }).waitFor();
+    // That, in amber, is the headline: not a green "acreditado" above it.
     await sheet.getByText(`Ya verificado a las ${firstShown}`, { exact: true }).waitFor();
+    assert.equal(await sheet.getByText(/acreditado/).count(), 0);
     await shoot(page, 'verify-again');
     assert.deepEqual(app.errors, []);
   });

@@ -372,10 +372,15 @@ describe('payment alert', () => {
     service.on('GET', 'live?since=120', {
       body: { last: 121, events: [{ id: 121, kind: 'payment', payment: pay(77) }] },
     });
+    const arrived: Json[] = [];
+    const stop = Live.arrivals.listen((p) => arrived.push(p));
     Live.start();
     await advance(0);
     show(pay(77));
     await advance(400);
+    stop();
+    // The verify sheet hears of it once too.
+    expect(arrived.map((p) => p.id)).toEqual([77]);
     expect(overlayCount()).toBe(1);
     expect(spoken).toHaveBeenCalledTimes(1);
     expect(heavyImpact).toHaveBeenCalledTimes(1);
@@ -436,16 +441,45 @@ describe('payment alert', () => {
     act(() => closeAllOverlays());
 
     show(pay(4, { demo: true }));
-    expect(screen.getByText('Prueba · Pago verificado')).toBeTruthy();
+    expect(screen.getByText('Pago de prueba')).toBeTruthy();
     expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: palette.amber });
     expect(screen.getByText('PRUEBA · NO ES UN PAGO REAL')).toBeTruthy();
     expect(screen.queryByText('MERCADO PAGO · OPERACIÓN APROBADA')).toBeNull();
+  });
+
+  // Nothing but a verified payment claims the money or an approved operation.
+  it.each<[string, Json, string, string, string, string]>([
+    ['a refund', { refunded: true }, 'Pago devuelto', 'DEVUELTO AL CLIENTE', palette.red, 'close'],
+    [
+      'a payment in process',
+      { status: 'in_process' },
+      'Pago pendiente',
+      'TODAVÍA NO SE ACREDITÓ',
+      palette.muted,
+      'help-outline',
+    ],
+  ])('%s has its own title, pill, colour and mark', (_what, over, title, pill, tone, icon) => {
+    renderInStack(Blank);
+    signIn(1);
+    show(pay(5, over));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(pill)).toBeTruthy();
+    expect(screen.queryByText('Pago verificado')).toBeNull();
+    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: tone });
+    expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
   });
 
   it.each<[string, Json, Json, Json, string | null]>([
     ['the built sentence', pay(10), {}, {}, 'Pago recibido.  1.500 pesos de Ana Gómez.'],
     ['"speech" verbatim', pay(11, { speech: 'Cobraste mil' }), {}, {}, 'Cobraste mil'],
     ['an empty "speech": silence', pay(12, { speech: '' }), {}, {}, null],
+    [
+      'a test payment as a test',
+      pay(15, { demo: true, speech: 'Pago recibido. 1.500 pesos de Ana Gómez.' }),
+      {},
+      {},
+      'Pago de prueba. 1.500 pesos de Ana Gómez. No es dinero real.',
+    ],
     ['voice off by the user', pay(13), { user: { voice: false } }, {}, null],
     ['voice off by the business', pay(14), {}, { alert_voice: false }, null],
   ])('speaks %s 400 ms after the dialog opens', async (_name, payment, session, business, said) => {

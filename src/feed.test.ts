@@ -202,7 +202,21 @@ describe('alertPlan', () => {
       { ...payment, demo: true },
       [],
       true,
-      { record: 7, announce: announce(7, 'Prueba · Pago verificado') },
+      {
+        record: 7,
+        announce: announce(
+          7,
+          'Pago de prueba',
+          'Pago de prueba.  1.500 pesos de Ana. No es dinero real.',
+        ),
+      },
+    ],
+    [
+      'a refund is never announced as received',
+      { ...payment, refunded: true, speech: 'Pago recibido.' },
+      [],
+      true,
+      { record: 7, announce: announce(7, 'Pago devuelto', 'Pago devuelto:  1.500 pesos de Ana.') },
     ],
     [
       'its own "speech"',

@@ -1,18 +1,7 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
 import { afterLive, type Cursor } from './cursor';
-import {
-  flag,
-  has,
-  int,
-  isObj,
-  num,
-  objects,
-  optText,
-  text,
-  type Json,
-  type Payment,
-} from './records';
-import { money } from './format';
+import { has, int, isObj, objects, type Json, type Payment } from './records';
+import { paymentSentence, paymentWords } from './paymentKind';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
 export interface LivePlan {
@@ -82,16 +71,9 @@ export function alertId(payment: Json): number {
   return int(payment, 'id');
 }
 
-/** The sentence spoken for a payment: its own "speech", or one built from amount and payer. */
+/** The sentence spoken for a payment: said as what it is (a test, a refund), never as money. */
 export function alertSentence(payment: Json): string {
-  const speech = optText(payment, 'speech');
-  if (speech !== null) return speech;
-  const amount = money(num(payment, 'amount')).replace(/\$/g, '');
-  const payer = text(payment, 'payer');
-  // Without a payer the sentence ends at the amount rather than at a dangling "de".
-  return payer === ''
-    ? `Pago recibido. ${amount} pesos.`
-    : `Pago recibido. ${amount} pesos de ${payer}.`;
+  return paymentSentence(payment);
 }
 
 /** What is done with one payment to alert, decided before any of it is done. */
@@ -134,7 +116,7 @@ export function alertPlan(payment: Payment, ctx: AlertContext): AlertPlan {
   return {
     record,
     announce: {
-      title: flag(payment, 'demo') ? 'Prueba · Pago verificado' : 'Pago verificado',
+      title: paymentWords(payment).title,
       sentence: alertSentence(payment),
       ack: id > 0 ? id : null,
     },

@@ -2,13 +2,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { flag, num, text, type Payment } from './records';
+import { alertTone, paymentWords } from './paymentKind';
+import { num, text, type Payment } from './records';
 import { makeStyles } from './scheme';
 import { Observable } from './signals';
 import { palette, space, typeSize } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { hhmm, money } from './format';
-import { IconBadge } from './widgets/common';
+import { IconBadge, kindLook } from './widgets/common';
 
 /** The payment dialogs shown, oldest first, each by a number of its own. */
 const openAlerts = new Observable<readonly number[]>([]);
@@ -46,8 +47,8 @@ export function PaymentAlert({
   repeat: () => void;
 }) {
   const styles = useStyles();
-  const demo = flag(payment, 'demo');
-  const tone = demo ? palette.amber : palette.brand;
+  const words = paymentWords(payment);
+  const tone = alertTone(words.kind);
   const payer = text(payment, 'payer');
   const details = [text(payment, 'method'), hhmm(text(payment, 'at'))].filter((s) => s !== '');
   const amount = money(num(payment, 'amount'));
@@ -55,7 +56,7 @@ export function PaymentAlert({
     <View accessibilityViewIsModal testID="payment-alert">
       <View style={[styles.header, { backgroundColor: tone }]} testID="alert-header">
         <IconBadge
-          icon="check"
+          icon={kindLook(words.kind, palette).icon}
           size={64}
           iconSize={38}
           color={tone}
@@ -69,9 +70,9 @@ export function PaymentAlert({
           {amount}
         </FitText>
         <View style={styles.pill}>
-          {/* A test payment never claims an approved operation. */}
-          <Text style={[styles.pillText, demo && { color: palette.amber }]}>
-            {demo ? 'PRUEBA · NO ES UN PAGO REAL' : 'MERCADO PAGO · OPERACIÓN APROBADA'}
+          {/* Only a verified payment claims an approved operation. */}
+          <Text style={[styles.pillText, words.kind !== 'verified' && { color: tone }]}>
+            {words.pill}
           </Text>
         </View>
       </View>

@@ -100,6 +100,22 @@ describe('a payment message in the foreground', () => {
       { id: 0, amount: 0, payer: '', method: 'Mercado Pago', demo: false },
     ],
     [
+      'a refund, and a status, when the message says so',
+      {
+        data: { kind: 'payment', amount: '5', refunded: 'true', status: 'in_process' },
+        notification: { title: 'Pago devuelto' },
+      },
+      {
+        id: 0,
+        amount: 5,
+        payer: '',
+        method: 'Mercado Pago',
+        demo: false,
+        refunded: true,
+        status: 'in_process',
+      },
+    ],
+    [
       'texts that are not numbers',
       { data: { kind: 'payment', payment_id: '12.7', amount: '1,5' } },
       { id: 0, amount: 0, payer: '', method: 'Mercado Pago', demo: false },
@@ -359,6 +375,33 @@ describe('the background handler', () => {
       'Cobro de $ 10',
     ],
     ['no speech and no notification', null, { data: { kind: 'payment' } }, 'Pago recibido'],
+    [
+      'an amount and a payer, no speech',
+      true,
+      {
+        data: { kind: 'payment', amount: '3000', payer: 'Rosa Vidal' },
+        notification: { title: 'Pago recibido' },
+      },
+      'Pago recibido.  3.000 pesos de Rosa Vidal.',
+    ],
+    [
+      'a test payment, no speech',
+      true,
+      {
+        data: { kind: 'payment', amount: '3000', payer: 'Rosa Vidal' },
+        notification: { title: 'Prueba · Pago recibido' },
+      },
+      'Pago de prueba.  3.000 pesos de Rosa Vidal. No es dinero real.',
+    ],
+    [
+      'a test payment whose speech says it was received',
+      true,
+      {
+        data: { kind: 'payment', speech: 'Pago recibido. 3.000 pesos de Rosa Vidal.' },
+        notification: { title: 'Prueba · Pago recibido' },
+      },
+      'Pago de prueba. 3.000 pesos de Rosa Vidal. No es dinero real.',
+    ],
     ['not a payment', true, { data: { kind: 'order' }, notification: { title: 'Pedido' } }, null],
   ])('%s', async (_name, voice, message, spoken) => {
     if (voice !== null) await setVoice(voice);

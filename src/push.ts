@@ -7,6 +7,7 @@ import type { Channel, LocalNotice } from './platform/localNotifications';
 import * as client from './platform/pushClient';
 import type { PushMessage } from './platform/pushClient';
 import { getOpenBusiness, getVoice } from './platform/prefs';
+import { paymentSentence } from './paymentKind';
 import { has, int, optText, text, type Payment } from './records';
 import { AppState } from './state';
 import { palette } from './theme';
@@ -96,6 +97,10 @@ export function paymentFromMessage(m: PushMessage, now: Date): Payment {
     at: now.toISOString(),
     demo: text(m.notification, 'title').startsWith('Prueba'),
   };
+  // What else the message says the payment is, so that a refund is not announced as received.
+  if (optText(data, 'refunded') === 'true') payment.refunded = true;
+  const status = optText(data, 'status');
+  if (status !== null) payment.status = status;
   // Passed on as it came: without it the alert composes its own sentence.
   if (has(data, 'speech')) payment.speech = data?.speech;
   return payment;
@@ -143,9 +148,15 @@ export function onForeground(m: PushMessage, now: Date = new Date()): void {
   }
 }
 
-/** What the background handler says for a payment message. */
-export function backgroundWords(m: PushMessage): string {
-  return optText(m.data, 'speech') ?? optText(m.notification, 'title') ?? 'Pago recibido';
+/**
+ * What the background handler says for a payment message: the sentence the alert would say (a
+ * test said as a test) when the message carries a "speech" or an amount, else its title.
+ */
+export function backgroundWords(m: PushMessage, now: Date = new Date()): string {
+  if (has(m.data, 'speech') || has(m.data, 'amount')) {
+    return paymentSentence(paymentFromMessage(m, now));
+  }
+  return optText(m.notification, 'title') ?? 'Pago recibido';
 }
 
 /**

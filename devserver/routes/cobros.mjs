@@ -89,6 +89,7 @@ export const cobrosRoutes = [
           (p) =>
             !p.demo &&
             !p.refunded &&
+            p.status === 'approved' &&
             p.at >= since &&
             sameCents(p.amount, amount) &&
             (!name || fold(p.payer).includes(name)),

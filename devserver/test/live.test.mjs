@@ -105,3 +105,19 @@ test('payment push messages name the shop they belong to', async () => {
     },
   });
 });
+
+test('a test, refunded or uncredited payment is never pushed or noticed as received', async () => {
+  await s.post('devices', { kind: 'fcm', token: 'push-kinds', platform: 'android' }, s.as(OWNER));
+  /** @type {[Record<string, unknown>, string, Record<string, string>][]} */
+  const cases = [
+    [{ demo: true }, 'Prueba · No es dinero real', {}],
+    [{ refunded: true }, 'Pago devuelto', { refunded: 'true' }],
+    [{ status: 'in_process' }, 'Pago sin acreditar', { status: 'in_process' }],
+  ];
+  for (const [over, title, data] of cases) {
+    s.controls.recordPayment({ amount: 1500, payer: 'Rosa Vidal', ...over });
+    const [sent] = s.controls.pushesTo('push-kinds').slice(-1);
+    assert.equal(sent.notification.title, title);
+    assert.deepEqual({ ...sent.data, ...data }, sent.data);
+  }
+});

@@ -92,18 +92,25 @@ describe('IconBadge', () => {
 describe('PaymentTile', () => {
   const base = { id: 1, payer: 'Juana Pérez', method: 'Transferencia', amount: 1234.5 };
 
+  // Only a real, approved, kept payment reads "✓ Verificado"; the rest say what they are.
   it.each<[string, object, string, string, boolean]>([
     ['no refunded, no demo', {}, 'check', '✓ Verificado', false],
     ['refunded false', { refunded: false }, 'check', '✓ Verificado', false],
     ['refunded null', { refunded: null }, 'check', '✓ Verificado', false],
+    ['approved', { status: 'approved' }, 'check', '✓ Verificado', false],
     ['refunded', { refunded: true }, 'close', 'Devuelto', false],
-    ['a test payment', { demo: true }, 'check', '✓ Verificado', true],
+    ['a test payment', { demo: true }, 'check', '', true],
     ['demo not exactly true', { demo: 'true' }, 'check', '✓ Verificado', false],
     ['a refunded test payment', { demo: true, refunded: true }, 'close', 'Devuelto', true],
+    ['a payment in process', { status: 'in_process' }, 'help-outline', 'Pendiente', false],
+    ['a rejected payment', { status: 'rejected' }, 'help-outline', 'Rechazado', false],
+    ['an unknown status', { status: 'raro' }, 'help-outline', 'Estado: raro', false],
   ])('%s', (_case, extra, icon, mark, tagged) => {
     render(<PaymentTile payment={{ ...base, ...extra }} />);
-    expect(screen.getByText(mark)).toBeTruthy();
-    expect(screen.queryByText(mark === 'Devuelto' ? '✓ Verificado' : 'Devuelto')).toBeNull();
+    if (mark !== '') expect(screen.getByText(mark)).toBeTruthy();
+    for (const other of ['✓ Verificado', 'Devuelto', 'Pendiente', 'in_process']) {
+      if (other !== mark) expect(screen.queryByText(other)).toBeNull();
+    }
     expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
     expect(screen.queryByText('PRUEBA') !== null).toBe(tagged);
     // A screen reader hears what the eye sees: the refund and the test mark included.

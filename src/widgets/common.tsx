@@ -14,8 +14,9 @@ import {
 import { Api } from '../api';
 import { safeAddress, UnsafeLink } from '../links';
 import { openExternal } from '../platform/urlLauncher';
+import { paymentWords, type PaymentKind } from '../paymentKind';
 import { flag, num, optText, text, type Payment } from '../records';
-import { radius, space, typeSize } from '../theme';
+import { radius, space, typeSize, type Palette } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
@@ -287,27 +288,57 @@ export function Row({
   );
 }
 
-/** One verified payment. */
+/** The round mark of what a payment is, and the colour of its words, in a scheme's palette. */
+export function kindLook(
+  kind: PaymentKind,
+  palette: Palette,
+): { icon: IconName; color: string; background: string; text: string } {
+  switch (kind) {
+    case 'verified':
+      return {
+        icon: 'check',
+        color: palette.green,
+        background: palette.paleGreen,
+        text: palette.greenText,
+      };
+    case 'refunded':
+      return { icon: 'close', color: palette.red, background: palette.paleRed, text: palette.red };
+    case 'test':
+      return {
+        icon: 'check',
+        color: palette.amber,
+        background: palette.paleAmber,
+        text: palette.amber,
+      };
+    case 'other':
+      return {
+        icon: 'help-outline',
+        color: palette.muted,
+        background: palette.chipGrey,
+        text: palette.muted,
+      };
+  }
+}
+
+/**
+ * One payment: "✓ Verificado" only for a real, approved, kept one; a test payment carries its
+ * "PRUEBA" tag, a refund "Devuelto", another status its own words.
+ */
 export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
-  const refunded = flag(payment, 'refunded');
+  const { kind, mark } = paymentWords(payment);
+  const look = kindLook(kind, palette);
   const demo = flag(payment, 'demo');
   const payer = text(payment, 'payer');
   const amount = money(num(payment, 'amount'));
   const subtitle = `${text(payment, 'method')} · ${useAgo(optText(payment, 'at'))}`;
-  const mark = refunded ? 'Devuelto' : '✓ Verificado';
   return (
     <Row
       label={[payer, demo ? 'PRUEBA' : '', subtitle, amount, mark]}
       onPress={onTap}
       leading={
-        <IconBadge
-          icon={refunded ? 'close' : 'check'}
-          iconSize={20}
-          color={refunded ? palette.red : palette.green}
-          background={refunded ? palette.paleRed : palette.paleGreen}
-        />
+        <IconBadge icon={look.icon} iconSize={20} color={look.color} background={look.background} />
       }
       title={
         <View style={styles.titleRow}>
@@ -325,9 +356,7 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
       trailing={
         <>
           <Text style={styles.amount}>{amount}</Text>
-          <Text style={[styles.mark, { color: refunded ? palette.red : palette.greenText }]}>
-            {mark}
-          </Text>
+          {mark !== '' ? <Text style={[styles.mark, { color: look.text }]}>{mark}</Text> : null}
         </>
       }
     />

@@ -1,7 +1,8 @@
 // A QR code of a text, or in its place a message when the code cannot be drawn.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
+import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
 
 import { safeAddress } from '../links';
 import { space, typeSize } from '../theme';
@@ -14,23 +15,45 @@ interface Props {
   /** The text to encode; null when there is none that may be drawn. */
   value: string | null;
   size: number;
-  quietZone: number;
   /** What a screen reader says for the code. */
   label: string;
   /** Shown instead of the code when it cannot be drawn. */
   unavailable: string;
 }
 
+/** A scanner needs a light margin of four modules around the code. */
+const QUIET_MODULES = 4;
+
 /**
- * Drawn with black square modules on a transparent ground, error-correction level L. The encoder
- * refuses a text it cannot hold (too long, or empty) while drawing, and without a handler its
- * error would take the whole page down; the message replaces the code before the next paint.
+ * The quiet zone, in the renderer's units, for a code of `modules` drawn `size` wide: the
+ * renderer draws the zone inside `size`, each unit of it as wide as a unit of the code.
  */
-export function QrCode({ value, size, quietZone, label, unavailable }: Props) {
+export function quietZoneFor(size: number, modules: number): number {
+  return Math.ceil((QUIET_MODULES * size) / modules);
+}
+
+/** The modules across the code of `value`; 0 for a text the encoder refuses. */
+function modulesOf(value: string | null): number {
+  if (value === null) return 0;
+  try {
+    return genMatrix(value, 'L').length;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Drawn with black square modules on white, error-correction level L, with a white quiet zone
+ * of four modules: on a dark sheet too, a camera reads it. The encoder refuses a text it cannot
+ * hold (too long, or empty) while drawing, and without a handler its error would take the whole
+ * page down; the message replaces the code before the next paint.
+ */
+export function QrCode({ value, size, label, unavailable }: Props) {
   const styles = useStyles();
   const palette = usePalette();
   const refused = useRef<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  const modules = useMemo(() => modulesOf(value), [value]);
   useLayoutEffect(() => {
     if (refused.current !== null && refused.current === value && failed !== value) {
       setFailed(value);
@@ -46,14 +69,14 @@ export function QrCode({ value, size, quietZone, label, unavailable }: Props) {
     );
   }
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label}>
+    <View accessible accessibilityRole="image" accessibilityLabel={label} style={styles.card}>
       <QRCode
         value={value}
         size={size}
-        quietZone={quietZone}
+        quietZone={modules > 0 ? quietZoneFor(size, modules) : 0}
         ecl="L"
-        backgroundColor="transparent"
-        color="black"
+        backgroundColor={palette.white}
+        color={QR_INK}
         onError={() => {
           refused.current = value;
         }}
@@ -73,7 +96,12 @@ export function LinkQr({ value, unavailable, ...rest }: Props) {
   return <QrCode {...rest} value={safe} unavailable={refused ? UNSAFE_QR : unavailable} />;
 }
 
+/** The modules' colour, the same in both schemes. */
+const QR_INK = '#000000';
+
 const useStyles = makeStyles((palette) => ({
+  // The code's own white ground, in both schemes.
+  card: { backgroundColor: palette.white },
   unavailable: { alignItems: 'center', justifyContent: 'center', gap: space[3], padding: space[2] },
   message: { color: palette.ink, fontSize: typeSize.label, fontWeight: '600', textAlign: 'center' },
 }));

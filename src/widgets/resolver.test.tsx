@@ -57,13 +57,7 @@ describe('the QR logo support left out of the bundle', () => {
 
   it('a code is drawn without it', () => {
     const { toJSON } = render(
-      <QrCode
-        value="https://mp.example/pay/7"
-        size={240}
-        quietZone={12}
-        label="QR"
-        unavailable="-"
-      />,
+      <QrCode value="https://mp.example/pay/7" size={240} label="QR" unavailable="-" />,
     );
     // The modules of the code, as one path of moves and lines.
     expect(JSON.stringify(toJSON())).toMatch(/"d":"M\d/);

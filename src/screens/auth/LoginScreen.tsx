@@ -174,7 +174,7 @@ export function LoginScreen() {
 
             {closed ? (
               <View style={styles.closed} accessibilityRole="alert" testID="session-closed">
-                <Icon name="lock-outline" size={22} color={palette.white} />
+                <Icon name="lock-outline" size={22} color={palette.amber} />
                 <Text style={styles.closedText}>{SESSION_CLOSED}</Text>
               </View>
             ) : null}
@@ -333,7 +333,10 @@ const useStyles = makeStyles((palette) => ({
     marginBottom: -space[2.5],
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.amber,
+    // The amber text on its pale ground: 4.5:1 and more in either scheme (theme.test.ts).
+    backgroundColor: palette.paleAmber,
+    borderWidth: 1,
+    borderColor: palette.amber,
     borderRadius: radius.card,
     paddingHorizontal: space[4],
     paddingVertical: space[3],
@@ -341,7 +344,7 @@ const useStyles = makeStyles((palette) => ({
   closedText: {
     flex: 1,
     marginLeft: space[2.5],
-    color: palette.white,
+    color: palette.amber,
     fontSize: typeSize.label,
     fontWeight: '700',
   },

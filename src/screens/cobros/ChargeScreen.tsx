@@ -23,7 +23,6 @@ import { isOver, readPoll } from './chargePoll';
 export const POLL_MS = 3000;
 
 const QR_SIZE = 250;
-const QR_QUIET_ZONE = 10;
 /** In place of a code that cannot be drawn (a link too long for a QR code, or none). */
 export const QR_UNAVAILABLE =
   'No se puede mostrar el código QR de este cobro. Enviale el link de pago al cliente.';
@@ -182,7 +181,6 @@ export function ChargeScreen({ route }: Props) {
         <LinkQr
           value={address || null}
           size={qrSize}
-          quietZone={QR_QUIET_ZONE}
           label="Código QR del cobro"
           unavailable={QR_UNAVAILABLE}
         />

@@ -8,7 +8,7 @@ import { palette } from '../../theme';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
-import { detailRows, paymentSheet, standing, statusLine, type Standing } from './paymentSheet';
+import { detailRows, paymentSheet } from './paymentSheet';
 
 const FULL: Json = {
   id: 1532,
@@ -68,33 +68,16 @@ describe('detailRows', () => {
   it('shows a net amount of zero, which is present', () => {
     expect(detailRows({ ...FULL, net: 0 })).toContainEqual(['Neto a recibir', '$ 0']);
   });
-});
 
-describe('standing and statusLine', () => {
-  it.each<[Json, Standing, string]>([
-    [{ status: 'approved' }, 'verified', 'Pago verificado en Mercado Pago'],
-    [
-      { status: 'approved', refunded: false, demo: false },
-      'verified',
-      'Pago verificado en Mercado Pago',
-    ],
-    // Only the value true counts.
-    [
-      { status: 'approved', refunded: 'true', demo: 1 },
-      'verified',
-      'Pago verificado en Mercado Pago',
-    ],
-    [{ status: 'approved', refunded: true }, 'refunded', 'Pago con devolución'],
-    [{ status: 'refunded', refunded: true }, 'refunded', 'Pago con devolución'],
-    [{ status: 'approved', refunded: true, demo: true }, 'refunded', 'Pago con devolución'],
-    [{ status: 'approved', demo: true }, 'test', 'Pago de prueba'],
-    [{ status: 'in_process', demo: true }, 'test', 'Pago de prueba'],
-    [{ status: 'in_process' }, 'other', 'Estado: in_process'],
-    [{ status: 'APPROVED' }, 'other', 'Estado: APPROVED'],
-    [{}, 'other', 'Estado: '],
-  ])('%j is %s and reads %s', (payment, kind, line) => {
-    expect(standing(payment)).toBe(kind);
-    expect(statusLine(payment)).toBe(line);
+  // Money that will not come is not "to receive".
+  it.each<[string, Json, boolean]>([
+    ['a refund', { refunded: true }, false],
+    ['a test payment', { demo: true }, false],
+    ['a rejected payment', { status: 'rejected' }, false],
+    ['a pending payment', { status: 'in_process' }, true],
+  ])('shows the net amount of %s: %s', (_what, over, shown) => {
+    const labels = detailRows({ ...FULL, ...over }).map(([l]) => l);
+    expect(labels.includes('Neto a recibir')).toBe(shown);
   });
 });
 
@@ -112,10 +95,10 @@ describe('paymentSheet', () => {
   };
 
   it('fetches the payment and shows its status, amount and rows', async () => {
-    const service = await run({ body: { ok: true, payment: { ...FULL, refunded: true } } });
+    const service = await run({ body: { ok: true, payment: FULL } });
     expect(service.calls.map((c) => c.path)).toEqual(['cobros/1532']);
     expect(overlayCount()).toBe(1);
-    expect(screen.getByText('Pago con devolución')).toBeTruthy();
+    expect(screen.getByText('Pago verificado en Mercado Pago')).toBeTruthy();
     expect(screen.getByText('$ 1.500')).toBeTruthy();
     expect(screen.getByLabelText('Neto a recibir: $ 1.234,50')).toBeTruthy();
     expect(screen.getByLabelText('Fecha: 5/3 09:07')).toBeTruthy();
@@ -126,7 +109,13 @@ describe('paymentSheet', () => {
     ['a real payment', {}, 'verified', palette.green, 'Pago verificado en Mercado Pago'],
     ['a refund', { refunded: true }, 'close', palette.red, 'Pago con devolución'],
     ['a test payment', { demo: true }, 'check', palette.amber, 'Pago de prueba'],
-    ['another status', { status: 'pending' }, 'help-outline', palette.muted, 'Estado: pending'],
+    [
+      'another status',
+      { status: 'pending' },
+      'help-outline',
+      palette.muted,
+      'Estado: Pendiente, todavía no se acreditó',
+    ],
   ])('draws %s with its own badge', async (_what, over, icon, colour, line) => {
     await run({ body: { ok: true, payment: { ...FULL, ...over } } });
     expect(screen.UNSAFE_getByProps({ name: icon }).props.color).toBe(colour);

@@ -2,19 +2,24 @@
 import { Text, View } from 'react-native';
 
 import { Api } from '../../api';
-import { flag, has, num, optObj, optText, text, type Payment } from '../../records';
+import { paymentWords, type PaymentKind } from '../../paymentKind';
+import { has, num, optObj, optText, text, type Payment } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
-import { DetailRows, IconBadge } from '../../widgets/common';
+import { DetailRows, IconBadge, kindLook } from '../../widgets/common';
 import { ago, money } from '../../format';
 import { decorative, Icon } from '../../widgets/icon';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { openSheet } from '../../widgets/overlay';
 import { attempt } from '../../widgets/useAction';
 
-/** The detail rows in their fixed order; rows without a value are left out. */
+/**
+ * The detail rows in their fixed order; rows without a value are left out, and so is the net
+ * amount of a payment whose money will not come (a refund, a test, a rejected one).
+ */
 export function detailRows(p: Payment): [label: string, value: string][] {
+  const net = has(p, 'net') && paymentWords(p).net;
   const rows: [string, string][] = [
     ['Pagó', text(p, 'payer')],
     ['Documento', text(p, 'payer_doc')],
@@ -22,55 +27,31 @@ export function detailRows(p: Payment): [label: string, value: string][] {
     ['Caja', text(p, 'caja')],
     ['Fecha', ago(optText(p, 'at'))],
     ['Operación MP', text(p, 'mp_id')],
-    ['Neto a recibir', has(p, 'net') ? money(num(p, 'net')) : ''],
+    ['Neto a recibir', net ? money(num(p, 'net')) : ''],
     ['Confirmado por', text(p, 'ack_by')],
   ];
   return rows.filter(([, value]) => value !== '');
 }
 
-/** How the sheet presents a payment: only a real, approved, kept payment is "verified". */
-export type Standing = 'verified' | 'refunded' | 'test' | 'other';
-
-/**
- * A refund outranks everything (the money went back, whatever the status says), then a test
- * payment (never real money), then the status itself.
- */
-export function standing(p: Payment): Standing {
-  if (flag(p, 'refunded')) return 'refunded';
-  if (flag(p, 'demo')) return 'test';
-  return text(p, 'status') === 'approved' ? 'verified' : 'other';
-}
-
-export function statusLine(p: Payment): string {
-  switch (standing(p)) {
-    case 'verified':
-      return 'Pago verificado en Mercado Pago';
-    case 'refunded':
-      return 'Pago con devolución';
-    case 'test':
-      return 'Pago de prueba';
-    case 'other':
-      return `Estado: ${text(p, 'status')}`;
-  }
-}
-
 const BADGE = 60;
 
 /** The large mark above the status line, in the colour of what the payment is. */
-function StandingBadge({ of }: { of: Standing }) {
+function KindBadge({ of }: { of: PaymentKind }) {
   const styles = useStyles();
   const palette = usePalette();
-  const look = {
-    refunded: { icon: 'close', color: palette.red, background: palette.paleRed },
-    test: { icon: 'check', color: palette.amber, background: palette.paleAmber },
-    other: { icon: 'help-outline', color: palette.muted, background: palette.chipGrey },
-  } as const;
+  const { icon, color, background } = kindLook(of, palette);
   return (
     <View {...decorative} testID={`payment-badge-${of}`} style={styles.badge}>
       {of === 'verified' ? (
         <Icon name="verified" size={BADGE} color={palette.green} />
       ) : (
-        <IconBadge {...look[of]} size={BADGE} iconSize={Math.round(BADGE * 0.6)} />
+        <IconBadge
+          icon={icon}
+          color={color}
+          background={background}
+          size={BADGE}
+          iconSize={Math.round(BADGE * 0.6)}
+        />
       )}
     </View>
   );
@@ -94,12 +75,11 @@ function PaymentDetail({ payment }: { payment: Payment }) {
   const styles = useStyles();
   // Its "Fecha" is relative ("hace 5 min"): it moves on while the sheet stays open.
   useMinuteTick();
+  const words = paymentWords(payment);
   return (
     <View style={styles.body}>
-      <StandingBadge of={standing(payment)} />
-      <Text style={[styles.status, standing(payment) === 'test' && styles.testStatus]}>
-        {statusLine(payment)}
-      </Text>
+      <KindBadge of={words.kind} />
+      <Text style={[styles.status, words.kind === 'test' && styles.testStatus]}>{words.line}</Text>
       <Text style={styles.amount}>{money(num(payment, 'amount'))}</Text>
       <DetailRows rows={detailRows(payment)} style={styles.rows} />
     </View>

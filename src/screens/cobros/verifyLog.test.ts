@@ -1,5 +1,6 @@
 import type { Json } from '../../api';
 import {
+  answersQuestion,
   clockOf,
   dayOf,
   matchId,
@@ -71,5 +72,21 @@ describe('noteShown', () => {
     const again = noteShown(next, [32], '12:05');
     expect([...again.before]).toEqual([[32, '11:40']]);
     expect(again.next).toEqual(next);
+  });
+});
+
+describe('answersQuestion', () => {
+  const rosa = { id: 31, amount: 1500, payer: 'Rosa Vidal Peña' };
+  it.each<[string, Json, number, string, boolean]>([
+    ['the amount, no name asked', rosa, 1500, '', true],
+    ['the amount to the cent', { ...rosa, amount: 1500.1 }, 1500.1, '', true],
+    ['another amount', rosa, 1500.01, '', false],
+    ['a part of the name, any case and accents', rosa, 1500, '  pEna ', true],
+    ['another name', rosa, 1500, 'Juan', false],
+    ['a test payment', { ...rosa, demo: true }, 1500, '', false],
+    ['a refund', { ...rosa, refunded: true }, 1500, '', false],
+    ['a pending payment', { ...rosa, status: 'pending' }, 1500, '', false],
+  ])('%s: %s', (_what, payment, amount, name, answers) => {
+    expect(answersQuestion(payment, amount, name)).toBe(answers);
   });
 });

@@ -1,7 +1,8 @@
 // Which payments this phone already showed as a match of the verify sheet today, and when: the
 // same screenshot shown twice, to this cashier or to the next, finds the payment marked. Only
 // the payment's id and the time of its first showing are kept, and only for the current day.
-import { isObj, type Json } from '../../records';
+import { paymentKind } from '../../paymentKind';
+import { isObj, num, text, type Json } from '../../records';
 import { hhmm } from '../../format';
 
 /** Payment id (decimal digits) → the clock time ("10:15") it was first shown as a match. */
@@ -64,4 +65,24 @@ export function noteShown(
     else next[key] ??= clock;
   }
   return { before, next };
+}
+
+/** A name as compared: lower case, without accents or surrounding blanks. */
+function folded(s: string): string {
+  return s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
+}
+
+/**
+ * True when a payment that just came in answers the question asked: credited money of the asked
+ * amount (to the cent), from a payer whose name holds the asked one when a name was given.
+ */
+export function answersQuestion(payment: Json, amount: number, name: string): boolean {
+  if (paymentKind(payment) !== 'verified') return false;
+  if (Math.round(num(payment, 'amount') * 100) !== Math.round(amount * 100)) return false;
+  const asked = folded(name);
+  return asked === '' || folded(text(payment, 'payer')).includes(asked);
 }

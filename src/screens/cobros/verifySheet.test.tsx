@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
+import { palette } from '../../theme';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
@@ -214,6 +216,67 @@ describe('verifySheet', () => {
     expect(await AsyncStorage.getItem('verified_matches')).toBe(
       '{"day":"2024-03-11","first":{"31":"09:00","32":"09:00"}}',
     );
+  });
+
+  it('a single match this phone showed before is headed in amber, not as credited', async () => {
+    open({ body: { ok: true, linked: true, matches: [ROSA] } });
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2024-03-10T13:20:00Z'));
+    fireEvent.changeText(amountField(), '1500');
+    await verify();
+    expect(screen.getByText('✓ Pago encontrado y acreditado')).toBeTruthy();
+    await verify();
+    const headline = screen.getByText('Ya verificado a las 10:20');
+    expect(headline).toHaveStyle({ color: palette.amber });
+    expect(screen.getAllByText(/Ya verificado/)).toHaveLength(1);
+    expect(screen.queryByText(/acreditado/)).toBeNull();
+  });
+
+  describe('while it says "not found"', () => {
+    const arrive = async (payment: Json) => {
+      await act(async () => {
+        Live.arrivals.send(payment);
+        await flush();
+      });
+    };
+    const notFound = async (name = '') => {
+      open({ body: { ok: true, linked: true, matches: [] } });
+      fireEvent.changeText(amountField(), '1.500');
+      fireEvent.changeText(nameField(), name);
+      await verify();
+      expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    };
+
+    it('a payment that answers it replaces the answer, marked as just in', async () => {
+      await notFound('rosa');
+      await arrive({ ...ROSA, payer: 'Rosa Vidal', at: '2024-03-10T13:25:00Z' });
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+      expect(screen.getByText('✓ Pago encontrado y acreditado')).toBeTruthy();
+      expect(screen.getByText('Acaba de entrar')).toBeTruthy();
+      expect(screen.getByText('Pagado a las 10:25')).toBeTruthy();
+      // Shown, so noted: the same screenshot shown again finds it marked.
+      expect(await AsyncStorage.getItem('verified_matches')).toContain('"31":');
+    });
+
+    it.each<[string, Json, string]>([
+      ['another amount', { ...ROSA, amount: 1499.99 }, ''],
+      ['another payer', JUAN, 'rosa'],
+      ['a test payment', { ...ROSA, demo: true }, ''],
+      ['a refunded one', { ...ROSA, refunded: true }, ''],
+      ['one not credited', { ...ROSA, status: 'in_process' }, ''],
+    ])('%s leaves it alone', async (_what, payment, name) => {
+      await notFound(name);
+      await arrive(payment);
+      expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+      expect(screen.queryByText('Acaba de entrar')).toBeNull();
+    });
+
+    it('an edit first removes the answer, and a payment then shows nothing', async () => {
+      await notFound();
+      fireEvent.changeText(amountField(), '1.5000');
+      await arrive(ROSA);
+      expect(screen.queryByText('Acaba de entrar')).toBeNull();
+      expect(screen.queryByText(/Pago encontrado/)).toBeNull();
+    });
   });
 
   it('opens nothing for a caller that is gone', async () => {

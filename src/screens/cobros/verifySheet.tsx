@@ -1,7 +1,8 @@
 // Checks with the service, at the counter, whether a payment the customer claims was credited.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
 import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
 import { flag, objects, optText } from '../../records';
@@ -14,16 +15,47 @@ import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { hhmm, money, parseMoney } from '../../format';
 import { openSheet } from '../../widgets/overlay';
-import { clockOf, dayOf, matchId, noteShown, readLog, writeLog } from './verifyLog';
+import {
+  answersQuestion,
+  clockOf,
+  dayOf,
+  matchId,
+  noteShown,
+  readLog,
+  writeLog,
+} from './verifyLog';
 
 /** The window the service searches, in minutes. */
 const WINDOW_MINUTES = 120;
 
-/** An answer with what it answers: the amount asked about, and the matches shown earlier today. */
+/**
+ * An answer with what it answers: the amount and name asked about, the matches shown earlier
+ * today, and whether the match came in by the feed after a "not found".
+ */
 interface Shown {
   answer: Json;
   amount: number;
+  name: string;
   before: Map<number, string>;
+  fresh?: boolean;
+}
+
+/** A "not found" that a payment coming in may answer. */
+function waitsForPayment(shown: Shown | null): shown is Shown {
+  return (
+    shown !== null && flag(shown.answer, 'linked') && objects(shown.answer, 'matches').length === 0
+  );
+}
+
+/** Notes the payments `ids` as shown now; returns those shown earlier today, with their times. */
+async function noteMatches(ids: number[]): Promise<Map<number, string>> {
+  const now = Date.now();
+  const today = dayOf(now);
+  const stored = await getVerifiedMatches();
+  const { before, next } = noteShown(readLog(stored, today), ids, clockOf(now));
+  // Written whatever the answer, so that another day's entries go.
+  await setVerifiedMatches(writeLog(today, next));
+  return before;
 }
 
 /** Opens the sheet; resolves when it closes. Each opening starts empty. */
@@ -38,6 +70,25 @@ function VerifySheet() {
   const [amount, setAmount] = useState('');
   const [name, setName] = useState('');
   const [result, setResult] = useState<Shown | null>(null);
+  const current = useRef(result);
+  useEffect(() => {
+    current.current = result;
+  }, [result]);
+  // A "not found" goes stale when the payment comes in while it is shown: the match replaces it.
+  useEffect(
+    () =>
+      Live.arrivals.listen((payment) => {
+        const shown = current.current;
+        if (!waitsForPayment(shown) || !answersQuestion(payment, shown.amount, shown.name)) return;
+        const next = { ...shown, answer: { linked: true, matches: [payment] }, fresh: true };
+        current.current = next;
+        setResult(next);
+        const id = matchId(payment);
+        if (id !== null) noteMatches([id]).catch(() => {});
+      }),
+    [],
+  );
+
   // Every edit counts here and removes the answer: it answered another question. An answer that
   // arrives after an edit is dropped for the same reason.
   const edits = useRef(0);
@@ -58,14 +109,9 @@ function VerifySheet() {
     const ids = flag(answer, 'linked')
       ? objects(answer, 'matches').flatMap((m) => matchId(m) ?? [])
       : [];
-    const now = Date.now();
-    const today = dayOf(now);
-    const stored = await getVerifiedMatches();
+    const before = await noteMatches(ids);
     if (!shown.current || edits.current !== question) return;
-    const { before, next } = noteShown(readLog(stored, today), ids, clockOf(now));
-    setResult({ answer, amount: asked, before });
-    // Written whatever the answer, so that another day's entries go.
-    await setVerifiedMatches(writeLog(today, next));
+    setResult({ answer, amount: asked, name, before });
   });
 
   return (
@@ -106,7 +152,7 @@ function VerifySheet() {
 }
 
 /** The answer, with the amount it was asked about. */
-function ResultPanel({ shown: { answer: result, amount, before } }: { shown: Shown }) {
+function ResultPanel({ shown: { answer: result, amount, before, fresh } }: { shown: Shown }) {
   const styles = useStyles();
   const palette = usePalette();
   if (!flag(result, 'linked')) {
@@ -130,18 +176,26 @@ function ResultPanel({ shown: { answer: result, amount, before } }: { shown: Sho
       </View>
     );
   }
+  // One match this phone showed already: that, not "acreditado", is the headline.
+  const seenOnce = matches.length === 1 ? before.get(matchId(matches[0]) ?? 0) : undefined;
+  const headline =
+    seenOnce !== undefined
+      ? `Ya verificado a las ${seenOnce}`
+      : matches.length === 1
+        ? '✓ Pago encontrado y acreditado'
+        : `✓ ${matches.length} pagos de ese monto`;
   return (
-    <View style={[styles.panel, styles.found]}>
-      <Text style={styles.foundTitle}>
-        {matches.length === 1
-          ? '✓ Pago encontrado y acreditado'
-          : `✓ ${matches.length} pagos de ese monto`}
-      </Text>
+    <View style={[styles.panel, seenOnce !== undefined ? styles.seenPanel : styles.found]}>
+      <Text style={seenOnce !== undefined ? styles.seenTitle : styles.foundTitle}>{headline}</Text>
       <View style={styles.tiles}>
         {matches.map((m, i) => (
           <View key={i} style={i > 0 && styles.tileRule}>
             <PaymentTile payment={m} />
-            <MatchNotes payment={m} firstShown={before.get(matchId(m) ?? 0)} />
+            <MatchNotes
+              payment={m}
+              fresh={fresh === true}
+              firstShown={seenOnce === undefined ? before.get(matchId(m) ?? 0) : undefined}
+            />
           </View>
         ))}
       </View>
@@ -150,15 +204,29 @@ function ResultPanel({ shown: { answer: result, amount, before } }: { shown: Sho
 }
 
 /**
- * Under a match: its clock time, to hold against the customer's "pagué a las 10:15", and the
- * time this phone first showed it, when it did so earlier today.
+ * Under a match: "Acaba de entrar" when it came in while the sheet said "not found", its clock
+ * time, to hold against the customer's "pagué a las 10:15", and the time this phone first showed
+ * it, when it did so earlier today.
  */
-function MatchNotes({ payment, firstShown }: { payment: Json; firstShown?: string }) {
+function MatchNotes({
+  payment,
+  fresh,
+  firstShown,
+}: {
+  payment: Json;
+  fresh: boolean;
+  firstShown?: string;
+}) {
   const paidAt = hhmm(optText(payment, 'at'));
   const styles = useStyles();
-  if (paidAt === '' && firstShown === undefined) return null;
+  if (!fresh && paidAt === '' && firstShown === undefined) return null;
   return (
     <View style={styles.notes}>
+      {fresh ? (
+        <Text style={styles.fresh} accessibilityLiveRegion="polite">
+          Acaba de entrar
+        </Text>
+      ) : null}
       {paidAt !== '' ? <Text style={styles.paidAt}>{`Pagado a las ${paidAt}`}</Text> : null}
       {firstShown !== undefined ? (
         <Text style={styles.seen}>{`Ya verificado a las ${firstShown}`}</Text>
@@ -197,7 +265,10 @@ const useStyles = makeStyles((palette) => ({
   },
   warning: { color: palette.ink, fontSize: typeSize.body, textAlign: 'center', lineHeight: 20 },
   found: { backgroundColor: palette.paleGreen, gap: space[2.5] },
-  foundTitle: { color: palette.green, fontWeight: '800', fontSize: typeSize.title },
+  foundTitle: { color: palette.greenText, fontWeight: '800', fontSize: typeSize.title },
+  seenPanel: { backgroundColor: palette.paleAmber, gap: space[2.5] },
+  seenTitle: { color: palette.amber, fontWeight: '800', fontSize: typeSize.title },
+  fresh: { color: palette.greenText, fontSize: typeSize.body, fontWeight: '800' },
   tiles: { backgroundColor: palette.surface, borderRadius: 12, overflow: 'hidden' },
   tileRule: { borderTopWidth: 1, borderTopColor: palette.hairline },
   notes: {
@@ -208,7 +279,7 @@ const useStyles = makeStyles((palette) => ({
     gap: space[0.5],
   },
   paidAt: { color: palette.ink, fontSize: typeSize.body, fontWeight: '700' },
-  seen: { color: palette.red, fontSize: typeSize.body, fontWeight: '800' },
+  seen: { color: palette.amber, fontSize: typeSize.body, fontWeight: '800' },
   notLinked: {
     color: palette.amber,
     fontWeight: '800',

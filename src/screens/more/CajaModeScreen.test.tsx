@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -21,6 +21,7 @@ import {
   OFFLINE_PAYMENTS,
 } from './CajaModeScreen';
 import { resetApp } from '../../test/reset';
+import MaterialIcons from '../../widgets/icons/MaterialIcons';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
@@ -225,11 +226,38 @@ describe('CajaModeScreen', () => {
     expect(line()).toHaveTextContent('Hoy: 10 cobros · $ 15.500');
   });
 
-  it('shows a test payment in amber, marked as a test', async () => {
+  // Only a real, credited payment is "verified", in green.
+  it.each<[string, Json, string, string]>([
+    ['a test payment', { demo: true }, 'PAGO DE PRUEBA', palette.amber],
+    ['a refund', { refunded: true }, 'PAGO DEVUELTO', palette.red],
+    ['a payment in process', { status: 'in_process' }, 'PAGO PENDIENTE', palette.muted],
+  ])('highlights %s in its own colour and words', async (_what, over, title, colour) => {
     await openDisplay();
-    await event({ kind: 'payment', payment: pay(3, 1500, 'Cliente de prueba', { demo: true }) });
-    expect(screen.getByText('PRUEBA · PAGO VERIFICADO')).toBeTruthy();
-    expect(background()).toBe(palette.amber);
+    await event({ kind: 'payment', payment: pay(3, 1500, 'Cliente de prueba', over) });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(/VERIFICADO/)).toBeNull();
+    expect(background()).toBe(colour);
+  });
+
+  it('lists each of the day’s payments as what it is', async () => {
+    await openDisplay([
+      pay(1, 2500, 'Rosa Vidal', { status: 'approved' }),
+      pay(2, 1500, 'Cliente de prueba', { demo: true }),
+      pay(3, 900, 'Jorge Benítez', { refunded: true }),
+      pay(4, 700, 'Ana Torres', { status: 'in_process' }),
+    ]);
+    const row = (kind: string) => screen.getByTestId(`caja-row-${kind}`);
+    expect(row('verified')).not.toHaveTextContent(/Prueba|Devuelto|Pendiente/);
+    expect(row('test')).toHaveTextContent(/Prueba$/);
+    expect(row('refunded')).toHaveTextContent(/Devuelto$/);
+    expect(row('other')).toHaveTextContent(/Pendiente$/);
+    const icon = (kind: string) => within(row(kind)).UNSAFE_getByType(MaterialIcons).props.name;
+    expect(['verified', 'test', 'refunded', 'other'].map(icon)).toEqual([
+      'check-circle',
+      'check-circle',
+      'cancel',
+      'help-outline',
+    ]);
   });
 
   it.each<[string, Json]>([

@@ -8,12 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
-import { flag, objects, optNum, optObj, optText, text, type Payment } from '../../records';
+import { paymentKind, paymentWords, registerTone } from '../../paymentKind';
+import { objects, optNum, optObj, optText, text, type Payment } from '../../records';
 import { palette, radius, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
-import { IconBadge, namedByTexts } from '../../widgets/common';
+import { IconBadge, kindLook, namedByTexts } from '../../widgets/common';
 import { FitText, iconTarget, OutlinedButton } from '../../widgets/controls';
 import { hhmm, money } from '../../format';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
@@ -79,8 +80,7 @@ export function CajaModeScreen() {
     };
   }, [alive]);
 
-  const demo = current !== null && flag(current, 'demo');
-  const background = current === null ? palette.dark : demo ? palette.amber : palette.green;
+  const background = current === null ? palette.dark : registerTone(paymentKind(current));
   const pad = {
     paddingTop: insets.top,
     paddingBottom: insets.bottom,
@@ -104,7 +104,6 @@ export function CajaModeScreen() {
           <HighlightView
             payment={current}
             color={background}
-            demo={demo}
             onTap={() => setCurrent(null)}
             onRepeat={() => Live.repeat(current)}
           />
@@ -212,10 +211,28 @@ function WaitingView({
   );
 }
 
+/** The icon of a row: a refund is crossed out, a status not credited asked about. */
+const ROW_ICON = {
+  verified: 'check-circle',
+  test: 'check-circle',
+  refunded: 'cancel',
+  other: 'help-outline',
+} as const;
+
+/**
+ * One of the day's payments. A test, a refund or a payment not credited says so beside its
+ * amount, as the day line leaves it out.
+ */
 function RecentRow({ payment, first }: { payment: Payment; first: boolean }) {
+  const { kind, mark } = paymentWords(payment);
+  const word = kind === 'test' ? 'Prueba' : kind === 'verified' ? '' : mark;
   return (
-    <View style={[styles.recent, !first && styles.recentDivider]}>
-      <MaterialIcons name="check-circle" size={22} color={palette.white} />
+    <View style={[styles.recent, !first && styles.recentDivider]} testID={`caja-row-${kind}`}>
+      <MaterialIcons
+        name={ROW_ICON[kind]}
+        size={22}
+        color={kind === 'test' ? palette.liveOffline : palette.white}
+      />
       <View style={styles.recentMid}>
         <Text style={styles.recentPayer} numberOfLines={1}>
           {text(payment, 'payer')}
@@ -224,7 +241,10 @@ function RecentRow({ payment, first }: { payment: Payment; first: boolean }) {
           {`${text(payment, 'method')} · ${hhmm(optText(payment, 'at'))}`}
         </Text>
       </View>
-      <Text style={styles.recentAmount}>{amountOf(payment)}</Text>
+      <View style={styles.recentEnd}>
+        <Text style={styles.recentAmount}>{amountOf(payment)}</Text>
+        {word !== '' ? <Text style={styles.recentKind}>{word}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -232,17 +252,16 @@ function RecentRow({ payment, first }: { payment: Payment; first: boolean }) {
 function HighlightView({
   payment,
   color,
-  demo,
   onTap,
   onRepeat,
 }: {
   payment: Payment;
   color: string;
-  demo: boolean;
   onTap: () => void;
   onRepeat: () => void;
 }) {
-  const title = `${demo ? 'PRUEBA · ' : ''}PAGO VERIFICADO`;
+  const { kind, title: words } = paymentWords(payment);
+  const title = words.toUpperCase();
   const method = `${text(payment, 'method')} · Mercado Pago`;
   return (
     <View style={styles.fill}>
@@ -261,7 +280,7 @@ function HighlightView({
         accessibilityHint="Volver a la espera"
       >
         <IconBadge
-          icon="check"
+          icon={kindLook(kind, palette).icon}
           size={140}
           iconSize={84}
           color={color}
@@ -350,7 +369,9 @@ const styles = StyleSheet.create({
   recentMid: { flex: 1, marginHorizontal: space[3], minWidth: 0 },
   recentPayer: { color: palette.white, fontSize: typeSize.label, fontWeight: '700' },
   recentSub: { color: palette.lightBlue, fontSize: typeSize.caption, marginTop: space[0.25] },
+  recentEnd: { alignItems: 'flex-end' },
   recentAmount: { color: palette.white, fontSize: typeSize.title, fontWeight: '900' },
+  recentKind: { color: palette.lightBlue, fontSize: typeSize.caption, fontWeight: '700' },
   highlight: {
     flex: 1,
     alignItems: 'center',

@@ -53,7 +53,6 @@ function StoreSheet({ name, url }: { name: string; url: string }) {
           <LinkQr
             value={url}
             size={200}
-            quietZone={10}
             label="Código QR de la tienda"
             unavailable={NO_STORE_LINK}
           />

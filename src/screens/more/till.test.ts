@@ -29,10 +29,15 @@ describe('tillLine', () => {
       'Hoy: 9 cobros · $ 14.800',
     ],
     [
-      'test payments are not counted',
+      'test, refunded and uncredited payments are not counted',
       answer(1, { total: 12300, count: 8 }),
-      [pay(2, 20, 1500, { demo: true })],
-      'Hoy: 8 cobros · $ 12.300',
+      [
+        pay(2, 20, 1500, { demo: true }),
+        pay(3, 21, 900, { refunded: true }),
+        pay(4, 22, 700, { status: 'in_process' }),
+        pay(5, 23, 100, { status: 'approved' }),
+      ],
+      'Hoy: 9 cobros · $ 12.400',
     ],
     [
       'a day without its total shows the count alone',

@@ -1,6 +1,7 @@
 // The register display's day line: the day's figures of the last "cobros" answer, moved on by
 // each payment the display shows after it.
-import { flag, has, int, num, optObj, type Json, type Payment } from '../../records';
+import { paymentKind } from '../../paymentKind';
+import { has, int, num, optObj, type Json, type Payment } from '../../records';
 import { counted, money } from '../../format';
 
 /** A payment the display showed, or an answer that landed, numbered in the order they came. */
@@ -25,15 +26,15 @@ export function withShown(
 /**
  * "Hoy: 3 cobros · $ 4.500": the answer's "today" plus the payments shown after it landed. Each
  * payment starts a load and an answer from before it is dropped, so the next answer to land was
- * asked for after the payment and counts it itself. Test payments are left out, as the service
- * leaves them out of its figures. Null before an answer with the day's figures; the amount is
+ * asked for after the payment and counts it itself. Only verified payments count: tests, refunds
+ * and payments not credited bring no money, and the service leaves them out of its figures. Null before an answer with the day's figures; the amount is
  * left out when the answer has none.
  */
 export function tillLine(answer: Numbered<Json> | null, shown: Numbered<Payment>[]): string | null {
   const today = optObj(answer?.value, 'today');
   if (answer === null || today === null) return null;
   const after = shown
-    .filter((p) => p.seq > answer.seq && !flag(p.value, 'demo'))
+    .filter((p) => p.seq > answer.seq && paymentKind(p.value) === 'verified')
     .map((p) => p.value);
   const count = counted(int(today, 'count') + after.length, 'cobro', 'cobros');
   if (!has(today, 'total')) return `Hoy: ${count}`;
