@@ -1,7 +1,7 @@
 // The live feed poller, the payment alert's road and the app's one voice.
 import { Api, type Json } from './api';
 import { alertPlan, alertSentence, planLive } from './feed';
-import { feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
+import { announced, feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
@@ -148,6 +148,7 @@ export class Live {
       ),
       { barrier: palette.barrier, label: announce.title },
     );
+    announced.send(payment);
     const ack = announce.ack;
     if (ack === null) return;
     void dialog.closed.then(() => {

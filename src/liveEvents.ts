@@ -19,6 +19,9 @@ export const liveEvents = new Broadcast<Json>();
 /** One notice per answer that brought new store orders, however many it brought. */
 export const newOrders = new Broadcast<OrderBurst>();
 
+/** Each payment the alert announced (its dialog open, its sound and sentence on the way). */
+export const announced = new Broadcast<Json>();
+
 /** Sentences for the app's one voice, said after whatever is being said. */
 export const spoken = new Broadcast<string>();
 
