@@ -79,6 +79,12 @@ export function ago(textValue?: string | null, now: number = Date.now()): string
   return `${date.getDate()}/${date.getMonth() + 1} ${clock(date)}`;
 }
 
+/** The local day of a date-time text, "5/3/2024"; '' when missing or unreadable. */
+export function fullDate(textValue?: string | null): string {
+  const date = parseDateTime(textValue);
+  return date ? `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}` : '';
+}
+
 /**
  * When something happened, for a record someone may need to quote: "hoy a las 10:15" on the same
  * day, "10:15 del 3/1" on another (with the year when it is not this one), then its age when the
