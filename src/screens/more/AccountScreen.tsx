@@ -27,7 +27,7 @@ import { ThemeRow } from './ThemeRow';
 export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
 export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
 export const NO_DEVICE =
-  'La notificación no llegó a ningún dispositivo. Tocá "Activar / reparar notificaciones" y probá de nuevo.';
+  'La notificación no llegó a ningún dispositivo. Tocá «Activar / reparar notificaciones» y probá de nuevo.';
 
 export function AccountScreen() {
   const styles = useStyles();

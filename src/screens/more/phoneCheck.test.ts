@@ -46,7 +46,7 @@ describe('notifications', () => {
   it('says which channel is silenced, and the button reads "Activar"', () => {
     const v = notificationsVerdict(granted, 'silent');
     expect(v).toMatchObject({
-      text: 'El canal "Cobros verificados" está silenciado: los cobros llegan sin sonido.',
+      text: 'El canal «Cobros verificados» está silenciado: los cobros llegan sin sonido.',
       fix: { label: 'Activar' },
     });
   });

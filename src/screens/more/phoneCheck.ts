@@ -45,19 +45,19 @@ export function notificationsVerdict(
     case 'off':
       return {
         kind: 'problem',
-        text: `El canal "${CHANNEL_NAME}" está bloqueado: los cobros no se avisan.`,
+        text: `El canal «${CHANNEL_NAME}» está bloqueado: los cobros no se avisan.`,
         fix: { fix: 'channel-settings', label: 'Activar' },
       };
     case 'silent':
       return {
         kind: 'problem',
-        text: `El canal "${CHANNEL_NAME}" está silenciado: los cobros llegan sin sonido.`,
+        text: `El canal «${CHANNEL_NAME}» está silenciado: los cobros llegan sin sonido.`,
         fix: { fix: 'channel-settings', label: 'Activar' },
       };
     case 'missing':
       return {
         kind: 'problem',
-        text: `Falta el canal "${CHANNEL_NAME}": cerrá la app y abrila de nuevo.`,
+        text: `Falta el canal «${CHANNEL_NAME}»: cerrá la app y abrila de nuevo.`,
       };
     default:
       return { kind: 'ok', text: 'Notificaciones activadas, con sonido.' };

@@ -51,7 +51,7 @@ describe('Probar todo', () => {
       'announced with the voice off',
       { voice: false },
       false,
-      'Llegó en 1,0 s y sonó, pero la voz está apagada: "Decir los cobros en voz alta".',
+      'Llegó en 1,0 s y sonó, pero la voz está apagada: «Decir los cobros en voz alta».',
     ],
   ])('names what failed: %s', async (_what, options, silent, text) => {
     const t = setUp(options);

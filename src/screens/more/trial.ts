@@ -60,7 +60,7 @@ export function runTrial(deps: TrialDeps): { result: Promise<TrialResult | null>
     if (!deps.voiceOn()) {
       end({
         ok: false,
-        text: `Llegó en ${took} y sonó, pero la voz está apagada: "Decir los cobros en voz alta".`,
+        text: `Llegó en ${took} y sonó, pero la voz está apagada: «Decir los cobros en voz alta».`,
       });
       return;
     }
