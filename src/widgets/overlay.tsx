@@ -273,7 +273,8 @@ const useStyles = makeStyles((palette) => ({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  sheetTop: { alignItems: 'center' },
+  // As tall as the close control, so the content below never covers it.
+  sheetTop: { alignItems: 'center', minHeight: iconTarget.height + space[1] },
   grabber: {
     width: 36,
     height: 4,
@@ -285,7 +286,7 @@ const useStyles = makeStyles((palette) => ({
   close: {
     ...iconTarget,
     position: 'absolute',
-    top: space[1],
+    top: space[0.5],
     right: space[1],
     alignItems: 'center',
     justifyContent: 'center',
