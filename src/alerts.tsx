@@ -1,7 +1,7 @@
 // The live feed poller, the payment alert's road and the app's one voice.
 import { Api, type Json } from './api';
 import { alertPlan, alertSentence, planLive } from './feed';
-import { announced, feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
+import { arrivals, feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
@@ -29,6 +29,7 @@ export class Live {
   static running = false;
   static readonly events = liveEvents;
   static readonly orders = newOrders;
+  static readonly arrivals = arrivals;
   static readonly navKey = navKey;
   /** Ids of payments already alerted; never emptied, so each is announced once per process. */
   static readonly _shown = new Set<number>();
@@ -134,6 +135,7 @@ export class Live {
     if (plan.record !== null) Live._shown.add(plan.record);
     const announce = plan.announce;
     if (announce === null) return;
+    Live.arrivals.send(payment);
     heavyImpact();
     playAlertSound();
     setTimeout(() => void Live.say(announce.sentence), SAY_DELAY_MS);
@@ -148,7 +150,6 @@ export class Live {
       ),
       { barrier: palette.barrier, label: announce.title },
     );
-    announced.send(payment);
     const ack = announce.ack;
     if (ack === null) return;
     void dialog.closed.then(() => {

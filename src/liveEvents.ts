@@ -19,8 +19,8 @@ export const liveEvents = new Broadcast<Json>();
 /** One notice per answer that brought new store orders, however many it brought. */
 export const newOrders = new Broadcast<OrderBurst>();
 
-/** Each payment the alert announced (its dialog open, its sound and sentence on the way). */
-export const announced = new Broadcast<Json>();
+/** Every payment announced, by the feed or by push, once each: what the verify sheet waits for. */
+export const arrivals = new Broadcast<Json>();
 
 /** Sentences for the app's one voice, said after whatever is being said. */
 export const spoken = new Broadcast<string>();

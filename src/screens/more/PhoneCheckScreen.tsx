@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 
 import { Live } from '../../alerts';
 import { Api } from '../../api';
-import { announced } from '../../liveEvents';
+import { arrivals } from '../../liveEvents';
 import { isBatteryOptimized } from '../../platform/battery';
 import * as local from '../../platform/localNotifications';
 import { voiceLanguages } from '../../platform/speech';
@@ -150,7 +150,7 @@ export function PhoneCheckScreen() {
     const run = runTrial({
       request: () => Api.post('cobros/prueba'),
       events: Live.events,
-      announced,
+      announced: arrivals,
       voiceOn: () => AppState.I.voice,
     });
     cancelTrial.current = run.cancel;
