@@ -18,7 +18,7 @@ describe('at the counter', () => {
     return a;
   }
 
-  it('closing a shift shows its summary, which shares as text', async () => {
+  it('a shift follows its payments, and its close shows the summary alone, shared with the business and day', async () => {
     const { page, server, errors } = await signedIn('caja@quiba.ar');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server.url,
@@ -35,12 +35,16 @@ describe('at the counter', () => {
     await until(async () => (await ok.count()) === 2, 'both alerts', 15_000);
     await ok.last().click();
     await ok.click();
+    // The open shift's card has followed both payments of the feed.
+    await page.getByText('$ 12.300', { exact: true }).waitFor();
+    await page.getByText(/^2 cobros · desde \d\d:\d\d$/).waitFor();
     await page.getByLabel('Efectivo en caja al cerrar (opcional)').fill('38.650');
     await page.getByRole('button', { name: 'Cerrar turno' }).click();
 
     const sheet = page.getByRole('dialog', { name: 'Arqueo del turno' });
     await sheet.waitFor();
-    await page.getByText('Turno cerrado: $ 12.300 por Mercado Pago').waitFor();
+    // The summary alone: no message bar over its last rows.
+    assert.equal(await page.getByText(/^Turno cerrado/).count(), 0);
     const closed = server.controls.requests.find((r) => r.path === 'turnos/cerrar');
     assert.equal(closed.body.cash, 38650);
     const expected = [
@@ -57,13 +61,21 @@ describe('at the counter', () => {
     const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
     await until(() => clipboard().then((t) => t.length > 0), 'the shared summary');
     const lines = (await clipboard()).split('\n');
-    assert.equal(lines[0], 'Arqueo del turno · Caro Gómez · Caja 1');
-    assert.deepEqual(lines.slice(1, 4), expected);
-    assert.match(lines[4], /^Apertura: \d\d:\d\d$/);
+    const now = new Date();
+    const today = `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+    assert.equal(lines[0], `Almacén Don Pepe · ${today}`);
+    assert.equal(lines[1], 'Arqueo del turno · Caro Gómez · Caja 1');
+    assert.deepEqual(lines.slice(2, 5), expected);
+    assert.match(lines[5], /^Apertura: \d\d:\d\d$/);
 
     await sheet.getByRole('button', { name: 'Listo' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Abrir turno' }).waitFor();
+    // Inicio no longer shows the shift, before any payment comes.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('tab', { name: /Inicio/ }).click();
+    await page.getByText(/^Hola, Caro/).waitFor();
+    assert.equal(await page.getByText(/^Turno abierto/).count(), 0);
     assert.deepEqual(errors, []);
   });
 

@@ -77,9 +77,17 @@ async function stop(chromiumServer, server) {
  * Starts the service on a free port and a browser page at phone size.
  * `as`: e-mail of a seeded user whose session the page starts with (a token in sessionStorage).
  * `colorScheme`: the phone's light or dark setting.
- * @param {{ as?: string | null, token?: string | null, colorScheme?: 'light' | 'dark' }} [options]
+ * `checkOffer`: the register display's one-time offer of the phone check is still to come; by
+ * default it was made, as on a phone in use, so it stays out of the roads that are not about it.
+ * @param {{ as?: string | null, token?: string | null, colorScheme?: 'light' | 'dark',
+ *   checkOffer?: boolean }} [options]
  */
-export async function startApp({ as = null, token = null, colorScheme = 'light' } = {}) {
+export async function startApp({
+  as = null,
+  token = null,
+  colorScheme = 'light',
+  checkOffer = false,
+} = {}) {
   const webDir = process.env.E2E_WEB_DIR;
   if (!webDir)
     throw new Error('E2E_WEB_DIR is not set: run the browser tests with `npm run test:e2e`.');
@@ -102,6 +110,9 @@ export async function startApp({ as = null, token = null, colorScheme = 'light' 
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
+  if (!checkOffer) {
+    await page.addInitScript(() => window.localStorage.setItem('phone_check_offered', 'true'));
+  }
   const startToken = token ?? (as ? server.controls.tokenFor(as) : null);
   if (startToken) {
     await page.addInitScript((t) => {

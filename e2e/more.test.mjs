@@ -63,7 +63,8 @@ describe('More tab', () => {
     await dismissAlert(page);
     await page.getByLabel('Efectivo en caja al cerrar (opcional)').fill('38.650');
     await page.getByRole('button', { name: 'Cerrar turno' }).click();
-    await page.getByText('Turno cerrado: $ 7.350,50 por Mercado Pago').waitFor();
+    const summary = page.getByRole('dialog', { name: 'Arqueo del turno' });
+    await summary.getByLabel('Cobros Mercado Pago: $ 7.350,50 · 1 cobro').waitFor();
     await page.getByRole('button', { name: 'Abrir turno' }).waitFor();
     // The closing cash stays typed, as the opening cash of the next shift.
     assert.equal(await page.getByLabel('Efectivo inicial (opcional)').inputValue(), '38.650');

@@ -7,9 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGETS = {
   /** All JavaScript of the browser build, gzip -9. */
-  webGzip: 335_000,
+  webGzip: 342_000,
   /** The Hermes bytecode of the Android bundle. */
-  hermes: 2_975_000,
+  hermes: 3_040_000,
 };
 
 export function filesIn(dir) {

@@ -1,4 +1,4 @@
-import { ago, counted, hhmm, money, parseMoney } from './format';
+import { ago, counted, dayAndTime, hhmm, money, parseMoney } from './format';
 
 describe('money', () => {
   it.each<[number | null | undefined, string]>([
@@ -66,6 +66,28 @@ describe('ago', () => {
   it('is empty for missing or unreadable values', () => {
     expect(ago(null, now)).toBe('');
     expect(ago('mañana', now)).toBe('');
+  });
+});
+
+describe('dayAndTime', () => {
+  // 3 January 2027, 10:15 in Buenos Aires (UTC-3).
+  const now = Date.UTC(2027, 0, 3, 13, 15, 0);
+  it.each<[string | null, string]>([
+    ['2027-01-03T13:15:00Z', 'hoy a las 10:15 · recién'],
+    ['2027-01-03T12:15:00Z', 'hoy a las 09:15 · hace 1 h'],
+    // Midnight in Buenos Aires is 03:00 UTC: the same UTC day is another local day.
+    ['2027-01-03T02:50:00Z', '23:50 del 2/1 · hace 10 h'],
+    ['2027-01-01T12:00:00Z', '09:00 del 1/1'],
+    ['2026-12-30T21:30:00Z', '18:30 del 30/12/2026'],
+    ['2027-01-03T10:15:00-03:00', 'hoy a las 10:15 · recién'],
+    // A clock a little ahead of the phone's: the time, with no age.
+    ['2027-01-03T13:20:00Z', 'hoy a las 10:20'],
+    [null, ''],
+    ['', ''],
+    ['ayer', ''],
+    ['2027-02-30T10:00:00Z', ''],
+  ])('%p → %p', (at, expected) => {
+    expect(dayAndTime(at, now)).toBe(expected);
   });
 });
 

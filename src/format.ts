@@ -79,6 +79,30 @@ export function ago(textValue?: string | null, now: number = Date.now()): string
   return `${date.getDate()}/${date.getMonth() + 1} ${clock(date)}`;
 }
 
+/** The local day of a date-time text, "5/3/2024"; '' when missing or unreadable. */
+export function fullDate(textValue?: string | null): string {
+  const date = parseDateTime(textValue);
+  return date ? `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}` : '';
+}
+
+/**
+ * When something happened, for a record someone may need to quote: "hoy a las 10:15" on the same
+ * day, "10:15 del 3/1" on another (with the year when it is not this one), then its age when the
+ * age is still relative ("hoy a las 10:15 · hace 1 h"). '' when missing or unreadable.
+ */
+export function dayAndTime(textValue?: string | null, now: number = Date.now()): string {
+  const date = parseDateTime(textValue);
+  if (!date) return '';
+  const today = new Date(now);
+  const sameYear = date.getFullYear() === today.getFullYear();
+  const sameDay =
+    sameYear && date.getMonth() === today.getMonth() && date.getDate() === today.getDate();
+  const day = `${date.getDate()}/${date.getMonth() + 1}${sameYear ? '' : `/${date.getFullYear()}`}`;
+  const when = sameDay ? `hoy a las ${clock(date)}` : `${clock(date)} del ${day}`;
+  const age = ago(textValue, now);
+  return /^(recién|hace )/.test(age) && date.getTime() <= now ? `${when} · ${age}` : when;
+}
+
 /** A count with its noun, singular for exactly one: "1 pago", "3 pagos". */
 export function counted(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;

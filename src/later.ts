@@ -7,6 +7,7 @@ export { AccountScreen } from './screens/more/AccountScreen';
 export { CajaModeScreen } from './screens/more/CajaModeScreen';
 export { MoreScreen } from './screens/more/MoreScreen';
 export { NotificationsScreen } from './screens/more/NotificationsScreen';
+export { PhoneCheckScreen } from './screens/more/PhoneCheckScreen';
 export { TurnoScreen } from './screens/more/TurnoScreen';
 export { OrderScreen } from './screens/pedidos/OrderScreen';
 export { PedidosScreen } from './screens/pedidos/PedidosScreen';

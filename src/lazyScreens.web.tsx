@@ -22,6 +22,7 @@ export const AccountScreen = part('AccountScreen');
 export const CajaModeScreen = part('CajaModeScreen');
 export const MoreScreen = part('MoreScreen');
 export const NotificationsScreen = part('NotificationsScreen');
+export const PhoneCheckScreen = part('PhoneCheckScreen');
 export const TurnoScreen = part('TurnoScreen');
 export const OrderScreen = part('OrderScreen');
 export const PedidosScreen = part('PedidosScreen');

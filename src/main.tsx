@@ -37,6 +37,7 @@ import {
   NotificationsScreen,
   OrderScreen,
   TurnoScreen,
+  PhoneCheckScreen,
 } from './lazyScreens';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
@@ -219,6 +220,7 @@ export function QuibaApp() {
                     getComponent={() => ChargeScreen as ComponentType<object>}
                   />
                   <Stack.Screen name="turno" getComponent={() => TurnoScreen} />
+                  <Stack.Screen name="revisar" getComponent={() => PhoneCheckScreen} />
                 </Stack.Group>
                 <Stack.Screen
                   name="caja"

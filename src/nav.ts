@@ -17,6 +17,7 @@ export type RootStackParams = {
   charge: { charge: Json; waitId?: string };
   caja: { waitId?: string } | undefined;
   turno: { waitId?: string } | undefined;
+  revisar: { waitId?: string } | undefined;
 };
 
 export type PageName = Exclude<keyof RootStackParams, 'root'>;

@@ -189,6 +189,8 @@ async function step(run: () => unknown): Promise<void> {
 export class Push {
   static ready = false;
   static onOpen: ((link: string) => void) | null = null;
+  /** How the service last answered this device's registration; null when not yet sent. */
+  static registered: boolean | null = null;
 
   static async init(): Promise<void> {
     try {
@@ -237,8 +239,10 @@ export class Push {
     if (!Api.token) return;
     try {
       await Api.post('devices', { kind: 'fcm', token, platform: 'android' });
+      Push.registered = true;
     } catch {
       // The next registration or token refresh sends it again.
+      Push.registered = false;
     }
   }
 
@@ -251,6 +255,7 @@ export class Push {
    */
   static async unregister({ tellService = true }: { tellService?: boolean } = {}): Promise<void> {
     if (!Push.ready) return;
+    Push.registered = null;
     if (tellService) {
       try {
         const token = await client.getToken();

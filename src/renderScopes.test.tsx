@@ -27,6 +27,7 @@ jest.mock('./platform/alertSound', () => ({
 jest.mock('./platform/prefs', () => ({
   setVoice: jest.fn(async () => {}),
   getOrderSound: jest.fn(async () => true),
+  getRecentAmounts: jest.fn(async () => null),
   setOpenBusiness: jest.fn(async () => {}),
 }));
 

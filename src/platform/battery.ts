@@ -6,6 +6,7 @@ import {
   BatteryState,
   getBatteryLevelAsync,
   getBatteryStateAsync,
+  isBatteryOptimizationEnabledAsync,
 } from 'expo-battery';
 import { AppState as Lifecycle } from 'react-native';
 
@@ -55,4 +56,16 @@ export function onBatteryChange(fn: BatteryListener): () => void {
     alive = false;
     for (const s of subs) s.remove();
   };
+}
+
+/**
+ * Whether the system's battery optimisation applies to the app (it may hold back its work and
+ * its notifications while the screen is off); null when the device does not tell.
+ */
+export async function isBatteryOptimized(): Promise<boolean | null> {
+  try {
+    return await isBatteryOptimizationEnabledAsync();
+  } catch {
+    return null;
+  }
 }

@@ -43,3 +43,8 @@ export function onBatteryChange(fn: BatteryListener): () => void {
     listeners.delete(fn);
   };
 }
+
+/** A browser has no battery optimisation of the app's own. */
+export async function isBatteryOptimized(): Promise<boolean | null> {
+  return null;
+}

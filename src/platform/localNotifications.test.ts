@@ -1,6 +1,14 @@
 import * as Notifications from 'expo-notifications';
 
-import { createChannel, init, requestPermission, show, type Channel } from './localNotifications';
+import {
+  channelReach,
+  createChannel,
+  init,
+  permission,
+  requestPermission,
+  show,
+  type Channel,
+} from './localNotifications';
 
 // expo-notifications is replaced in src/test/setup.ts.
 const expo = jest.mocked(Notifications);
@@ -116,5 +124,37 @@ describe('requestPermission', () => {
     expect(expo.requestPermissionsAsync).toHaveBeenCalledWith({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
+  });
+});
+
+describe('what the phone check reads', () => {
+  const { AndroidImportance: I } = Notifications;
+  it.each<[string, object | null | Error, string | null]>([
+    ['max importance with its sound', { importance: I.MAX, sound: 'custom' }, 'sounds'],
+    ['default importance', { importance: I.DEFAULT, sound: 'default' }, 'sounds'],
+    ['low importance: no sound', { importance: I.LOW, sound: 'custom' }, 'silent'],
+    ['its sound removed', { importance: I.MAX, sound: null }, 'silent'],
+    ['blocked', { importance: I.NONE, sound: 'custom' }, 'off'],
+    ['never created', null, 'missing'],
+    ['an engine that throws', new Error('no'), null],
+  ])('the channel: %s', async (_what, channel, reach) => {
+    if (channel instanceof Error) expo.getNotificationChannelAsync.mockRejectedValueOnce(channel);
+    else expo.getNotificationChannelAsync.mockResolvedValueOnce(channel as never);
+    await expect(channelReach('cobros')).resolves.toBe(reach);
+  });
+
+  it.each<[object, object]>([
+    [
+      { status: 'granted', canAskAgain: true },
+      { status: 'granted', canAsk: true },
+    ],
+    [
+      { status: 'denied', canAskAgain: false },
+      { status: 'denied', canAsk: false },
+    ],
+    [{ status: 'undetermined' }, { status: 'undetermined', canAsk: true }],
+  ])('the permission %p', async (answer, expected) => {
+    expo.getPermissionsAsync.mockResolvedValueOnce(answer as never);
+    await expect(permission()).resolves.toEqual(expected);
   });
 });

@@ -6,6 +6,8 @@ import {
   AndroidNotificationPriority,
   addNotificationResponseReceivedListener,
   dismissAllNotificationsAsync,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
@@ -130,4 +132,33 @@ export async function requestPermission(): Promise<Permission> {
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });
   return answer.status === 'granted' || answer.status === 'denied' ? answer.status : 'undetermined';
+}
+
+/** Whether the app may notify, and whether asking again would show the system's question. */
+export async function permission(): Promise<{ status: Permission; canAsk: boolean } | null> {
+  try {
+    const answer = await getPermissionsAsync();
+    const status =
+      answer.status === 'granted' || answer.status === 'denied' ? answer.status : 'undetermined';
+    return { status, canAsk: answer.canAskAgain !== false };
+  } catch {
+    return null;
+  }
+}
+
+/** How a channel can reach the person, as its settings stand now (the person may change them). */
+export type ChannelReach = 'sounds' | 'silent' | 'off' | 'missing';
+
+/** Null when the system would not say. */
+export async function channelReach(id: string): Promise<ChannelReach | null> {
+  try {
+    const channel = await getNotificationChannelAsync(id);
+    if (channel === null) return 'missing';
+    if (channel.importance <= AndroidImportance.NONE) return 'off';
+    // Below the default importance a channel makes no sound; so does one whose sound was removed.
+    if (channel.importance < AndroidImportance.DEFAULT || channel.sound === null) return 'silent';
+    return 'sounds';
+  } catch {
+    return null;
+  }
 }

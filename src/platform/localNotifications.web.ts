@@ -1,8 +1,14 @@
 // Browser twin of localNotifications.ts: the browser build has no channels and shows no
 // notifications of its own (it has no push messages to turn into them).
-import type { Channel, LocalNotice, Permission } from './localNotifications';
+import type { Channel, ChannelReach, LocalNotice, Permission } from './localNotifications';
 
-export type { Channel, Importance, LocalNotice, Permission } from './localNotifications';
+export type {
+  Channel,
+  ChannelReach,
+  Importance,
+  LocalNotice,
+  Permission,
+} from './localNotifications';
 
 export function available(): boolean {
   return false;
@@ -20,4 +26,13 @@ export async function dismissAll(): Promise<void> {}
 
 export async function requestPermission(): Promise<Permission> {
   return 'denied';
+}
+
+/** The browser build shows no notifications of its own: there is nothing to check. */
+export async function permission(): Promise<{ status: Permission; canAsk: boolean } | null> {
+  return null;
+}
+
+export async function channelReach(_id: string): Promise<ChannelReach | null> {
+  return null;
 }

@@ -90,6 +90,45 @@ export async function setOrderSound(on: boolean): Promise<void> {
   }
 }
 
+const CHECK_OFFERED = 'phone_check_offered';
+
+/** Whether the register display has offered "Revisar este teléfono" once already. */
+export async function getCheckOffered(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(CHECK_OFFERED)) === 'true';
+  } catch {
+    // Not offering is the quieter mistake.
+    return true;
+  }
+}
+
+export async function setCheckOffered(): Promise<void> {
+  try {
+    await AsyncStorage.setItem(CHECK_OFFERED, 'true');
+  } catch {
+    // Then it is offered again next time.
+  }
+}
+
+const RECENT_AMOUNTS = 'recent_amounts';
+
+/** What the keypad keeps of the amounts charged today (see screens/cobros/recentAmounts.ts). */
+export async function getRecentAmounts(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(RECENT_AMOUNTS);
+  } catch {
+    return null;
+  }
+}
+
+export async function setRecentAmounts(raw: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(RECENT_AMOUNTS, raw);
+  } catch {
+    // The chips then hold for this visit only.
+  }
+}
+
 /** The colour scheme the person chose in "Mi cuenta": the device's ("auto"), light or dark. */
 export type ThemeChoice = 'auto' | 'light' | 'dark';
 

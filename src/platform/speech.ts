@@ -68,6 +68,25 @@ async function lookUp(tag: string): Promise<void> {
 }
 
 /**
+ * The languages of the engine's voices (tags as "es-AR"), for the phone's check page; null when
+ * the engine did not list them in time. Fresh each time: a voice may be installed meanwhile.
+ */
+export async function voiceLanguages(): Promise<string[] | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), VOICE_LIST_LIMIT_MS);
+  });
+  try {
+    const voices = await Promise.race([Speech.getAvailableVoicesAsync(), limit]);
+    return voices === null ? null : voices.map((v) => v.language.replace(/_/g, '-'));
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * Sets the language of every utterance. Android ignores a tag with a country ("es-AR" reads as
  * an unknown language and the device default is used), so a voice of that language is chosen,
  * else one of the same language, else the bare language ("es") alone. Browsers take the tag as

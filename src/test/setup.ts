@@ -45,7 +45,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
+  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3, LOW: 2, MIN: 1, NONE: 0 },
   AndroidNotificationPriority: { HIGH: 'high', MAX: 'max' },
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationVisibility: { PUBLIC: 1 },
@@ -55,7 +55,12 @@ jest.mock('expo-notifications', () => ({
   dismissAllNotificationsAsync: jest.fn(async () => {}),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponse: jest.fn(() => null),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getNotificationChannelAsync: jest.fn(async () => ({ importance: 5, sound: 'custom' })),
+  getPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+  })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
 }));
 
@@ -129,5 +134,12 @@ jest.mock('expo-battery', () => {
     getBatteryStateAsync: jest.fn(async () => state.batteryState),
     addBatteryLevelListener: jest.fn(listen),
     addBatteryStateListener: jest.fn(listen),
+    isBatteryOptimizationEnabledAsync: jest.fn(async () => false),
   };
 });
+
+// The system's settings pages open and are left at once.
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: new Proxy({}, { get: (_t, name) => `android.settings.${String(name)}` }),
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

@@ -283,6 +283,33 @@ export function FilterChip({
   );
 }
 
+/** A chip that does one thing when tapped (fills a value); the same pill and touch area. */
+export function ActionChip({
+  label,
+  accessibilityLabel,
+  onPress,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.chipTarget}
+    >
+      {({ pressed }) => (
+        <View style={[styles.chip, pressed && styles.chipPressed]}>
+          <RNText style={styles.actionChipText}>{label}</RNText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
 /**
  * One line of text that shrinks as a whole to fit its width and never wraps. It is scaled rather
  * than re-sized, so its own layout always reports the natural width (the platform's own fitting
@@ -409,6 +436,7 @@ const useStyles = makeStyles((palette) => ({
   chipPressed: { opacity: 0.85 },
   chipText: { color: palette.muted, fontSize: typeSize.small, fontWeight: '600' },
   chipTextOn: { color: palette.brand, fontWeight: '700', marginLeft: space[1] },
+  actionChipText: { color: palette.dark, fontSize: typeSize.body, fontWeight: '700' },
   center: { alignItems: 'center', justifyContent: 'center' },
   hidden: { color: palette.transparent },
   textLabel: { fontSize: typeSize.bodyLarge, fontWeight: '700' },

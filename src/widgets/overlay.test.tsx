@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 
 import { renderWithHosts } from '../test/render';
@@ -26,7 +26,8 @@ describe('sheets and dialogs for screen readers', () => {
     const panel = screen.getByLabelText('Detalle del pago');
     expect(panel.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
     expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
-    fireEvent.press(screen.getByLabelText('Cerrar', { includeHiddenElements: true }));
+    // The barrier, drawn first (a sheet has its own close control too).
+    fireEvent.press(screen.getAllByLabelText('Cerrar', { includeHiddenElements: true })[0]);
     expect(overlayCount()).toBe(0);
   });
 
@@ -38,5 +39,20 @@ describe('sheets and dialogs for screen readers', () => {
     act(() => void openDialog(() => <Text>dos</Text>, { label: 'Dos' }));
     expect(focus.mock.calls.length).toBeGreaterThan(before);
     expect(screen.getByLabelText('Dos')).toBeTruthy();
+  });
+});
+
+describe('closing', () => {
+  it('every sheet has its own "Cerrar"; a dialog, and a sheet that must not close, have none', () => {
+    renderWithHosts(<View />);
+    act(() => void openDialog(() => <Text>diálogo</Text>, { label: 'Diálogo' }));
+    expect(within(screen.getByLabelText('Diálogo')).queryByLabelText('Cerrar')).toBeNull();
+    act(() => closeAllOverlays());
+    act(() => void openSheet(() => <Text>fijo</Text>, { dismissable: false, label: 'Fija' }));
+    expect(within(screen.getByLabelText('Fija')).queryByLabelText('Cerrar')).toBeNull();
+    act(() => closeAllOverlays());
+    act(() => void openSheet(() => <Text>hoja</Text>, { label: 'Hoja' }));
+    fireEvent.press(within(screen.getByLabelText('Hoja')).getByLabelText('Cerrar'));
+    expect(overlayCount()).toBe(0);
   });
 });

@@ -16,8 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEffect } from 'react';
 
 import { palettes, space } from '../theme';
-import { currentScheme, makeStyles } from '../scheme';
+import { currentScheme, makeStyles, usePalette } from '../scheme';
 import { ChangeNotifier } from '../signals';
+import { iconTarget } from './controls';
+import { Icon } from './icon';
 
 export interface OverlayHandle {
   /** Closes the overlay (idempotent). */
@@ -104,17 +106,35 @@ export function overlayCount(): number {
   return store.entries.length;
 }
 
-/** Hosts the open overlays; the top one closes on the system's back action. */
+/** Closes the top overlay when it allows it. */
+function closeTop(): void {
+  const top = store.entries[store.entries.length - 1];
+  if (top?.dismissable) top.close();
+}
+
+/**
+ * Hosts the open overlays; the top one closes on the system's back action, and in the browser
+ * on Escape, the keyboard's back.
+ */
 export function OverlayHost() {
   const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   useEffect(() => {
     if (entries.length === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = store.entries[store.entries.length - 1];
-      if (top?.dismissable) top.close();
+      closeTop();
       return true;
     });
-    return () => sub.remove();
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => sub.remove();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      closeTop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      sub.remove();
+      document.removeEventListener('keydown', onKey);
+    };
   }, [entries.length]);
   if (entries.length === 0) return null;
   return (
@@ -200,13 +220,33 @@ function OverlayLayer({ entry }: { entry: Entry }) {
           style={[styles.sheet, sheetStyle, { maxHeight: '92%' }]}
           {...dialogProps(entry.label)}
         >
-          <View style={styles.grabber} />
+          <View style={styles.sheetTop}>
+            <View style={styles.grabber} />
+            {entry.dismissable ? <SheetClose onPress={entry.close} /> : null}
+          </View>
           <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
             {entry.render(entry.close)}
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
     </View>
+  );
+}
+
+/** The sheet's own close control: dragging and tapping outside are not obvious to everyone. */
+function SheetClose({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Cerrar"
+      android_ripple={{ color: palette.paleBlue, borderless: true }}
+      style={styles.close}
+    >
+      <Icon name="close" size={24} color={palette.muted} />
+    </Pressable>
   );
 }
 
@@ -233,13 +273,23 @@ const useStyles = makeStyles((palette) => ({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // As tall as the close control, so the content below never covers it.
+  sheetTop: { alignItems: 'center', minHeight: iconTarget.height + space[1] },
   grabber: {
-    alignSelf: 'center',
     width: 36,
     height: 4,
     borderRadius: 2,
     backgroundColor: palette.hairline,
     marginTop: space[2.5],
     marginBottom: space[1.5],
+  },
+  close: {
+    ...iconTarget,
+    position: 'absolute',
+    top: space[0.5],
+    right: space[1],
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
   },
 }));

@@ -76,6 +76,8 @@ describe('the form', () => {
       expect(screen.queryByText(SHORT)).toBeNull();
       await act(async () => fireEvent.press(button(creating ? 'Crear cuenta' : 'Ingresar')));
       for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
+      // One password rule at a time: the hint gives way to the error.
+      if (messages.includes(SHORT)) expect(screen.queryByText('Mínimo 8 caracteres.')).toBeNull();
       expect(svc.calls).toHaveLength(0);
     },
   );

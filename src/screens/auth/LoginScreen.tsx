@@ -258,7 +258,10 @@ export function LoginScreen() {
                   onPress: () => setShowPassword((s) => !s),
                 }}
               />
-              {creating ? <Text style={styles.hint}>Mínimo 8 caracteres.</Text> : null}
+              {/* One rule at a time: the error says it once it applies. */}
+              {creating && !errors.password ? (
+                <Text style={styles.hint}>Mínimo 8 caracteres.</Text>
+              ) : null}
 
               <FilledButton
                 style={styles.submit}

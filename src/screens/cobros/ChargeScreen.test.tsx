@@ -267,6 +267,7 @@ describe('ChargeScreen', () => {
     await act(flush);
     expect(service.to('cobros/cobro/cancelar')[0].body).toEqual({ app: true, id: 7 });
     expect(screen.getByText('abrir')).toBeTruthy();
+    expect(currentToast()).toEqual({ text: 'Cobro cancelado', error: false });
     await advance(POLL_MS * 2);
     expect(polls(service)).toBe(0);
   });

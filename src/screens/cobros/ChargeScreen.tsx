@@ -12,6 +12,7 @@ import { num, optText, text, type Charge, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
+import { toast } from '../../widgets/common';
 import { FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
 import { money } from '../../format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
@@ -108,6 +109,11 @@ export function ChargeScreen({ route }: Props) {
     ),
   );
 
+  // Said when the service took the cancellation, so the cashier knows why the page closed.
+  const cancelled = () => {
+    toast('Cobro cancelado');
+    close();
+  };
   const cancel = useAction(async (shown) => {
     try {
       await Api.post('cobros/cobro/cancelar', { id: c.id });
@@ -120,7 +126,7 @@ export function ChargeScreen({ route }: Props) {
       if (shown.current && isOver(text(current.current, 'status'))) close();
       return;
     }
-    if (shown.current) close();
+    if (shown.current) cancelled();
   });
 
   const status = text(c, 'status');

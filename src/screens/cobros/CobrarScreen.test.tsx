@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
@@ -9,6 +10,7 @@ import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
 import { currentToast } from '../../widgets/toast';
 import { CobrarScreen } from './CobrarScreen';
+import { dayOf } from './recentAmounts';
 import { resetApp } from '../../test/reset';
 
 const CHARGE = { id: 7, amount: 1500, status: 'pending', pay_url: 'https://pay.example/7' };
@@ -47,8 +49,9 @@ beforeEach(() => {
   AppState.I.setMe(makeSession());
 });
 
-afterEach(() => {
+afterEach(async () => {
   resetApp();
+  await AsyncStorage.clear();
 });
 
 describe('CobrarScreen', () => {
@@ -152,5 +155,41 @@ describe('CobrarScreen', () => {
     expect(amount()).toHaveTextContent('$ 1.500');
     expect(goButton()).toBeEnabled();
     expect(screen.queryByText('cobro 7')).toBeNull();
+  });
+});
+
+describe('Montos recientes', () => {
+  const chips = () =>
+    screen.queryAllByLabelText(/^Monto reciente: /).map((c) => c.props.accessibilityLabel);
+
+  async function chargeTyped(keys: string) {
+    type(keys);
+    fireEvent.press(goButton());
+    await act(flush);
+    fireEvent.press(screen.getByText('cerrar'));
+    await act(flush);
+  }
+
+  it('shows the last distinct amounts charged, and a tap only fills the amount', async () => {
+    const service = setup();
+    await act(flush);
+    expect(chips()).toEqual([]);
+    await chargeTyped('1500');
+    await chargeTyped('200');
+    await chargeTyped('1500');
+    expect(chips()).toEqual(['Monto reciente: $ 1.500', 'Monto reciente: $ 200']);
+    fireEvent.press(screen.getByLabelText('Monto reciente: $ 200'));
+    expect(amount()).toHaveTextContent('$ 200');
+    await act(flush);
+    expect(service.to('cobros/cobrar')).toHaveLength(3);
+  });
+
+  it("shows only the open business's amounts", async () => {
+    const raw = JSON.stringify({ day: dayOf(Date.now()), by: { 1: [700], 99: [50] } });
+    await AsyncStorage.setItem('recent_amounts', raw);
+    AppState.I.setMe(makeSession({}, { id: 1 }));
+    setup();
+    await act(flush);
+    expect(chips()).toEqual(['Monto reciente: $ 700']);
   });
 });

@@ -12,6 +12,8 @@ import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';
 import { parseMoney } from '../../format';
 import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
+import { RecentAmounts, useRecentAmounts } from './RecentAmounts';
+import { typedFor } from './recentAmounts';
 import { startCharge } from './startCharge';
 
 const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9)];
@@ -20,14 +22,17 @@ export function CobrarScreen() {
   const styles = useStyles();
   const [typed, setTyped] = useState('');
   const [description, setDescription] = useState('');
+  const recent = useRecentAmounts();
   const charge = useAction(async (shown, amount: number) => {
-    if (await startCharge(shown, 'cobros/cobrar', { amount, description })) setTyped('');
+    const created = () => recent.add(amount);
+    if (await startCharge(shown, 'cobros/cobrar', { amount, description }, created)) setTyped('');
   });
   const busy = charge.busy;
 
   // Stable, so a key press redraws the amount and not the twelve keys.
   const press = useCallback((k: string) => setTyped((t) => key(t, k)), []);
   const clear = useCallback(() => setTyped(''), []);
+  const pick = useCallback((amount: number) => setTyped(typedFor(amount)), []);
 
   const go = async () => {
     const amount = parseMoney(typed);
@@ -50,6 +55,7 @@ export function CobrarScreen() {
         >
           {display(typed)}
         </FitText>
+        <RecentAmounts amounts={recent.amounts} onPick={pick} />
         <Keypad onKey={press} onClear={clear} />
         <Field
           label="Concepto (opcional)"

@@ -46,7 +46,7 @@ describe('detailRows', () => {
       ['Documento', '30123456'],
       ['Medio', 'Dinero en cuenta'],
       ['Caja', 'Caja 1'],
-      ['Fecha', '5/3 09:07'],
+      ['Fecha', '09:07 del 5/3'],
       ['Operación MP', '98765432101'],
       ['Neto a recibir', '$ 1.234,50'],
       ['Confirmado por', 'Pepe Argento'],
@@ -101,7 +101,7 @@ describe('paymentSheet', () => {
     expect(screen.getByText('Pago verificado en Mercado Pago')).toBeTruthy();
     expect(screen.getByText('$ 1.500')).toBeTruthy();
     expect(screen.getByLabelText('Neto a recibir: $ 1.234,50')).toBeTruthy();
-    expect(screen.getByLabelText('Fecha: 5/3 09:07')).toBeTruthy();
+    expect(screen.getByLabelText('Fecha: 09:07 del 5/3')).toBeTruthy();
   });
 
   // The badge is what the eye catches first: the green seal is for a real, kept payment only.
@@ -118,7 +118,8 @@ describe('paymentSheet', () => {
     ],
   ])('draws %s with its own badge', async (_what, over, icon, colour, line) => {
     await run({ body: { ok: true, payment: { ...FULL, ...over } } });
-    expect(screen.UNSAFE_getByProps({ name: icon }).props.color).toBe(colour);
+    // The last of its name: the sheet's close control draws a "close" above the badge.
+    expect(screen.UNSAFE_getAllByProps({ name: icon }).at(-1)?.props.color).toBe(colour);
     if (icon !== 'verified')
       expect(screen.UNSAFE_queryAllByProps({ name: 'verified' })).toEqual([]);
     expect(screen.getByText(line)).toBeTruthy();
@@ -127,9 +128,9 @@ describe('paymentSheet', () => {
   it('moves a recent date on with the clock while the sheet stays open', async () => {
     const at = new Date(Date.now() - 10_000).toISOString();
     await run({ body: { ok: true, payment: { ...FULL, at } } });
-    expect(screen.getByLabelText('Fecha: recién')).toBeTruthy();
+    expect(screen.getByLabelText('Fecha: hoy a las 08:59 · recién')).toBeTruthy();
     act(() => jest.advanceTimersByTime(5 * MINUTE_MS));
-    expect(screen.getByLabelText('Fecha: hace 5 min')).toBeTruthy();
+    expect(screen.getByLabelText('Fecha: hoy a las 08:59 · hace 5 min')).toBeTruthy();
   });
 
   it.each<[string, Answer, string]>([

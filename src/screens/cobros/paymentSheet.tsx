@@ -8,7 +8,7 @@ import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
 import { DetailRows, IconBadge, kindLook } from '../../widgets/common';
-import { ago, money } from '../../format';
+import { dayAndTime, money } from '../../format';
 import { decorative, Icon } from '../../widgets/icon';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { openSheet } from '../../widgets/overlay';
@@ -25,7 +25,7 @@ export function detailRows(p: Payment): [label: string, value: string][] {
     ['Documento', text(p, 'payer_doc')],
     ['Medio', text(p, 'method')],
     ['Caja', text(p, 'caja')],
-    ['Fecha', ago(optText(p, 'at'))],
+    ['Fecha', dayAndTime(optText(p, 'at'))],
     ['Operación MP', text(p, 'mp_id')],
     ['Neto a recibir', net ? money(num(p, 'net')) : ''],
     ['Confirmado por', text(p, 'ack_by')],
@@ -73,7 +73,7 @@ export function paymentSheet(alive: Alive, id: number): Promise<void> {
 
 function PaymentDetail({ payment }: { payment: Payment }) {
   const styles = useStyles();
-  // Its "Fecha" is relative ("hace 5 min"): it moves on while the sheet stays open.
+  // Its "Fecha" ends with the age ("hace 5 min"): it moves on while the sheet stays open.
   useMinuteTick();
   const words = paymentWords(payment);
   return (

@@ -11,6 +11,7 @@ import { overlayCount } from '../../widgets/overlay';
 import { TabContentShown } from '../../widgets/tabContent';
 import { currentToast } from '../../widgets/toast';
 import { paymentSheet } from '../cobros/paymentSheet';
+import { shiftNews } from '../more/shiftFollow';
 import { HomeScreen } from './HomeScreen';
 import { resetApp } from '../../test/reset';
 
@@ -278,5 +279,47 @@ describe('switching business', () => {
     // Payments that arrive meanwhile are announced from the old cursor, not swallowed by a seed.
     expect([AppState.I.liveLast, AppState.I.liveKnown]).toEqual([100, true]);
     expect(s.to('inicio')).toHaveLength(1);
+  });
+});
+
+describe('the shift line', () => {
+  const withShift = { ...full, shift: { caja: 'Caja 1', mp_total: 1000, mp_count: 1 } };
+
+  it('moves on with a payment before the next answer lands, which then stands', async () => {
+    const s = await show(withShift);
+    let release: () => void = () => {};
+    s.on(
+      'GET',
+      'inicio',
+      () =>
+        new Promise(
+          (resolve) =>
+            (release = () =>
+              resolve({
+                body: { ok: true, ...full, shift: { caja: 'Caja 1', mp_total: 3000, mp_count: 3 } },
+              })),
+        ),
+    );
+    await act(async () => {
+      Live.events.send({ kind: 'payment', payment: { id: 5, amount: 1500 } });
+      await flush();
+    });
+    expect(screen.getByText('$ 2.500 en 2 cobros')).toBeTruthy();
+    await act(async () => {
+      release();
+      await flush();
+    });
+    expect(screen.getByText('$ 3.000 en 3 cobros')).toBeTruthy();
+  });
+
+  it('goes at once when the shift page closes the shift, whatever the reload does', async () => {
+    const s = await show(withShift);
+    s.on('GET', 'inicio', new Error('offline'));
+    await act(async () => {
+      shiftNews.send('closed');
+      await flush();
+    });
+    expect(screen.queryByText(/^Turno abierto/)).toBeNull();
+    expect(s.to('inicio')).toHaveLength(2);
   });
 });

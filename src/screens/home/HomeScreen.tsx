@@ -20,6 +20,7 @@ import { Page } from '../../widgets/page';
 import { useLoader } from '../../widgets/useLoader';
 import { useTabContentShown } from '../../widgets/tabContent';
 import { paymentSheet } from '../cobros/paymentSheet';
+import { dashboardNow, useSinceLoad } from '../more/shiftFollow';
 import { BusinessSheet } from './BusinessSheet';
 import { Dashboard } from './Dashboard';
 
@@ -41,6 +42,8 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
     onForeground: 'always',
   });
   useTabContentShown(data !== null);
+  // The shift line follows each payment and a close at once, before the next answer lands.
+  const since = useSinceLoad(data, load);
 
   const openPayment = useCallback((id: number) => void paymentSheet(alive, id), [alive]);
 
@@ -69,7 +72,7 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
     >
       {(dashboard) => (
         <Dashboard
-          data={dashboard}
+          data={dashboardNow(dashboard, since)}
           greeting={greeting}
           canConnectMp={canConnectMp}
           onTab={onTab}

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { Live } from '../../alerts';
 import { Api } from '../../api';
-import { popToRoot } from '../../nav';
+import { openPage, popToRoot } from '../../nav';
 import { getOrderSound, setOrderSound } from '../../platform/prefs';
 import { getMediaVolume, isLowVolume, raiseMediaVolume } from '../../platform/volume';
 import { Push } from '../../push';
@@ -21,12 +21,13 @@ import { useAction } from '../../widgets/useAction';
 import { Page } from '../../widgets/page';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { MenuRow } from './MenuRow';
+import { CHECK_TITLE } from './PhoneCheckScreen';
 import { ThemeRow } from './ThemeRow';
 
 export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
 export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
 export const NO_DEVICE =
-  'La notificación no llegó a ningún dispositivo. Tocá "Activar / reparar notificaciones" y probá de nuevo.';
+  'La notificación no llegó a ningún dispositivo. Tocá «Activar / reparar notificaciones» y probá de nuevo.';
 
 export function AccountScreen() {
   const styles = useStyles();
@@ -113,6 +114,11 @@ export function AccountScreen() {
         />
         <MenuRow icon="send-to-mobile" title="Probar notificación" onPress={testPush.run} />
         <MenuRow icon="record-voice-over" title="Probar la voz" onPress={testVoice} />
+        <MenuRow
+          icon="verified-user"
+          title={CHECK_TITLE}
+          onPress={() => void openPage('revisar')}
+        />
       </Box>
       {seesOrders ? (
         <>

@@ -1,5 +1,5 @@
 import type { Json } from '../../api';
-import { arqueoRows, arqueoText } from './ArqueoSheet';
+import { arqueoHeading, arqueoRows, arqueoText } from './ArqueoSheet';
 
 const LOADED: Json = {
   id: 41,
@@ -88,10 +88,21 @@ describe('arqueoRows', () => {
   });
 });
 
-it('arqueoText: a title naming the shift, then a line per row', () => {
+it.each<[string, string | null, string]>([
+  ['Almacén Don Pepe', '2024-03-05T20:30:00Z', 'Almacén Don Pepe · 5/3/2024'],
+  // 00:30 in Buenos Aires is still the day before in UTC's: the local day counts.
+  ['Almacén Don Pepe', '2024-03-06T02:30:00Z', 'Almacén Don Pepe · 5/3/2024'],
+  ['Almacén Don Pepe', null, 'Almacén Don Pepe · 7/3/2024'],
+  ['', 'ayer', '7/3/2024'],
+])('arqueoHeading(%p, %p) → %p', (business, closedAt, heading) => {
+  expect(arqueoHeading(business, closedAt, new Date(2024, 2, 7, 10))).toBe(heading);
+});
+
+it('arqueoText: the business and day, a title naming the shift, then a line per row', () => {
   const rows = arqueoRows(LOADED, { shift: CLOSED }, 38650);
-  expect(arqueoText('Caro Gómez · Caja 1', rows)).toBe(
+  expect(arqueoText('Almacén Don Pepe · 5/3/2024', 'Caro Gómez · Caja 1', rows)).toBe(
     [
+      'Almacén Don Pepe · 5/3/2024',
       'Arqueo del turno · Caro Gómez · Caja 1',
       'Efectivo inicial: $ 10.000',
       'Cobros Mercado Pago: $ 12.300 · 8 cobros',

@@ -9,7 +9,7 @@ import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { DetailRows } from '../../widgets/common';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
-import { counted, hhmm, money } from '../../format';
+import { counted, fullDate, hhmm, money } from '../../format';
 import { openSheet } from '../../widgets/overlay';
 import { useAction } from '../../widgets/useAction';
 
@@ -48,30 +48,41 @@ export function arqueoRows(
   return rows.filter((row): row is [string, string] => row[1] !== null && row[1] !== '');
 }
 
-/** The summary as one text: title, whose shift it was, then a line per row. */
-export function arqueoText(who: string, rows: [string, string][]): string {
-  const title = who === '' ? ARQUEO_TITLE : `${ARQUEO_TITLE} · ${who}`;
-  return [title, ...rows.map(([label, value]) => `${label}: ${value}`)].join('\n');
+/**
+ * The first line of the shared text: which business and which day, for whoever receives it
+ * among other shops' and other days' summaries. The day is the close's, else today's.
+ */
+export function arqueoHeading(business: string, closedAt: string | null, now = new Date()): string {
+  const day = fullDate(closedAt) || `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+  return business === '' ? day : `${business} · ${day}`;
 }
 
-/** Opens the summary; `who` names the shift's user and register. */
-export function openArqueoSheet(who: string, rows: [string, string][]): void {
-  openSheet((close) => <ArqueoSheet who={who} rows={rows} close={close} />, {
+/** The summary as one text: business and day, title and whose shift it was, a line per row. */
+export function arqueoText(heading: string, who: string, rows: [string, string][]): string {
+  const title = who === '' ? ARQUEO_TITLE : `${ARQUEO_TITLE} · ${who}`;
+  return [heading, title, ...rows.map(([label, value]) => `${label}: ${value}`)].join('\n');
+}
+
+/** Opens the summary; `who` names the shift's user and register, `heading` the shared text's. */
+export function openArqueoSheet(heading: string, who: string, rows: [string, string][]): void {
+  openSheet((close) => <ArqueoSheet heading={heading} who={who} rows={rows} close={close} />, {
     label: ARQUEO_TITLE,
   });
 }
 
 function ArqueoSheet({
+  heading,
   who,
   rows,
   close,
 }: {
+  heading: string;
   who: string;
   rows: [string, string][];
   close: () => void;
 }) {
   const styles = useStyles();
-  const share = useAction(() => shareText(arqueoText(who, rows)));
+  const share = useAction(() => shareText(arqueoText(heading, who, rows)));
   return (
     <View style={styles.body}>
       <Text style={styles.title} accessibilityRole="header">
@@ -79,7 +90,7 @@ function ArqueoSheet({
       </Text>
       {who !== '' ? <Text style={styles.who}>{who}</Text> : null}
       <DetailRows rows={rows} style={styles.rows} />
-      {/* Side by side, low in the sheet: the close message bar floats just above them. */}
+      {/* Side by side; they go one above the other when large text makes them too wide. */}
       <View style={styles.actions}>
         <OutlinedButton onPress={close} accessibilityLabel="Listo" style={styles.action}>
           Listo

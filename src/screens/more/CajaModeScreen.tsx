@@ -22,6 +22,7 @@ import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { VolumeWarning } from '../../widgets/volumeWarning';
 import { BatteryBar, useLowBatteryNotice } from '../../widgets/batteryWarning';
 import { tillLine, withShown, type Numbered } from './till';
+import { useCheckOffer } from './checkOffer';
 
 /** How long a payment fills the screen after it arrived. */
 export const HIGHLIGHT_MS = 14_000;
@@ -54,6 +55,7 @@ export function CajaModeScreen() {
   const batteryLow = useLowBatteryNotice();
   // Nobody may be at the counter when a lost connection is first said: it is said again.
   useEffect(() => Live.watch.holdRepeat(), []);
+  useCheckOffer();
   const [shown, setShown] = useState<Numbered<Payment>[]>([]);
 
   useEffect(() => {

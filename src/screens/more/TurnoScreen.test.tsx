@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api, type Json } from '../../api';
+import { liveEvents } from '../../liveEvents';
+import { AppState } from '../../state';
 import { shareText } from '../../platform/share';
-import { fakeService, flush } from '../../test/fakeService';
+import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { clearToast, currentToast } from '../../widgets/toast';
@@ -81,17 +83,29 @@ describe('TurnoScreen', () => {
     expect(screen.getByLabelText('Efectivo en caja al cerrar (opcional)').props.value).toBe('');
   });
 
-  it('closes the open shift, reports its total and keeps the closing cash typed', async () => {
+  it('moves the open shift on with each real payment of the feed, until the next load', async () => {
+    shiftService(OPEN);
+    await show();
+    act(() => {
+      liveEvents.send({ kind: 'payment', payment: { id: 1, amount: 1200 } });
+      liveEvents.send({ kind: 'payment', payment: { id: 2, amount: 500, demo: true } });
+      liveEvents.send({ kind: 'payment', payment: { id: 1, amount: 1200 } });
+      liveEvents.send({ kind: 'order', order: { id: 9 } });
+    });
+    await act(flush);
+    expect(screen.getByText('$ 46.500')).toBeTruthy();
+    expect(screen.getByText('5 cobros · desde 09:05')).toBeTruthy();
+  });
+
+  it('closes the open shift, shows no message bar over its summary, keeps the cash typed', async () => {
     const service = shiftService(OPEN);
     await show();
     fireEvent.changeText(screen.getByLabelText('Efectivo en caja al cerrar (opcional)'), '38.650');
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar turno' }));
     await act(flush);
     expect(service.to('turnos/cerrar')[0].body).toMatchObject({ id: 41, cash: 38650 });
-    expect(currentToast()).toEqual({
-      text: 'Turno cerrado: $ 45.300 por Mercado Pago',
-      error: false,
-    });
+    expect(currentToast()).toBeNull();
+    expect(screen.getByLabelText('Arqueo del turno')).toBeTruthy();
     expect(screen.getByLabelText('Efectivo inicial (opcional)').props.value).toBe('38.650');
     expect(screen.getByRole('button', { name: 'Abrir turno' })).toBeTruthy();
   });
@@ -112,12 +126,12 @@ describe('TurnoScreen', () => {
           },
         },
       });
+    AppState.I.setMe(makeSession({}, { name: 'Almacén Don Pepe' }));
     await show();
     fireEvent.changeText(screen.getByLabelText('Efectivo en caja al cerrar (opcional)'), '38.650');
     service.on('GET', 'turnos', { body: { ok: true, current: null, items: [] } });
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar turno' }));
     await act(flush);
-    expect(currentToast()?.text).toBe('Turno cerrado: $ 45.300 por Mercado Pago');
     const sheet = within(screen.getByLabelText('Arqueo del turno'));
     expect(sheet.getByText('Caro Gómez · Caja 1')).toBeTruthy();
     for (const row of [
@@ -134,7 +148,7 @@ describe('TurnoScreen', () => {
     fireEvent.press(sheet.getByRole('button', { name: 'Compartir' }));
     expect(shareText).toHaveBeenCalledWith(
       expect.stringMatching(
-        /^Arqueo del turno · Caro Gómez · Caja 1\nEfectivo inicial: \$ 10\.000\n/,
+        /^Almacén Don Pepe · 5\/3\/2024\nArqueo del turno · Caro Gómez · Caja 1\nEfectivo inicial: \$ 10\.000\n/,
       ),
     );
     fireEvent.press(sheet.getByRole('button', { name: 'Listo' }));

@@ -3,18 +3,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
+import { AppState } from '../../state';
 import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
-import { Box, Kpi, SectionTitle, toast } from '../../widgets/common';
+import { Box, Kpi, SectionTitle } from '../../widgets/common';
 import { Field, FilledButton } from '../../widgets/controls';
 import { ago, counted, hhmm, money, parseMoney } from '../../format';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { Page } from '../../widgets/page';
-import { arqueoRows, openArqueoSheet } from './ArqueoSheet';
+import { arqueoHeading, arqueoRows, openArqueoSheet } from './ArqueoSheet';
+import { shiftNews, useSinceLoad, withPayments } from './shiftFollow';
 
 /** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
 function cashValue(field: string): string | number {
@@ -31,24 +33,22 @@ function shiftSubtitle(shift: Shift): string {
   return `${ago(optText(shift, 'opened_at'))} → ${end}`;
 }
 
-function closedMessage(answer: Json): string {
-  const total = optNum(obj(answer, 'shift'), 'mp_total');
-  // A close answer without its total still closed the shift; a made-up $ 0 would mislead.
-  return total === null ? 'Turno cerrado.' : `Turno cerrado: ${money(total)} por Mercado Pago`;
-}
-
 export function TurnoScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const [cashField, setCashField] = useState('');
   const { data, load } = useLoader(() => Api.get('turnos'), { showErrors: true });
 
-  const current = optObj(data, 'current');
+  // Each payment of the feed moves the open shift's figures on until the next load.
+  const since = useSinceLoad(data);
+  const loaded = optObj(data, 'current');
+  const current = loaded === null ? null : withPayments(loaded, since.payments);
 
   const openShift = useAction(async (shown) => {
     await Api.post('turnos/abrir', { cash: cashValue(cashField) });
     if (!shown.current) return;
     setCashField('');
+    shiftNews.send('opened');
     void load();
   });
 
@@ -56,10 +56,12 @@ export function TurnoScreen() {
     const cash = cashValue(cashField);
     const answer = await Api.post('turnos/cerrar', { id: shift.id, cash });
     if (!shown.current) return;
-    // The closing cash stays typed: it becomes the opening cash of the next shift.
-    toast(closedMessage(answer));
+    // The closing cash stays typed: it becomes the opening cash of the next shift. The summary
+    // says the total; a message bar would cover its last rows and repeat it.
     const closed = obj(answer, 'shift');
+    shiftNews.send('closed');
     openArqueoSheet(
+      arqueoHeading(text(AppState.I.business, 'name'), optText(closed, 'closed_at')),
       shiftTitle(has(closed, 'user') ? closed : shift),
       arqueoRows(shift, answer, cash),
     );

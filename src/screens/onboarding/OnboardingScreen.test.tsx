@@ -72,8 +72,12 @@ describe('joining a team', () => {
     renderWithHosts(<OnboardingScreen />);
     type('Enlace de invitación', `https://app.quiba.ar/unirme/${CODE}?ref=wa`);
     await act(async () => fireEvent.press(button('Sumarme al equipo')));
-    expect(currentToast()).toEqual({ text: 'Pegá el enlace de invitación completo.', error: true });
+    // Under the field, not in a message bar that would outlive the screen.
+    expect(screen.getByText('Pegá el enlace de invitación completo.')).toBeTruthy();
+    expect(currentToast()).toBeNull();
     expect(svc.calls).toHaveLength(0);
+    type('Enlace de invitación', CODE);
+    expect(screen.queryByText('Pegá el enlace de invitación completo.')).toBeNull();
   });
 
   it('a used invitation shows the service reason and keeps the link', async () => {
@@ -101,7 +105,8 @@ describe('creating a business', () => {
     renderWithHosts(<OnboardingScreen />);
     type('Nombre del comercio', name);
     await act(async () => fireEvent.press(button('Crear comercio')));
-    expect(currentToast()).toEqual({ text: 'Escribí el nombre del comercio.', error: true });
+    expect(screen.getByText('Escribí el nombre del comercio.')).toBeTruthy();
+    expect(currentToast()).toBeNull();
     expect(svc.calls).toHaveLength(0);
   });
 

@@ -9,7 +9,7 @@ import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
-import { Box, IconBadge, toast, type IconName } from '../../widgets/common';
+import { Box, IconBadge, type IconName } from '../../widgets/common';
 import { Field, FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
 import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';
@@ -37,6 +37,10 @@ export function OnboardingScreen() {
   const [name, setName] = useState('');
   const [whatsapp, setWhatsapp] = useState('');
   const [link, setLink] = useState('');
+  // Under their fields, as a form's own checks are: a message bar would outlive the screen and
+  // stay over the new business's home.
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [linkError, setLinkError] = useState<string | null>(null);
   // One request at a time for both buttons; the answer is a session with the business, and the
   // root view then shows the tabs.
   const { busy, run } = useAction((_shown, send: () => Promise<void>) => send());
@@ -47,7 +51,7 @@ export function OnboardingScreen() {
     if (busy) return;
     const business = name.trim();
     if (business.length < 2) {
-      toast('Escribí el nombre del comercio.', { error: true });
+      setNameError('Escribí el nombre del comercio.');
       return;
     }
     void run(() => AppState.I.createBusiness(business, whatsapp.trim()));
@@ -57,7 +61,7 @@ export function OnboardingScreen() {
     if (busy) return;
     const code = invitationCode(link);
     if (code === null) {
-      toast('Pegá el enlace de invitación completo.', { error: true });
+      setLinkError('Pegá el enlace de invitación completo.');
       return;
     }
     void run(() => AppState.I.joinBusiness(code));
@@ -88,7 +92,11 @@ export function OnboardingScreen() {
             label="Enlace de invitación"
             placeholder={hint}
             value={link}
-            onChangeText={setLink}
+            onChangeText={(t) => {
+              setLink(t);
+              setLinkError(null);
+            }}
+            errorText={linkError}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
@@ -110,7 +118,11 @@ export function OnboardingScreen() {
           <Field
             label="Nombre del comercio"
             value={name}
-            onChangeText={setName}
+            onChangeText={(t) => {
+              setName(t);
+              setNameError(null);
+            }}
+            errorText={nameError}
             autoCapitalize="words"
             returnKeyType="next"
           />
