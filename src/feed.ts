@@ -12,7 +12,8 @@ import {
   type Json,
   type Payment,
 } from './records';
-import { money } from './format';
+import { clip, counted, money, NAME_MAX, VALUE_MAX } from './format';
+import { paymentKind } from './paymentKind';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
 export interface LivePlan {
@@ -84,10 +85,11 @@ export function alertId(payment: Json): number {
 
 /** The sentence spoken for a payment: its own "speech", or one built from amount and payer. */
 export function alertSentence(payment: Json): string {
+  // Cut like what is drawn: a megabyte of name must not queue an hour of speech.
   const speech = optText(payment, 'speech');
-  if (speech !== null) return speech;
+  if (speech !== null) return clip(speech, VALUE_MAX);
   const amount = money(num(payment, 'amount')).replace(/\$/g, '');
-  const payer = text(payment, 'payer');
+  const payer = clip(text(payment, 'payer'), NAME_MAX);
   // Without a payer the sentence ends at the amount rather than at a dangling "de".
   return payer === ''
     ? `Pago recibido. ${amount} pesos.`
@@ -139,4 +141,45 @@ export function alertPlan(payment: Payment, ctx: AlertContext): AlertPlan {
       ack: id > 0 ? id : null,
     },
   };
+}
+
+/** What the payments gathered in one summary add up to. */
+export interface BurstTotals {
+  count: number;
+  /** Real money only: test payments and refunds are left out. */
+  total: number;
+  tests: number;
+  refunds: number;
+}
+
+export function burstTotals(payments: readonly Payment[]): BurstTotals {
+  const totals: BurstTotals = { count: payments.length, total: 0, tests: 0, refunds: 0 };
+  for (const p of payments) {
+    const kind = paymentKind(p);
+    if (kind === 'test') totals.tests++;
+    else if (kind === 'refunded') totals.refunds++;
+    else totals.total += num(p, 'amount');
+  }
+  return totals;
+}
+
+/** "7 pagos nuevos · $ 12.300": the summary's title, and what a screen reader calls it. */
+export function burstTitle(t: BurstTotals): string {
+  return `${counted(t.count, 'pago nuevo', 'pagos nuevos')} · ${money(t.total)}`;
+}
+
+/** "2 de prueba y 1 devuelto: no suman al total", or null when all of them are real money. */
+export function burstApart(t: BurstTotals): string | null {
+  const parts = [
+    t.tests > 0 ? `${t.tests} de prueba` : '',
+    t.refunds > 0 ? counted(t.refunds, 'devuelto', 'devueltos') : '',
+  ].filter((s) => s !== '');
+  if (parts.length === 0) return null;
+  return `${parts.join(' y ')}: ${t.tests + t.refunds === 1 ? 'no suma' : 'no suman'} al total`;
+}
+
+/** "Y 7 pagos más, en total 12.300 pesos.": said once, after the payments' own sentences. */
+export function burstSentence(t: BurstTotals): string {
+  const total = money(t.total).replace('$ ', '');
+  return `Y ${counted(t.count, 'pago', 'pagos')} más, en total ${total} pesos.`;
 }

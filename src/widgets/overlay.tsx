@@ -119,8 +119,10 @@ export function OverlayHost() {
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((e) => (
-        <OverlayLayer key={e.id} entry={e} />
+      {entries.map((e, i) => (
+        // Dialogs stacked on one of the same barrier dim the app once: ten payments at once
+        // must not turn the screen solid.
+        <OverlayLayer key={e.id} entry={e} dimmed={entries[i - 1]?.barrier === e.barrier} />
       ))}
     </View>
   );
@@ -166,7 +168,7 @@ function Barrier({ color, onPress }: { color: string; onPress: () => void }) {
   );
 }
 
-function OverlayLayer({ entry }: { entry: Entry }) {
+function OverlayLayer({ entry, dimmed }: { entry: Entry; dimmed: boolean }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
@@ -175,7 +177,7 @@ function OverlayLayer({ entry }: { entry: Entry }) {
   if (entry.kind === 'dialog') {
     return (
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Barrier color={entry.barrier} onPress={dismiss} />
+        <Barrier color={dimmed ? 'transparent' : entry.barrier} onPress={dismiss} />
         <View
           ref={panel}
           style={[styles.dialog, { marginTop: insets.top, marginBottom: insets.bottom }]}
