@@ -619,8 +619,7 @@ describe('bursts', () => {
       expect(texts()).toEqual(said);
       // Each once: the feed bringing them again announces nothing.
       Live.stop();
-      S.resetCursor();
-      S.applyCursor({ known: true, last: 100 });
+      signIn(100);
       Live.start();
       await advance(400);
       expect(overlayCount()).toBe(dialogs + (title === null ? 0 : 1));

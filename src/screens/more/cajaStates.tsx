@@ -1,0 +1,106 @@
+// What the register display says when it cannot announce, and its warnings folded into one strip.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { raiseMediaVolume } from '../../platform/volume';
+import { palette, radius, space, typeSize } from '../../theme';
+import { FilledButton } from '../../widgets/controls';
+import { Icon } from '../../widgets/icon';
+import { LOW_BATTERY_TEXT } from '../../widgets/batteryWarning';
+import { LOW_VOLUME_TEXT, useLowVolume } from '../../widgets/volumeWarning';
+
+export const NOT_ANNOUNCING = 'Sin conexión: los cobros NO se están anunciando';
+export const MP_UNLINKED = 'Mercado Pago no está conectado: los cobros no pueden llegar.';
+
+/** Why no payment is being announced, or null while the display waits for them truly. */
+export type Silence = 'lost' | 'unlinked' | null;
+
+/**
+ * Replaces "Esperando cobros…" while payments cannot be announced: a display that kept saying
+ * it waits would tell the counter that no payment came.
+ */
+export function SilenceState({ why }: { why: 'lost' | 'unlinked' }) {
+  return (
+    <View
+      style={styles.state}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      testID="caja-state"
+    >
+      <Icon
+        name={why === 'lost' ? 'settings-input-antenna' : 'account-balance-wallet'}
+        size={56}
+        color={palette.white}
+      />
+      <Text style={styles.stateText}>{why === 'lost' ? NOT_ANNOUNCING : MP_UNLINKED}</Text>
+    </View>
+  );
+}
+
+/**
+ * The low-volume and low-battery warnings in one amber strip above everything, so that with
+ * both up at large text the highlight and the list still have the screen.
+ */
+export function DisplayWarnings({ batteryLow }: { batteryLow: boolean }) {
+  const volumeLow = useLowVolume();
+  if (!volumeLow && !batteryLow) return null;
+  return (
+    <View style={styles.strip} accessibilityRole="alert" testID="caja-warnings">
+      <View style={styles.texts}>
+        {volumeLow ? (
+          <Text style={styles.text} testID="volume-warning">
+            {LOW_VOLUME_TEXT}
+          </Text>
+        ) : null}
+        {batteryLow ? (
+          <Text style={styles.text} testID="battery-warning">
+            {LOW_BATTERY_TEXT}
+          </Text>
+        ) : null}
+      </View>
+      {volumeLow ? (
+        <FilledButton
+          buttonColor={palette.white}
+          textColor={palette.amber}
+          onPress={() => void raiseMediaVolume()}
+          accessibilityLabel="Subir volumen"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          Subir volumen
+        </FilledButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  state: {
+    backgroundColor: palette.amber,
+    borderRadius: radius.field,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: space[4],
+    paddingVertical: space[5],
+  },
+  stateText: {
+    color: palette.white,
+    fontSize: typeSize.display,
+    fontWeight: '900',
+    textAlign: 'center',
+    marginTop: space[3],
+  },
+  strip: {
+    backgroundColor: palette.amber,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
+  },
+  texts: { flex: 1, minWidth: 160, marginRight: space[2] },
+  text: { color: palette.white, fontSize: typeSize.caption, fontWeight: '800' },
+  button: { alignSelf: 'center', marginVertical: space[0.5] },
+  buttonContent: { minHeight: 48, paddingHorizontal: space[1] },
+  buttonLabel: { fontSize: typeSize.caption, fontWeight: '800' },
+});
