@@ -19,7 +19,7 @@ import { radius, space, typeSize } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
-import { money } from '../format';
+import { clip, money, NAME_MAX, VALUE_MAX } from '../format';
 import { BrandGradient } from './gradient';
 import { Icon } from './icon';
 import type MaterialIcons from './icons/MaterialIcons';
@@ -49,10 +49,11 @@ export function DetailRows({
           key={label}
           style={[styles.detailRow, i > 0 && styles.detailRule]}
           accessible
-          accessibilityLabel={`${label}: ${value}`}
+          accessibilityLabel={`${label}: ${clip(value, VALUE_MAX)}`}
         >
           <Text style={styles.detailLabel}>{label}</Text>
-          <Text style={styles.detailValue}>{value}</Text>
+          {/* Values come from the service: a runaway one must not freeze the sheet. */}
+          <Text style={styles.detailValue}>{clip(value, VALUE_MAX)}</Text>
         </View>
       ))}
     </View>
@@ -293,9 +294,9 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
   const palette = usePalette();
   const refunded = flag(payment, 'refunded');
   const demo = flag(payment, 'demo');
-  const payer = text(payment, 'payer');
+  const payer = clip(text(payment, 'payer'), NAME_MAX);
   const amount = money(num(payment, 'amount'));
-  const subtitle = `${text(payment, 'method')} · ${useAgo(optText(payment, 'at'))}`;
+  const subtitle = `${clip(text(payment, 'method'), NAME_MAX)} · ${useAgo(optText(payment, 'at'))}`;
   const mark = refunded ? 'Devuelto' : '✓ Verificado';
   return (
     <Row

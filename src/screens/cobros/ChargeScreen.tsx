@@ -13,7 +13,7 @@ import { palette, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
-import { money } from '../../format';
+import { clip, money, NAME_MAX } from '../../format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { Page } from '../../widgets/page';
 import { LinkQr } from '../../widgets/qr';
@@ -144,7 +144,7 @@ export function ChargeScreen({ route }: Props) {
           </FitText>
           {payment ? (
             <Text style={styles.paidWho}>
-              {`${text(payment, 'payer')} · ${text(payment, 'method')}`}
+              {`${clip(text(payment, 'payer'), NAME_MAX)} · ${clip(text(payment, 'method'), NAME_MAX)}`}
             </Text>
           ) : null}
           <FilledButton
