@@ -22,7 +22,7 @@ import {
 } from './CajaModeScreen';
 import { resetApp } from '../../test/reset';
 import { SESSION_CLOSED } from '../auth/LoginScreen';
-import { MP_UNLINKED, NOT_ANNOUNCING } from './cajaStates';
+import { BOTH_LOW, MP_UNLINKED, NOT_ANNOUNCING } from './cajaStates';
 import { releaseClosedSession } from './closedOnDisplay';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
@@ -380,6 +380,24 @@ describe('CajaModeScreen', () => {
     expect(screen.getByText(LOW_VOLUME_TEXT)).toBeTruthy();
     act(() => setLevel(0.8));
     expect(screen.queryByText(LOW_VOLUME_TEXT)).toBeNull();
+  });
+
+  it('with the volume and the battery low, one line says both; a screen reader hears them whole', async () => {
+    const battery = jest.requireMock<{ __set(level: number, state?: number): void }>(
+      'expo-battery',
+    );
+    battery.__set(0.15, 1);
+    setLevel(0.1);
+    await openDisplay();
+    expect(screen.getByText(BOTH_LOW)).toBeTruthy();
+    expect(screen.getByLabelText(`${LOW_VOLUME_TEXT}. ${LOW_BATTERY_TEXT}`)).toBeTruthy();
+    expect(screen.queryByText(LOW_VOLUME_TEXT)).toBeNull();
+    expect(screen.getAllByLabelText('Subir volumen')).toHaveLength(1);
+    await act(async () => {
+      battery.__set(1, 1);
+      await flush();
+    });
+    expect(screen.getByText(LOW_VOLUME_TEXT)).toBeTruthy();
   });
 
   it('a low battery unplugged: the bar while it lasts, said once per low spell', async () => {

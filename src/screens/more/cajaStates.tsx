@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { raiseMediaVolume } from '../../platform/volume';
-import { palette, radius, space, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { FilledButton } from '../../widgets/controls';
 import { Icon } from '../../widgets/icon';
 import { LOW_BATTERY_TEXT } from '../../widgets/batteryWarning';
@@ -10,6 +10,8 @@ import { LOW_VOLUME_TEXT, useLowVolume } from '../../widgets/volumeWarning';
 
 export const NOT_ANNOUNCING = 'Sin conexión: los cobros NO se están anunciando';
 export const MP_UNLINKED = 'Mercado Pago no está conectado: los cobros no pueden llegar.';
+/** Both warnings folded into one line; their whole sentences are what a screen reader hears. */
+export const BOTH_LOW = 'Volumen bajo · Batería baja';
 
 /** Why no payment is being announced, or null while the display waits for them truly. */
 export type Silence = 'lost' | 'unlinked' | null;
@@ -37,26 +39,23 @@ export function SilenceState({ why }: { why: 'lost' | 'unlinked' }) {
 }
 
 /**
- * The low-volume and low-battery warnings in one amber strip above everything, so that with
- * both up at large text the highlight and the list still have the screen.
+ * The low-volume and low-battery warnings in one amber strip above everything; with both up
+ * they fold into one short line, so that at large text the highlight and the list still have
+ * the screen.
  */
 export function DisplayWarnings({ batteryLow }: { batteryLow: boolean }) {
   const volumeLow = useLowVolume();
   if (!volumeLow && !batteryLow) return null;
+  const both = volumeLow && batteryLow;
+  const words = both ? BOTH_LOW : volumeLow ? LOW_VOLUME_TEXT : LOW_BATTERY_TEXT;
   return (
     <View style={styles.strip} accessibilityRole="alert" testID="caja-warnings">
-      <View style={styles.texts}>
-        {volumeLow ? (
-          <Text style={styles.text} testID="volume-warning">
-            {LOW_VOLUME_TEXT}
-          </Text>
-        ) : null}
-        {batteryLow ? (
-          <Text style={styles.text} testID="battery-warning">
-            {LOW_BATTERY_TEXT}
-          </Text>
-        ) : null}
-      </View>
+      <Text
+        style={styles.text}
+        accessibilityLabel={both ? `${LOW_VOLUME_TEXT}. ${LOW_BATTERY_TEXT}` : undefined}
+      >
+        {words}
+      </Text>
       {volumeLow ? (
         <FilledButton
           buttonColor={palette.white}
@@ -75,11 +74,11 @@ export function DisplayWarnings({ batteryLow }: { batteryLow: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  // Edge to edge, as wide as the screen: it must be read from across the counter.
   state: {
     backgroundColor: palette.amber,
-    borderRadius: radius.field,
+    marginHorizontal: -space[5],
     alignItems: 'center',
-    alignSelf: 'stretch',
     paddingHorizontal: space[4],
     paddingVertical: space[5],
   },
@@ -98,8 +97,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3],
     paddingVertical: space[1],
   },
-  texts: { flex: 1, minWidth: 160, marginRight: space[2] },
-  text: { color: palette.white, fontSize: typeSize.caption, fontWeight: '800' },
+  text: {
+    flex: 1,
+    minWidth: 160,
+    marginRight: space[2],
+    color: palette.white,
+    fontSize: typeSize.caption,
+    fontWeight: '800',
+  },
   button: { alignSelf: 'center', marginVertical: space[0.5] },
   buttonContent: { minHeight: 48, paddingHorizontal: space[1] },
   buttonLabel: { fontSize: typeSize.caption, fontWeight: '800' },
