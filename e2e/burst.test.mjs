@@ -5,19 +5,10 @@ import { describe, it } from 'node:test';
 
 import { money } from '../devserver/text.mjs';
 import { appStarter, shoot, until } from './harness.mjs';
+import { quickSpeech, spoken } from './support/speech.mjs';
 
 const OWNER = 'demo@quiba.ar';
 
-/** Records every utterance; each ends at once, as a quick engine would. */
-function fakeSpeech() {
-  window.__speech = [];
-  window.speechSynthesis.speak = (u) => {
-    window.__speech.push(u.text);
-    setTimeout(() => u.onend?.(new Event('end')), 0);
-  };
-  window.speechSynthesis.cancel = () => {};
-}
-const spoken = (page) => page.evaluate(() => window.__speech);
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const polls = (controls) => controls.requests.filter((r) => r.path.startsWith('live?since='));
 const acks = (controls) => controls.requests.filter((r) => r.path === 'cobros/ack');
@@ -25,7 +16,7 @@ const acks = (controls) => controls.requests.filter((r) => r.path === 'cobros/ac
 /** Signed in, past the poll that seeds the cursor, so that the next poll brings what is new. */
 async function signedIn(app) {
   const a = await app({ as: OWNER });
-  await a.page.addInitScript(fakeSpeech);
+  await a.page.addInitScript(quickSpeech);
   await a.open('/');
   await until(() => polls(a.server.controls).length >= 2, 'two polls', 15_000);
   return a;

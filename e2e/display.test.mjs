@@ -6,23 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 
 import { appStarter, shoot, until } from './harness.mjs';
+import { quickSpeech, spoken } from './support/speech.mjs';
 
 const OWNER = 'demo@quiba.ar';
 const NOT_ANNOUNCING = 'Sin conexión: los cobros NO se están anunciando';
 const UNLINKED = 'Mercado Pago no está conectado: los cobros no pueden llegar.';
 const CLOSED = 'Tu sesión se cerró. Ingresá de nuevo.';
 const TEXT_2X = fileURLToPath(new URL('./support/text-scale-2x.js', import.meta.url));
-
-/** Records every utterance; each ends at once, as a quick engine would. */
-function fakeSpeech() {
-  window.__speech = [];
-  window.speechSynthesis.speak = (u) => {
-    window.__speech.push(u.text);
-    setTimeout(() => u.onend?.(new Event('end')), 0);
-  };
-  window.speechSynthesis.cancel = () => {};
-}
-const spoken = (page) => page.evaluate(() => window.__speech);
 
 async function openDisplay(page) {
   await page.getByRole('tab', { name: 'Más' }).click();
@@ -44,13 +34,13 @@ function layoutFaults() {
   };
   const texts = [...document.querySelectorAll('body *')].filter(
     (el) =>
-      [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()) &&
+      [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()) &&
       el.checkVisibility() &&
       !/material|community/i.test(getComputedStyle(el).fontFamily),
   );
   const boxes = texts.map((el) => ({ el, r: el.getBoundingClientRect() }));
   const faults = [];
-  const name = (el) => el.textContent.trim().slice(0, 30);
+  const name = (el) => (el.textContent ?? '').trim().slice(0, 30);
   for (const { el, r } of boxes) {
     const inside = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
     if (!inside && !scrolls(el)) faults.push(`outside: ${name(el)}`);
@@ -119,7 +109,7 @@ describe('the register display', () => {
   it('a session closed under it keeps saying so every 5 minutes until someone signs in', async () => {
     const a = await app({ as: OWNER });
     const { page, server } = a;
-    await page.addInitScript(fakeSpeech);
+    await page.addInitScript(quickSpeech);
     await page.clock.install();
     await a.open('/');
     await openDisplay(page);

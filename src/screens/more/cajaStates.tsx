@@ -1,12 +1,10 @@
 // What the register display says when it cannot announce, and its warnings folded into one strip.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { raiseMediaVolume } from '../../platform/volume';
 import { palette, space, typeSize } from '../../theme';
-import { FilledButton } from '../../widgets/controls';
 import { Icon } from '../../widgets/icon';
 import { LOW_BATTERY_TEXT } from '../../widgets/batteryWarning';
-import { LOW_VOLUME_TEXT, useLowVolume } from '../../widgets/volumeWarning';
+import { LOW_VOLUME_TEXT, RaiseVolumeButton, useLowVolume } from '../../widgets/volumeWarning';
 
 export const NOT_ANNOUNCING = 'Sin conexión: los cobros NO se están anunciando';
 export const MP_UNLINKED = 'Mercado Pago no está conectado: los cobros no pueden llegar.';
@@ -56,19 +54,7 @@ export function DisplayWarnings({ batteryLow }: { batteryLow: boolean }) {
       >
         {words}
       </Text>
-      {volumeLow ? (
-        <FilledButton
-          buttonColor={palette.white}
-          textColor={palette.amber}
-          onPress={() => void raiseMediaVolume()}
-          accessibilityLabel="Subir volumen"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          Subir volumen
-        </FilledButton>
-      ) : null}
+      {volumeLow ? <RaiseVolumeButton /> : null}
     </View>
   );
 }
@@ -105,7 +91,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.caption,
     fontWeight: '800',
   },
-  button: { alignSelf: 'center', marginVertical: space[0.5] },
-  buttonContent: { minHeight: 48, paddingHorizontal: space[1] },
-  buttonLabel: { fontSize: typeSize.caption, fontWeight: '800' },
 });
