@@ -216,7 +216,7 @@ export class Live {
   private static readonly acks: number[] = [];
   private static acking = 0;
 
-  /** Forgets the dialogs, the summary and what waits to be sent or said (tests, sign-out). */
+  /** Forgets the dialogs, the summary and what waits to be sent or said (tests). */
   static forgetAlerts(): void {
     Live.own.clear();
     Live.gathered = null;

@@ -234,7 +234,9 @@ async function boundedBody(res: Response): Promise<string | null> {
 }
 
 /** Reads a body stream, giving up (and cancelling it) as soon as it passes the limit. */
-async function readBounded(stream: ReadableStreamDefaultReader<Uint8Array>): Promise<string | null> {
+async function readBounded(
+  stream: ReadableStreamDefaultReader<Uint8Array>,
+): Promise<string | null> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
