@@ -12,7 +12,7 @@ import {
   type Json,
   type Payment,
 } from './records';
-import { clip, counted, money, NAME_MAX, VALUE_MAX } from './format';
+import { clip, counted, money, NAME_MAX } from './format';
 import { paymentKind } from './paymentKind';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
@@ -85,9 +85,10 @@ export function alertId(payment: Json): number {
 
 /** The sentence spoken for a payment: its own "speech", or one built from amount and payer. */
 export function alertSentence(payment: Json): string {
-  // Cut like what is drawn: a megabyte of name must not queue an hour of speech.
+  // The engine's own limit cuts a long "speech" at a word (platform/speech.ts); the payer is cut
+  // as it is drawn.
   const speech = optText(payment, 'speech');
-  if (speech !== null) return clip(speech, VALUE_MAX);
+  if (speech !== null) return speech;
   const amount = money(num(payment, 'amount')).replace(/\$/g, '');
   const payer = clip(text(payment, 'payer'), NAME_MAX);
   // Without a payer the sentence ends at the amount rather than at a dangling "de".

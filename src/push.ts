@@ -8,7 +8,6 @@ import * as client from './platform/pushClient';
 import type { PushMessage } from './platform/pushClient';
 import { getOpenBusiness, getVoice } from './platform/prefs';
 import { has, int, optText, text, type Payment } from './records';
-import { clip, VALUE_MAX } from './format';
 import { AppState } from './state';
 import { palette } from './theme';
 
@@ -146,8 +145,7 @@ export function onForeground(m: PushMessage, now: Date = new Date()): void {
 
 /** What the background handler says for a payment message. */
 export function backgroundWords(m: PushMessage): string {
-  const words = optText(m.data, 'speech') ?? optText(m.notification, 'title') ?? 'Pago recibido';
-  return clip(words, VALUE_MAX);
+  return optText(m.data, 'speech') ?? optText(m.notification, 'title') ?? 'Pago recibido';
 }
 
 /**
