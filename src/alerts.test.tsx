@@ -587,7 +587,12 @@ describe('bursts', () => {
     const events = Array.from({ length: n }, (_, k) => ({
       id: 101 + k,
       kind: 'payment',
-      payment: pay(k + 1, { amount: 100 * (k + 1), payer: `P${k + 1}`, ...extra(k + 1) }),
+      payment: pay(k + 1, {
+        amount: 100 * (k + 1),
+        payer: `P${k + 1}`,
+        status: 'approved',
+        ...extra(k + 1),
+      }),
     }));
     service.on('GET', 'live?since=100', { body: { last: 100 + n, events } });
   }
@@ -655,7 +660,7 @@ describe('bursts', () => {
     expect(box().getByText('2 pagos nuevos · $ 0')).toBeTruthy();
     expect(box().getByText('1 de prueba y 1 devuelto: no suman al total')).toBeTruthy();
     // A push while the summary is open joins it, with a sentence of its own after the rest.
-    act(() => Live.show(pay(60, { amount: 2500, payer: 'Rosa Vidal' })));
+    act(() => Live.show(pay(60, { amount: 2500, payer: 'Rosa Vidal', status: 'approved' })));
     await advance(400);
     expect(box().getByText('3 pagos nuevos · $ 2.500')).toBeTruthy();
     expect(box().getByText('Rosa Vidal')).toBeTruthy();

@@ -80,7 +80,9 @@ const keyOf = (p: Payment, i: number): string => `${text(p, 'id')}-${i}`;
 const BurstRow = memo(function BurstRow({ payment }: { payment: Payment }) {
   const styles = useStyles();
   const kind = paymentKind(payment);
-  const tag = kind === 'test' ? 'Prueba' : kind === 'refunded' ? 'Devuelto' : null;
+  const tag = { verified: null, test: 'Prueba', refunded: 'Devuelto', other: 'Sin acreditar' }[
+    kind
+  ];
   return (
     <View style={styles.row} testID="burst-row">
       <View style={styles.rowMid}>

@@ -147,18 +147,27 @@ export function alertPlan(payment: Payment, ctx: AlertContext): AlertPlan {
 /** What the payments gathered in one summary add up to. */
 export interface BurstTotals {
   count: number;
-  /** Real money only: test payments and refunds are left out. */
+  /** Real money only: verified payments; tests, refunds and uncredited ones bring none. */
   total: number;
   tests: number;
   refunds: number;
+  /** Neither verified, nor a test, nor a refund: a status the service has not credited. */
+  uncredited: number;
 }
 
 export function burstTotals(payments: readonly Payment[]): BurstTotals {
-  const totals: BurstTotals = { count: payments.length, total: 0, tests: 0, refunds: 0 };
+  const totals: BurstTotals = {
+    count: payments.length,
+    total: 0,
+    tests: 0,
+    refunds: 0,
+    uncredited: 0,
+  };
   for (const p of payments) {
     const kind = paymentKind(p);
     if (kind === 'test') totals.tests++;
     else if (kind === 'refunded') totals.refunds++;
+    else if (kind === 'other') totals.uncredited++;
     else totals.total += num(p, 'amount');
   }
   return totals;
@@ -174,9 +183,13 @@ export function burstApart(t: BurstTotals): string | null {
   const parts = [
     t.tests > 0 ? `${t.tests} de prueba` : '',
     t.refunds > 0 ? counted(t.refunds, 'devuelto', 'devueltos') : '',
+    t.uncredited > 0 ? `${t.uncredited} sin acreditar` : '',
   ].filter((s) => s !== '');
   if (parts.length === 0) return null;
-  return `${parts.join(' y ')}: ${t.tests + t.refunds === 1 ? 'no suma' : 'no suman'} al total`;
+  const apart = t.tests + t.refunds + t.uncredited;
+  const last = parts.pop()!;
+  const named = parts.length === 0 ? last : `${parts.join(', ')} y ${last}`;
+  return `${named}: ${apart === 1 ? 'no suma' : 'no suman'} al total`;
 }
 
 /** "Y 7 pagos más, en total 12.300 pesos.": said once, after the payments' own sentences. */
