@@ -9,6 +9,8 @@ interface Window {
   __shown?: number;
   /** Long tasks seen by the benchmark: [start, duration] in ms. */
   __tasks: [number, number][];
+  /** Long tasks seen by a browser test: their durations in ms. */
+  __long: number[];
   __dialog?: number;
   __renders: number;
   __REACT_DEVTOOLS_GLOBAL_HOOK__: object;

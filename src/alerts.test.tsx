@@ -516,9 +516,9 @@ describe('payment alert', () => {
     show(pay(40));
     await advance(400);
     fireEvent.press(screen.getByLabelText('Repetir'));
-    await advance(0);
+    await advance(400);
     fireEvent.press(screen.getByLabelText('Repetir'));
-    await advance(0);
+    await advance(400);
     expect(overlayCount()).toBe(1);
     expect(playAlertSound).toHaveBeenCalledTimes(3);
     expect(heavyImpact).toHaveBeenCalledTimes(1);
@@ -580,9 +580,11 @@ describe('voice', () => {
     act(() => ends[0]());
     expect(texts()).toEqual(['Primero', 'Segundo']);
     expect(speech.stop).not.toHaveBeenCalled();
-    // "Repetir" on the top dialog stops the second sentence and says its own at once.
+    // "Repetir" on the top dialog stops the second sentence and, after its sound, says its own.
     fireEvent.press(screen.getAllByLabelText('Repetir').at(-1)!);
-    await advance(0);
+    await advance(399);
+    expect(speech.stop).not.toHaveBeenCalled();
+    await advance(1);
     expect(speech.stop).toHaveBeenCalledTimes(1);
     expect(texts()).toEqual(['Primero', 'Segundo', 'Segundo']);
   });
@@ -610,5 +612,117 @@ describe('voice', () => {
     await expect(Live.init()).resolves.toBeUndefined();
     expect(speech.setLanguage).toHaveBeenCalledWith('es-AR');
     expect((speech.setRate as jest.Mock).mock.calls).toEqual(ok ? [[0.5]] : []);
+  });
+});
+
+describe('bursts', () => {
+  /** An answer after cursor 100 with `n` payments, ids 1..n, amounts 100, 200, … */
+  function burst(n: number, extra: (i: number) => Json = () => ({})) {
+    const events = Array.from({ length: n }, (_, k) => ({
+      id: 101 + k,
+      kind: 'payment',
+      payment: pay(k + 1, {
+        amount: 100 * (k + 1),
+        payer: `P${k + 1}`,
+        status: 'approved',
+        ...extra(k + 1),
+      }),
+    }));
+    service.on('GET', 'live?since=100', { body: { last: 100 + n, events } });
+  }
+  const own = () => screen.queryAllByTestId('payment-alert', { includeHiddenElements: true });
+  const summary = () => screen.queryByTestId('burst-alert', { includeHiddenElements: true });
+  /** Says every sentence as soon as it is handed over. */
+  const endAtOnce = () =>
+    spoken.mockImplementation(async (_t: string, ended: () => void) => {
+      ended();
+    });
+
+  it.each<[number, number, string | null, string[]]>([
+    [2, 2, null, ['P1', 'P2']],
+    [3, 3, null, ['P1', 'P2', 'P3']],
+    [4, 3, '1 pago nuevo · $ 400', ['P1', 'P2', 'P3', 'Y 1 pago más, en total 400 pesos.']],
+    [10, 3, '7 pagos nuevos · $ 4.900', ['P1', 'P2', 'P3', 'Y 7 pagos más, en total 4.900 pesos.']],
+  ])(
+    '%d payments in one poll: %d dialogs, summary %j, sentences in order',
+    async (n, dialogs, title, said) => {
+      renderInStack(Blank);
+      signIn(100);
+      endAtOnce();
+      burst(n, (i) => ({ speech: `P${i}` }));
+      Live.start();
+      await advance(400);
+      expect(own()).toHaveLength(dialogs);
+      expect(overlayCount()).toBe(dialogs + (title === null ? 0 : 1));
+      if (title !== null) expect(within(summary()!).getByText(title)).toBeTruthy();
+      expect(texts()).toEqual(said);
+      // Each once: the feed bringing them again announces nothing.
+      Live.stop();
+      signIn(100);
+      Live.start();
+      await advance(400);
+      expect(overlayCount()).toBe(dialogs + (title === null ? 0 : 1));
+      expect(texts()).toEqual(said);
+    },
+  );
+
+  it('"Entendido" on the summary acknowledges each of its payments, two at a time', async () => {
+    renderInStack(Blank);
+    signIn(100);
+    burst(10);
+    service.on('POST', 'cobros/ack', { body: { ok: true }, delayMs: 1000 });
+    Live.start();
+    await advance(0);
+    fireEvent.press(within(summary()!).getByLabelText('Entendido'));
+    await advance(0);
+    expect(summary()).toBeNull();
+    expect(own()).toHaveLength(3);
+    expect(service.to('cobros/ack')).toHaveLength(2);
+    await advance(1000);
+    expect(service.to('cobros/ack')).toHaveLength(4);
+    await advance(3000);
+    expect(service.to('cobros/ack').map((c) => c.body?.id)).toEqual([4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('names tests and refunds apart from the total; payments joining later land in the summary', async () => {
+    renderInStack(Blank);
+    signIn(100);
+    burst(5, (i) => (i === 4 ? { demo: true } : i === 5 ? { refunded: true } : {}));
+    Live.start();
+    await advance(400);
+    const box = () => within(summary()!);
+    expect(box().getByText('2 pagos nuevos · $ 0')).toBeTruthy();
+    expect(box().getByText('1 de prueba y 1 devuelto: no suman al total')).toBeTruthy();
+    // A push while the summary is open joins it, with a sentence of its own after the rest.
+    act(() => Live.show(pay(60, { amount: 2500, payer: 'Rosa Vidal', status: 'approved' })));
+    await advance(400);
+    expect(box().getByText('3 pagos nuevos · $ 2.500')).toBeTruthy();
+    expect(box().getByText('Rosa Vidal')).toBeTruthy();
+    expect(own()).toHaveLength(3);
+    expect(texts().at(-1)).toBe('Y 1 pago más, en total 2.500 pesos.');
+  });
+
+  it('the voice starts when the sound has ended, and never before 400 ms', async () => {
+    renderInStack(Blank);
+    signIn(1);
+    jest
+      .mocked(playAlertSound)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => setTimeout(resolve, 1250)));
+    act(() => Live.show(pay(70)));
+    await advance(1249);
+    expect(spoken).not.toHaveBeenCalled();
+    await advance(1);
+    expect(texts()).toEqual(['Pago recibido.  1.500 pesos de Ana Gómez.']);
+  });
+
+  it('a huge payer name is cut in the dialog and in the sentence', async () => {
+    renderInStack(Blank);
+    signIn(1);
+    act(() => Live.show(pay(71, { payer: 'Ana '.repeat(250_000) })));
+    await advance(400);
+    const said = texts()[0] as string;
+    expect(said.length).toBeLessThan(120);
+    expect(said).toMatch(/…\.$/);
+    expect(screen.getByText(/^Ana Ana .*…$/).props.children).toHaveLength(60);
   });
 });

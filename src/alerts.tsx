@@ -1,21 +1,30 @@
 // The live feed poller, the payment alert's road and the app's one voice.
 import { Api, type Json } from './api';
-import { alertPlan, alertSentence, planLive } from './feed';
+import { alertPlan, alertSentence, burstSentence, burstTotals, planLive } from './feed';
 import { arrivals, feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';
+import { BurstAlert, Gathered } from './burstAlert';
 import { PaymentAlert } from './paymentAlert';
 import { text, type Payment } from './records';
 import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
 import { palette } from './theme';
-import { openDialog } from './widgets/overlay';
+import { openDialog, type OverlayHandle } from './widgets/overlay';
 
 const POLL_MS = 4000;
 const IDLE_MS = 6000;
+/** The least wait between a payment's sound and its sentence: the dialog shows first. */
 const SAY_DELAY_MS = 400;
+/**
+ * Payments shown in dialogs of their own at once; the later ones of a burst are gathered in one
+ * summary, so that ten payments are not ten dialogs, ten taps and ten sentences.
+ */
+export const OWN_DIALOGS = 3;
+/** Acknowledgements sent at once: a summary of hundreds must not flood the service. */
+export const ACKS_IN_FLIGHT = 2;
 const SPEECH_LANGUAGE = 'es-AR';
 /** On the scale where 0.5 is the normal pace (see platform/speech.ts). */
 const SPEECH_RATE = 0.5;
@@ -136,9 +145,12 @@ export class Live {
     const announce = plan.announce;
     if (announce === null) return;
     Live.arrivals.send(payment);
+    if (Live.gathered !== null || Live.own.size >= OWN_DIALOGS) {
+      Live.gather(payment, announce.ack);
+      return;
+    }
     heavyImpact();
-    playAlertSound();
-    setTimeout(() => void Live.say(announce.sentence), SAY_DELAY_MS);
+    Live.sayAfter(Live.chime(), announce.sentence);
     const dialog = openDialog(
       (close) => (
         <PaymentAlert
@@ -150,11 +162,82 @@ export class Live {
       ),
       { barrier: palette.barrier, label: announce.title },
     );
+    Live.own.add(dialog);
     const ack = announce.ack;
-    if (ack === null) return;
     void dialog.closed.then(() => {
-      Api.post('cobros/ack', { id: ack }).catch(() => {});
+      Live.own.delete(dialog);
+      if (ack !== null) Live.acknowledge([ack]);
     });
+  }
+
+  /** Payment dialogs of their own open now. */
+  private static readonly own = new Set<OverlayHandle>();
+  /** The summary on top while it is open. */
+  private static gathered: Gathered | null = null;
+
+  /**
+   * Adds a payment to the summary, opening it when none is open. Everything one answer brings
+   * lands together: one sound and one sentence for all of it, after the payments' own.
+   */
+  private static gather(payment: Payment, ack: number | null): void {
+    let summary = Live.gathered;
+    if (summary === null) {
+      const opened = new Gathered((batch) => {
+        heavyImpact();
+        Live.sayAfter(Live.chime(), burstSentence(burstTotals(batch)));
+      });
+      summary = opened;
+      Live.gathered = opened;
+      const dialog = openDialog((close) => <BurstAlert gathered={opened} close={close} />, {
+        barrier: palette.barrier,
+        label: 'Pagos nuevos',
+      });
+      void dialog.closed.then(() => {
+        if (Live.gathered === opened) Live.gathered = null;
+        Live.acknowledge(opened.acks);
+      });
+    }
+    summary.add(payment, ack);
+  }
+
+  /** Sends acknowledgements, at most `ACKS_IN_FLIGHT` at a time; each failure is ignored. */
+  private static acknowledge(ids: readonly number[]): void {
+    Live.acks.push(...ids);
+    while (Live.acking < ACKS_IN_FLIGHT && Live.acks.length > 0) {
+      const id = Live.acks.shift()!;
+      Live.acking++;
+      void Api.post('cobros/ack', { id })
+        .catch(() => {})
+        .finally(() => {
+          Live.acking--;
+          Live.acknowledge([]);
+        });
+    }
+  }
+
+  private static readonly acks: number[] = [];
+  private static acking = 0;
+
+  /** Forgets the dialogs, the summary and what waits to be sent or said (tests). */
+  static forgetAlerts(): void {
+    Live.own.clear();
+    Live.gathered = null;
+    Live.acks.length = 0;
+    Live.spoken = Promise.resolve();
+  }
+
+  /** The payment sound; resolves when the voice may follow it: its end, and 400 ms at least. */
+  private static chime(): Promise<unknown> {
+    const ended = Promise.resolve(playAlertSound()).catch(() => {});
+    const least = new Promise((resolve) => setTimeout(resolve, SAY_DELAY_MS));
+    return Promise.all([ended, least]);
+  }
+
+  /** Sentences after sounds, in the order they were asked for whichever sound ends first. */
+  private static spoken: Promise<void> = Promise.resolve();
+
+  private static sayAfter(sound: Promise<unknown>, words: string): void {
+    Live.spoken = Live.spoken.then(() => sound).then(() => Live.say(words));
   }
 
   /**
@@ -162,8 +245,8 @@ export class Live {
    * records nothing and acknowledges nothing: the payment was announced once already.
    */
   static repeat(payment: Payment): void {
-    playAlertSound();
-    void Live.sayNow(alertSentence(payment));
+    const sound = Live.chime();
+    void sound.then(() => Live.sayNow(alertSentence(payment)));
   }
 
   /**

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { Api, ApiException } from './api';
+import { ANSWER_MAX_BYTES, Api, ApiException } from './api';
 import { fakeService, flush } from './test/fakeService';
 
 async function failure(p: Promise<unknown>): Promise<ApiException> {
@@ -141,6 +141,63 @@ describe('Api', () => {
     const e = await failure(Api.get('cobros'));
     expect([e.message, e.status]).toEqual(['Error del servidor.', 502]);
     expect(Api.offline.value).toBe(false);
+  });
+
+  describe('an answer over 2 MB is a failed answer, read no further than needed', () => {
+    const body = (bytes: number) => `{"ok":true,"pad":"${'x'.repeat(bytes - 20)}"}`;
+    /** A response whose body comes in 64 KB chunks, counting what was read. */
+    function streamed(text: string, declared?: number) {
+      const bytes = new TextEncoder().encode(text);
+      const seen = { read: 0, cancelled: false };
+      let at = 0;
+      const reader = {
+        read: async () => {
+          if (at >= bytes.byteLength) return { done: true, value: undefined };
+          const value = bytes.slice(at, at + 65_536);
+          at += value.byteLength;
+          seen.read += value.byteLength;
+          return { done: false, value };
+        },
+        cancel: async () => {
+          seen.cancelled = true;
+        },
+      };
+      const res = {
+        status: 200,
+        url: '',
+        redirected: false,
+        headers: { get: (h: string) => (h === 'content-length' ? String(declared ?? '') : null) },
+        body: { getReader: () => reader, cancel: reader.cancel },
+      };
+      global.fetch = jest.fn(async () => res) as unknown as typeof fetch;
+      return seen;
+    }
+
+    it.each<[string, number | undefined, number]>([
+      ['declared too large: nothing read', ANSWER_MAX_BYTES + 1, 0],
+      ['undeclared: read up to the limit only', undefined, ANSWER_MAX_BYTES + 65_536],
+    ])('%s', async (_, declared, readAtMost) => {
+      Api.offline.value = true;
+      const seen = streamed(body(ANSWER_MAX_BYTES + 9 * 1024 * 1024), declared);
+      const e = await failure(Api.get('live?since=5'));
+      expect([e.message, e.status]).toEqual(['Error del servidor.', 200]);
+      // The service answered: the connection is there.
+      expect(Api.offline.value).toBe(false);
+      expect(seen.read).toBeLessThanOrEqual(readAtMost);
+      expect(seen.cancelled).toBe(true);
+    });
+
+    it('an answer of exactly 2 MB is read', async () => {
+      streamed(body(ANSWER_MAX_BYTES), ANSWER_MAX_BYTES);
+      const answer = await Api.get('live?since=5');
+      expect(answer.ok).toBe(true);
+    });
+
+    it('without a stream, the whole body is measured', async () => {
+      fakeService().on('GET', 'cobros', { raw: body(ANSWER_MAX_BYTES + 1) });
+      const e = await failure(Api.get('cobros'));
+      expect([e.message, e.status]).toEqual(['Error del servidor.', 200]);
+    });
   });
 
   it('a 401 "login" outside auth/ signs out once, asynchronously; inside auth/ it does not', async () => {

@@ -22,10 +22,15 @@ const GET_LIMIT_MS = 20_000;
 const POST_LIMIT_MS = 25_000;
 const NO_CONNECTION = 'Sin conexión. Probá de nuevo.';
 const SERVER_ERROR = 'Error del servidor.';
+/**
+ * The largest answer read. A bigger one (a service catching up after an outage, or gone wrong)
+ * would freeze the phone while it is parsed and drawn: it is read as a failed answer.
+ */
+export const ANSWER_MAX_BYTES = 2 * 1024 * 1024;
 
 export interface HttpAnswer {
   status: number;
-  /** The body as text; null when it was not valid UTF-8. */
+  /** The body as text; null when it was not valid UTF-8 or larger than `ANSWER_MAX_BYTES`. */
   body: string | null;
 }
 
@@ -115,11 +120,7 @@ export class Api {
         // The service never redirects: an answer from elsewhere is no answer from it.
         const res = await fetch(url, { ...init, redirect: 'error', signal: abort.signal });
         if (wasRedirected(res, url)) throw new Error('redirected');
-        const body =
-          typeof TextDecoder === 'undefined'
-            ? await res.text()
-            : decodeUtf8(await res.arrayBuffer());
-        return { status: res.status, body };
+        return { status: res.status, body: await boundedBody(res) };
       })();
       // A late answer to an abandoned request loses the race and is ignored.
       request.catch(() => {});
@@ -209,6 +210,52 @@ function unescaped(url: URL): string {
   } catch {
     return target;
   }
+}
+
+/** The body's text, or null when it is larger than `ANSWER_MAX_BYTES` or not valid UTF-8. */
+async function boundedBody(res: Response): Promise<string | null> {
+  const declared = Number(res.headers?.get?.('content-length') ?? NaN);
+  if (declared > ANSWER_MAX_BYTES) {
+    // Not read at all: the rest of it is dropped with the connection.
+    void res.body?.cancel().catch(() => {});
+    return null;
+  }
+  if (typeof TextDecoder === 'undefined') {
+    // Without a decoder the text's length stands in for its size: at least one byte each.
+    const whole = await res.text();
+    return whole.length > ANSWER_MAX_BYTES ? null : whole;
+  }
+  // Browsers hand the body over as it comes, so a huge one is left unread past the limit; the
+  // phone's HTTP layer has it whole already.
+  const stream = res.body?.getReader?.();
+  if (stream) return readBounded(stream);
+  const bytes = await res.arrayBuffer();
+  return bytes.byteLength > ANSWER_MAX_BYTES ? null : decodeUtf8(bytes);
+}
+
+/** Reads a body stream, giving up (and cancelling it) as soon as it passes the limit. */
+async function readBounded(
+  stream: ReadableStreamDefaultReader<Uint8Array>,
+): Promise<string | null> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await stream.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > ANSWER_MAX_BYTES) {
+      void stream.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return decodeUtf8(bytes.buffer);
 }
 
 /** Strict UTF-8: an invalid byte sequence is a malformed answer, not replacement characters. */

@@ -1,6 +1,17 @@
 import type { Json } from './api';
 import type { Cursor } from './cursor';
-import { alertId, alertPlan, alertSentence, planLive, unreadChanged, type AlertPlan } from './feed';
+import {
+  alertId,
+  alertPlan,
+  alertSentence,
+  burstApart,
+  burstSentence,
+  burstTitle,
+  burstTotals,
+  planLive,
+  unreadChanged,
+  type AlertPlan,
+} from './feed';
 
 const at = (last: number, known: boolean): Cursor => ({ last, known, epoch: 3 });
 const ev = (id: number, payment?: unknown): Json =>
@@ -250,5 +261,40 @@ describe('alertPlan', () => {
     ],
   ])('%s', (_name, p, shown, navReady, plan) => {
     expect(alertPlan(p, { shown: new Set(shown), navReady, checked: false })).toEqual(plan);
+  });
+});
+
+describe('a burst summary', () => {
+  const p = (amount: number, extra: Json = {}): Json => ({ amount, status: 'approved', ...extra });
+  it.each<[string, Json[], string, string | null, string]>([
+    ['one payment', [p(400)], '1 pago nuevo · $ 400', null, 'Y 1 pago más, en total 400 pesos.'],
+    [
+      'real money only in the total',
+      [p(1000), p(2500.5), p(700, { demo: true }), p(900, { refunded: true })],
+      '4 pagos nuevos · $ 3.500,50',
+      '1 de prueba y 1 devuelto: no suman al total',
+      'Y 4 pagos más, en total 3.500,50 pesos.',
+    ],
+    [
+      'an uncredited one is named too',
+      [p(100, { demo: true }), p(100, { demo: true }), p(300, { status: 'pending' })],
+      '3 pagos nuevos · $ 0',
+      '2 de prueba y 1 sin acreditar: no suman al total',
+      'Y 3 pagos más, en total 0 pesos.',
+    ],
+    [
+      'three kinds apart',
+      [p(1, { demo: true }), p(1, { refunded: true }), p(1, { status: 'rejected' }), p(5)],
+      '4 pagos nuevos · $ 5',
+      '1 de prueba, 1 devuelto y 1 sin acreditar: no suman al total',
+      'Y 4 pagos más, en total 5 pesos.',
+    ],
+  ])('%s', (_name, payments, title, apart, sentence) => {
+    const totals = burstTotals(payments);
+    expect([burstTitle(totals), burstApart(totals), burstSentence(totals)]).toEqual([
+      title,
+      apart,
+      sentence,
+    ]);
   });
 });

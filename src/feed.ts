@@ -1,7 +1,8 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
 import { afterLive, type Cursor } from './cursor';
-import { has, int, isObj, objects, type Json, type Payment } from './records';
-import { paymentSentence, paymentWords } from './paymentKind';
+import { has, int, isObj, num, objects, type Json, type Payment } from './records';
+import { counted, money } from './format';
+import { paymentKind, paymentSentence, paymentWords } from './paymentKind';
 
 /** What one answer of the live endpoint asks for, decided before any of it is done. */
 export interface LivePlan {
@@ -121,4 +122,58 @@ export function alertPlan(payment: Payment, ctx: AlertContext): AlertPlan {
       ack: id > 0 ? id : null,
     },
   };
+}
+
+/** What the payments gathered in one summary add up to. */
+export interface BurstTotals {
+  count: number;
+  /** Real money only: verified payments; tests, refunds and uncredited ones bring none. */
+  total: number;
+  tests: number;
+  refunds: number;
+  /** Neither verified, nor a test, nor a refund: a status the service has not credited. */
+  uncredited: number;
+}
+
+export function burstTotals(payments: readonly Payment[]): BurstTotals {
+  const totals: BurstTotals = {
+    count: payments.length,
+    total: 0,
+    tests: 0,
+    refunds: 0,
+    uncredited: 0,
+  };
+  for (const p of payments) {
+    const kind = paymentKind(p);
+    if (kind === 'test') totals.tests++;
+    else if (kind === 'refunded') totals.refunds++;
+    else if (kind === 'other') totals.uncredited++;
+    else totals.total += num(p, 'amount');
+  }
+  return totals;
+}
+
+/** "7 pagos nuevos · $ 12.300": the summary's title, and what a screen reader calls it. */
+export function burstTitle(t: BurstTotals): string {
+  return `${counted(t.count, 'pago nuevo', 'pagos nuevos')} · ${money(t.total)}`;
+}
+
+/** "2 de prueba y 1 devuelto: no suman al total", or null when all of them are real money. */
+export function burstApart(t: BurstTotals): string | null {
+  const parts = [
+    t.tests > 0 ? `${t.tests} de prueba` : '',
+    t.refunds > 0 ? counted(t.refunds, 'devuelto', 'devueltos') : '',
+    t.uncredited > 0 ? `${t.uncredited} sin acreditar` : '',
+  ].filter((s) => s !== '');
+  if (parts.length === 0) return null;
+  const apart = t.tests + t.refunds + t.uncredited;
+  const last = parts.pop()!;
+  const named = parts.length === 0 ? last : `${parts.join(', ')} y ${last}`;
+  return `${named}: ${apart === 1 ? 'no suma' : 'no suman'} al total`;
+}
+
+/** "Y 7 pagos más, en total 12.300 pesos.": said once, after the payments' own sentences. */
+export function burstSentence(t: BurstTotals): string {
+  const total = money(t.total).replace('$ ', '');
+  return `Y ${counted(t.count, 'pago', 'pagos')} más, en total ${total} pesos.`;
 }

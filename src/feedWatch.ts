@@ -12,6 +12,8 @@ export const BACK_TEXT = 'Conexión restablecida.';
 export class FeedWatch {
   /** True from the moment the silence is said until an answer comes back. */
   readonly lost = new Observable(false);
+  /** When the feed last answered (ms since the epoch); null before its first answer. */
+  answeredAt: number | null = null;
   private watching = false;
   private silence: ReturnType<typeof setTimeout> | null = null;
   private repeat: ReturnType<typeof setInterval> | null = null;
@@ -35,7 +37,8 @@ export class FeedWatch {
   }
 
   /** A successful answer of the feed. */
-  answered(): void {
+  answered(now: number = Date.now()): void {
+    this.answeredAt = now;
     if (!this.watching) return;
     this.armSilence();
     if (!this.lost.value) return;

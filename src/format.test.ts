@@ -1,4 +1,4 @@
-import { ago, counted, dayAndTime, hhmm, money, parseMoney } from './format';
+import { ago, clip, counted, dayAndTime, hhmm, money, parseMoney } from './format';
 
 describe('money', () => {
   it.each<[number | null | undefined, string]>([
@@ -123,5 +123,24 @@ describe('counted', () => {
     [21, '21 pagos'],
   ])('%p → %p', (n, expected) => {
     expect(counted(n, 'pago', 'pagos')).toBe(expected);
+  });
+});
+
+describe('clip', () => {
+  it.each([
+    ['Rosa Vidal', 10, 'Rosa Vidal'],
+    ['Rosa Vidal Pérez', 10, 'Rosa Vida…'],
+    // A blank before the cut is not left before the ellipsis.
+    ['Rosa Vidal Pérez', 6, 'Rosa…'],
+    // Half of a character outside the basic plane is dropped, not drawn as garbage.
+    ['abcd😀efgh', 6, 'abcd…'],
+  ])('%j to %d characters: %j', (value, max, expected) => {
+    expect(clip(value, max)).toBe(expected);
+  });
+
+  it('cuts a megabyte at once', () => {
+    const cut = clip('x'.repeat(1_000_000), 60);
+    expect(cut).toHaveLength(60);
+    expect(cut.endsWith('…')).toBe(true);
   });
 });

@@ -103,6 +103,23 @@ export function dayAndTime(textValue?: string | null, now: number = Date.now()):
   return /^(recién|hace )/.test(age) && date.getTime() <= now ? `${when} · ${age}` : when;
 }
 
+/** The longest name drawn or spoken (a payer, a business), in characters. */
+export const NAME_MAX = 60;
+/** The longest other text from the service drawn or spoken. */
+export const VALUE_MAX = 200;
+
+/**
+ * Cuts a text from the service to `max` characters, the last of them "…": a megabyte of payer
+ * name would freeze the screen that draws it and the voice that says it.
+ */
+export function clip(value: string, max: number): string {
+  if (value.length <= max) return value;
+  let cut = value.slice(0, max - 1);
+  // Never half of a character outside the basic plane.
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut.trimEnd()}…`;
+}
+
 /** A count with its noun, singular for exactly one: "1 pago", "3 pagos". */
 export function counted(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;

@@ -8,7 +8,7 @@ import { makeStyles } from './scheme';
 import { Observable } from './signals';
 import { palette, space, typeSize } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
-import { hhmm, money } from './format';
+import { clip, hhmm, money, NAME_MAX } from './format';
 import { IconBadge, kindLook } from './widgets/common';
 
 /** The payment dialogs shown, oldest first, each by a number of its own. */
@@ -49,8 +49,10 @@ export function PaymentAlert({
   const styles = useStyles();
   const words = paymentWords(payment);
   const tone = alertTone(words.kind);
-  const payer = text(payment, 'payer');
-  const details = [text(payment, 'method'), hhmm(text(payment, 'at'))].filter((s) => s !== '');
+  const payer = clip(text(payment, 'payer'), NAME_MAX);
+  const details = [clip(text(payment, 'method'), NAME_MAX), hhmm(text(payment, 'at'))].filter(
+    (s) => s !== '',
+  );
   const amount = money(num(payment, 'amount'));
   return (
     <View accessibilityViewIsModal testID="payment-alert">

@@ -1,7 +1,7 @@
 // What a payment is, and the words every surface uses for it: the rows, the detail sheet, the
 // register display, the payment dialog and the voice. A payment that brings no money is never
 // shown or said as money.
-import { money } from './format';
+import { clip, money, NAME_MAX } from './format';
 import { flag, num, optText, text, type Payment } from './records';
 import { palette } from './theme';
 
@@ -150,7 +150,8 @@ const SAYS_RECEIVED = /^\s*pago recibido\s*[.:,;]?\s*/i;
  */
 export function paymentSentence(p: Payment): string {
   const amount = money(num(p, 'amount')).replace(/\$/g, '');
-  const payer = text(p, 'payer');
+  // The payer is cut as it is drawn; the engine's own limit cuts a long "speech" at a word.
+  const payer = clip(text(p, 'payer'), NAME_MAX);
   // Without a payer the sentence ends at the amount rather than at a dangling "de".
   const body = payer === '' ? `${amount} pesos.` : `${amount} pesos de ${payer}.`;
   const speech = optText(p, 'speech');

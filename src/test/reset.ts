@@ -15,6 +15,7 @@ export function resetApp(): void {
     Live.stop();
     Live.voice.reset();
     closeAllOverlays();
+    Live.forgetAlerts();
     clearToast();
     AppState.I.me = null;
     AppState.I.closedByService = 0;

@@ -9,7 +9,7 @@ import { openExternal } from '../platform/urlLauncher';
 import { fakeService, flush } from '../test/fakeService';
 import { renderInStack, renderWithHosts } from '../test/render';
 import { palette } from '../theme';
-import { IconBadge, Kpi, PaymentTile, openWeb, showError, toast } from './common';
+import { DetailRows, IconBadge, Kpi, PaymentTile, openWeb, showError, toast } from './common';
 import { MINUTE_MS } from './minuteTick';
 import { OrderTile, StatusChip, statusColor, statusLabel } from './orders';
 import { clearToast, currentToast } from './toast';
@@ -144,6 +144,16 @@ describe('PaymentTile', () => {
     rerender(<PaymentTile payment={payment} onTap={onTap} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('cuts runaway texts of the service: a name to 60 characters, a detail value to 200', () => {
+    const huge = 'Juana '.repeat(200_000);
+    render(<PaymentTile payment={{ ...base, payer: huge, method: huge }} />);
+    const payer = screen.getByText(/^Juana Juana .*…$/);
+    expect(String(payer.props.children)).toHaveLength(60);
+    render(<DetailRows rows={[['Pagó', huge]]} />);
+    const value = screen.getByText(/^Juana .*…$/, { exact: true });
+    expect(String(value.props.children)).toHaveLength(200);
   });
 
   it('reads a payment without amount or payer as $ 0 and an empty name', () => {

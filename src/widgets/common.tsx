@@ -20,7 +20,7 @@ import { radius, space, typeSize, type Palette } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import type { Alive } from './alive';
 import { FitText } from './controls';
-import { money } from '../format';
+import { clip, money, NAME_MAX, VALUE_MAX } from '../format';
 import { BrandGradient } from './gradient';
 import { Icon } from './icon';
 import type MaterialIcons from './icons/MaterialIcons';
@@ -50,10 +50,11 @@ export function DetailRows({
           key={label}
           style={[styles.detailRow, i > 0 && styles.detailRule]}
           accessible
-          accessibilityLabel={`${label}: ${value}`}
+          accessibilityLabel={`${label}: ${clip(value, VALUE_MAX)}`}
         >
           <Text style={styles.detailLabel}>{label}</Text>
-          <Text style={styles.detailValue}>{value}</Text>
+          {/* Values come from the service: a runaway one must not freeze the sheet. */}
+          <Text style={styles.detailValue}>{clip(value, VALUE_MAX)}</Text>
         </View>
       ))}
     </View>
@@ -330,9 +331,9 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
   const { kind, mark } = paymentWords(payment);
   const look = kindLook(kind, palette);
   const demo = flag(payment, 'demo');
-  const payer = text(payment, 'payer');
+  const payer = clip(text(payment, 'payer'), NAME_MAX);
   const amount = money(num(payment, 'amount'));
-  const subtitle = `${text(payment, 'method')} · ${useAgo(optText(payment, 'at'))}`;
+  const subtitle = `${clip(text(payment, 'method'), NAME_MAX)} · ${useAgo(optText(payment, 'at'))}`;
   return (
     <Row
       label={[payer, demo ? 'PRUEBA' : '', subtitle, amount, mark]}

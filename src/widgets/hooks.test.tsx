@@ -74,6 +74,11 @@ describe('useLoader', () => {
     await act(async () => liveEvents.send({ kind: 'order' }));
     await act(async () => liveEvents.send({ kind: 'payment' }));
     expect(fetch).toHaveBeenCalledTimes(2);
+    // The events of one answer, however many, ask for one load.
+    await act(async () => {
+      for (let i = 0; i < 500; i++) liveEvents.send({ kind: 'payment' });
+    });
+    expect(fetch).toHaveBeenCalledTimes(3);
     view.unmount();
     expect(liveEvents.hasListeners).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renderWithHosts } from '../test/render';
 import { closeAllOverlays, openDialog, openSheet, overlayCount } from './overlay';
@@ -54,5 +54,36 @@ describe('closing', () => {
     act(() => void openSheet(() => <Text>hoja</Text>, { label: 'Hoja' }));
     fireEvent.press(within(screen.getByLabelText('Hoja')).getByLabelText('Cerrar'));
     expect(overlayCount()).toBe(0);
+  });
+});
+
+describe('stacked dialogs', () => {
+  const style = (label: string) =>
+    StyleSheet.flatten(screen.getByLabelText(label, { includeHiddenElements: true }).props.style);
+  const barriers = () =>
+    screen
+      .getAllByLabelText('Cerrar', { includeHiddenElements: true })
+      .map((b) => StyleSheet.flatten(b.props.style).backgroundColor);
+
+  it('dim the app once, and only the top one shows until it closes', () => {
+    renderWithHosts(<View />);
+    const dialogs = ['Uno', 'Dos', 'Tres'].map((label) => {
+      let handle!: ReturnType<typeof openDialog>;
+      act(() => {
+        handle = openDialog(() => <Text>{label}</Text>, { label, barrier: 'navy' });
+      });
+      return handle;
+    });
+    expect(barriers()).toEqual(['navy', 'transparent', 'transparent']);
+    expect([style('Uno').opacity, style('Dos').opacity, style('Tres').opacity]).toEqual([
+      0,
+      0,
+      undefined,
+    ]);
+    act(() => dialogs[2].close());
+    expect(style('Dos').opacity).toBeUndefined();
+    // A sheet is no dialog waiting: it is never hidden, nor does it hide the dialog below.
+    act(() => void openSheet(() => <Text>hoja</Text>, { label: 'Hoja', barrier: 'navy' }));
+    expect([style('Hoja').opacity, style('Dos').opacity]).toEqual([undefined, undefined]);
   });
 });

@@ -139,8 +139,17 @@ export function OverlayHost() {
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((e) => (
-        <OverlayLayer key={e.id} entry={e} />
+      {entries.map((e, i) => (
+        <OverlayLayer
+          key={e.id}
+          entry={e}
+          // Dialogs stacked on one of the same barrier dim the app once: ten payments at once
+          // must not turn the screen solid.
+          dimmed={entries[i - 1]?.barrier === e.barrier}
+          // A dialog under another waits unseen (the top one says how many wait): its edges
+          // around a smaller one on top would read as part of it.
+          covered={e.kind === 'dialog' && entries.slice(i + 1).some((o) => o.kind === 'dialog')}
+        />
       ))}
     </View>
   );
@@ -186,7 +195,15 @@ function Barrier({ color, onPress }: { color: string; onPress: () => void }) {
   );
 }
 
-function OverlayLayer({ entry }: { entry: Entry }) {
+function OverlayLayer({
+  entry,
+  dimmed,
+  covered,
+}: {
+  entry: Entry;
+  dimmed: boolean;
+  covered: boolean;
+}) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
@@ -195,10 +212,14 @@ function OverlayLayer({ entry }: { entry: Entry }) {
   if (entry.kind === 'dialog') {
     return (
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Barrier color={entry.barrier} onPress={dismiss} />
+        <Barrier color={dimmed ? 'transparent' : entry.barrier} onPress={dismiss} />
         <View
           ref={panel}
-          style={[styles.dialog, { marginTop: insets.top, marginBottom: insets.bottom }]}
+          style={[
+            styles.dialog,
+            { marginTop: insets.top, marginBottom: insets.bottom },
+            covered && styles.covered,
+          ]}
           {...dialogProps(entry.label)}
         >
           {entry.render(entry.close)}
@@ -262,6 +283,7 @@ const useStyles = makeStyles((palette) => ({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  covered: { opacity: 0 },
   sheetWrap: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: palette.surface,

@@ -116,9 +116,17 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
     t.again = () => void run(true);
     void load();
     const { reloadOn } = latest.current.options;
+    // Events of one answer (a burst may bring hundreds) ask for one load together.
+    let asked = false;
+    let listening = true;
     const events = reloadOn
       ? liveEvents.listen((event) => {
-          if (latest.current.options.reloadOn?.(event)) void load();
+          if (asked || !latest.current.options.reloadOn?.(event)) return;
+          asked = true;
+          queueMicrotask(() => {
+            asked = false;
+            if (listening) void load();
+          });
         })
       : null;
     const reconnect = Api.offline.subscribe(() => {
@@ -131,6 +139,7 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
       if (when === 'always' || (when === 'shown' && tabShown.current)) void run(true);
     });
     return () => {
+      listening = false;
       events?.();
       reconnect();
       resumed();

@@ -40,18 +40,25 @@ export function VolumeBar({ style, top = 0 }: { style?: StyleProp<ViewStyle>; to
     >
       <Icon name="volume-off" size={20} color={palette.white} />
       <Text style={styles.text}>{LOW_VOLUME_TEXT}</Text>
-      <FilledButton
-        buttonColor={palette.white}
-        textColor={palette.amber}
-        onPress={() => void raiseMediaVolume()}
-        accessibilityLabel="Subir volumen"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-      >
-        Subir volumen
-      </FilledButton>
+      <RaiseVolumeButton />
     </View>
+  );
+}
+
+/** "Subir volumen", white on the amber of a warning. */
+export function RaiseVolumeButton() {
+  return (
+    <FilledButton
+      buttonColor={palette.white}
+      textColor={palette.amber}
+      onPress={() => void raiseMediaVolume()}
+      accessibilityLabel="Subir volumen"
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+    >
+      Subir volumen
+    </FilledButton>
   );
 }
 

@@ -14,7 +14,7 @@ import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { toast } from '../../widgets/common';
 import { FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
-import { money } from '../../format';
+import { clip, money, NAME_MAX } from '../../format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { Page } from '../../widgets/page';
 import { LinkQr } from '../../widgets/qr';
@@ -149,7 +149,7 @@ export function ChargeScreen({ route }: Props) {
           </FitText>
           {payment ? (
             <Text style={styles.paidWho}>
-              {`${text(payment, 'payer')} · ${text(payment, 'method')}`}
+              {`${clip(text(payment, 'payer'), NAME_MAX)} · ${clip(text(payment, 'method'), NAME_MAX)}`}
             </Text>
           ) : null}
           <FilledButton

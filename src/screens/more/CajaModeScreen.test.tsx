@@ -22,6 +22,9 @@ import {
 } from './CajaModeScreen';
 import { resetApp } from '../../test/reset';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { SESSION_CLOSED } from '../auth/LoginScreen';
+import { BOTH_LOW, MP_UNLINKED, NOT_ANNOUNCING } from './cajaStates';
+import { releaseClosedSession } from './closedOnDisplay';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
@@ -73,6 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  releaseClosedSession();
   setLevel(1);
   jest.useRealTimers();
   resetApp();
@@ -292,17 +296,108 @@ describe('CajaModeScreen', () => {
     expect(screen.getByText('Esperando cobros…')).toBeTruthy();
   });
 
-  it('"Repetir" announces the payment again and keeps it on screen', async () => {
+  it('"Repetir" announces the payment again and keeps it on screen 14 s more', async () => {
     const repeat = jest.spyOn(Live, 'repeat').mockImplementation(() => {});
     await openDisplay();
     const payment = pay(11, 4200, 'Lucía Díaz');
     await event({ kind: 'payment', payment });
+    await advance(10_000);
     fireEvent.press(screen.getByRole('button', { name: 'Repetir' }));
     expect(repeat).toHaveBeenCalledWith(payment);
+    await advance(HIGHLIGHT_MS - 1);
     expect(screen.getByText('Lucía Díaz')).toBeTruthy();
-    await advance(HIGHLIGHT_MS);
+    await advance(1);
     expect(screen.getByText('Esperando cobros…')).toBeTruthy();
     repeat.mockRestore();
+  });
+
+  it('a burst of 2,000 payments: the newest highlighted, every one counted, one reload', async () => {
+    const service = fakeService().on('GET', 'cobros', {
+      body: { ok: true, today: { count: 23, total: 79381 }, items: [] },
+    });
+    renderInStack(Home, { caja: CajaModeScreen });
+    fireEvent.press(screen.getByText('abrir'));
+    await act(flush);
+    service.on('GET', 'cobros', new Error('offline'));
+    await act(async () => {
+      for (let i = 1; i <= 2000; i++) {
+        Live.events.send({ kind: 'payment', payment: pay(i, 10, `Cliente ${i}`) });
+      }
+      await flush();
+    });
+    expect(screen.getByText('Cliente 2000')).toBeTruthy();
+    expect(service.to('cobros')).toHaveLength(2);
+    fireEvent.press(screen.getByText('PAGO VERIFICADO'));
+    expect(screen.getByTestId('caja-till')).toHaveTextContent('Hoy: 2023 cobros · $ 99.381');
+  });
+
+  it('says when payments are not being announced, and waits again when answers return', async () => {
+    fakeService().on('GET', 'cobros', {
+      body: { ok: true, today: { count: 23, total: 79381 }, items: [] },
+    });
+    renderInStack(Home, { caja: CajaModeScreen });
+    fireEvent.press(screen.getByText('abrir'));
+    await act(flush);
+    // The feed's last answer, at 10:05 local time (UTC−3).
+    act(() => {
+      Live.watch.watch();
+      Live.watch.answered(Date.parse('2024-03-05T13:05:00Z'));
+    });
+    await advance(SILENT_MS);
+    expect(screen.getByTestId('caja-state')).toHaveTextContent(NOT_ANNOUNCING);
+    expect(screen.queryByText('Esperando cobros…')).toBeNull();
+    expect(screen.getByTestId('caja-till')).toHaveTextContent(
+      'Hoy hasta las 10:05: 23 cobros · $ 79.381',
+    );
+    act(() => Live.watch.answered());
+    expect(screen.queryByTestId('caja-state')).toBeNull();
+    expect(screen.getByText('Esperando cobros…')).toBeTruthy();
+    expect(screen.getByTestId('caja-till')).toHaveTextContent('Hoy: 23 cobros · $ 79.381');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['not connected', false, true],
+    ['connected', true, false],
+    // A service that does not say: nothing is claimed.
+    ['not said', undefined, false],
+  ])('Mercado Pago %s', async (_name, linked, unlinked) => {
+    await openDisplay({ body: { ok: true, items: [], linked } });
+    expect(screen.queryByText(MP_UNLINKED) !== null).toBe(unlinked);
+    expect(screen.queryByText('● En vivo') === null).toBe(unlinked);
+    expect(screen.queryByText('Esperando cobros…') === null).toBe(unlinked);
+  });
+
+  it('closed by the service: the sign-in screen stays lit and says so every 5 minutes', async () => {
+    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    await openDisplay();
+    await act(async () => {
+      await AppState.I.logout({ remote: false });
+      navKey.goBack();
+      await flush();
+    });
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('sesion-cerrada');
+    await advance(2 * REPEAT_MS);
+    expect(say.mock.calls).toEqual([[SESSION_CLOSED], [SESSION_CLOSED]]);
+    // A sign-in ends it.
+    await act(async () => {
+      await AppState.I.loginWith(makeSession({ token: 'nuevo' }));
+      await flush();
+    });
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('sesion-cerrada');
+    await advance(REPEAT_MS);
+    expect(say).toHaveBeenCalledTimes(2);
+    say.mockRestore();
+  });
+
+  it('closed by a sign-out, nothing stays lit', async () => {
+    fakeService().on('GET', 'cobros', { body: { ok: true, items: [] } });
+    await openDisplay();
+    await act(async () => {
+      await AppState.I.logout({ remote: true });
+      navKey.goBack();
+      await flush();
+    });
+    expect(activateKeepAwakeAsync).not.toHaveBeenCalledWith('sesion-cerrada');
   });
 
   it('warns of a low volume while waiting and while showing a payment', async () => {
@@ -313,6 +408,24 @@ describe('CajaModeScreen', () => {
     expect(screen.getByText(LOW_VOLUME_TEXT)).toBeTruthy();
     act(() => setLevel(0.8));
     expect(screen.queryByText(LOW_VOLUME_TEXT)).toBeNull();
+  });
+
+  it('with the volume and the battery low, one line says both; a screen reader hears them whole', async () => {
+    const battery = jest.requireMock<{ __set(level: number, state?: number): void }>(
+      'expo-battery',
+    );
+    battery.__set(0.15, 1);
+    setLevel(0.1);
+    await openDisplay();
+    expect(screen.getByText(BOTH_LOW)).toBeTruthy();
+    expect(screen.getByLabelText(`${LOW_VOLUME_TEXT}. ${LOW_BATTERY_TEXT}`)).toBeTruthy();
+    expect(screen.queryByText(LOW_VOLUME_TEXT)).toBeNull();
+    expect(screen.getAllByLabelText('Subir volumen')).toHaveLength(1);
+    await act(async () => {
+      battery.__set(1, 1);
+      await flush();
+    });
+    expect(screen.getByText(LOW_VOLUME_TEXT)).toBeTruthy();
   });
 
   it('a low battery unplugged: the bar while it lasts, said once per low spell', async () => {

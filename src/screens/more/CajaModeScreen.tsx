@@ -1,7 +1,7 @@
 // The register display: an always-lit screen for the counter that shows each payment full screen.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,17 +10,18 @@ import { Api } from '../../api';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
 import { paymentKind, paymentWords, registerTone } from '../../paymentKind';
 import { objects, optNum, optObj, optText, text, type Payment } from '../../records';
-import { palette, radius, space, typeSize } from '../../theme';
+import { palette, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { IconBadge, kindLook, namedByTexts } from '../../widgets/common';
 import { FitText, iconTarget, OutlinedButton } from '../../widgets/controls';
-import { hhmm, money } from '../../format';
+import { clip, hhmm, money, NAME_MAX } from '../../format';
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
-import { VolumeWarning } from '../../widgets/volumeWarning';
-import { BatteryBar, useLowBatteryNotice } from '../../widgets/batteryWarning';
+import { useLowBatteryNotice } from '../../widgets/batteryWarning';
+import { DisplayWarnings, SilenceState, type Silence } from './cajaStates';
+import { closedByService, holdClosedSession } from './closedOnDisplay';
 import { tillLine, withShown, type Numbered } from './till';
 import { useCheckOffer } from './checkOffer';
 
@@ -53,34 +54,63 @@ export function CajaModeScreen() {
   const recent = loaded === null ? null : objects(loaded.value, 'items').slice(0, RECENT);
   const [current, setCurrent] = useState<Payment | null>(null);
   const batteryLow = useLowBatteryNotice();
+  const lost = useSyncExternalStore(
+    Live.watch.lost.subscribe,
+    Live.watch.lost.get,
+    Live.watch.lost.get,
+  );
+  // Only a "false" from the service: a display that does not know must not claim it.
+  const silence: Silence = lost ? 'lost' : loaded?.value.linked === false ? 'unlinked' : null;
   // Nobody may be at the counter when a lost connection is first said: it is said again.
   useEffect(() => Live.watch.holdRepeat(), []);
   useCheckOffer();
   const [shown, setShown] = useState<Numbered<Payment>[]>([]);
+  // The payments shown before the last answer are in its figures: no need to keep them.
+  const landed = useRef(0);
+  useEffect(() => {
+    landed.current = loaded?.seq ?? 0;
+  }, [loaded]);
+
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Shows the highlight for `HIGHLIGHT_MS` from now. */
+  const highlight = useCallback(() => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (alive.current) setCurrent(null);
+    }, HIGHLIGHT_MS);
+  }, [alive]);
 
   useEffect(() => {
     keepAwake(AWAKE_TAG);
-    let hideTimer: ReturnType<typeof setTimeout> | null = null;
-
+    // The payments of one answer land together (a burst may bring thousands): the newest is
+    // highlighted, all of them counted, in one redraw.
+    let batch: Payment[] = [];
     const unsubscribe = Live.events.listen((event) => {
       const payment = optObj(event, 'payment');
       if (!payment) return;
-      setCurrent(payment);
-      const next = { seq: ++seq.current, value: payment };
-      setShown((s) => withShown(s, next));
-      if (hideTimer) clearTimeout(hideTimer);
-      hideTimer = setTimeout(() => {
-        hideTimer = null;
-        if (alive.current) setCurrent(null);
-      }, HIGHLIGHT_MS);
+      batch.push(payment);
+      if (batch.length > 1) return;
+      queueMicrotask(() => {
+        const arrived = batch;
+        batch = [];
+        if (!alive.current) return;
+        setCurrent(arrived[arrived.length - 1]);
+        const numbered = arrived.map((value) => ({ seq: ++seq.current, value }));
+        setShown((s) => withShown(s, numbered, landed.current));
+        highlight();
+      });
     });
 
     return () => {
       releaseAwake(AWAKE_TAG);
       unsubscribe();
-      if (hideTimer) clearTimeout(hideTimer);
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+      // Closed under it by the service: the sign-in screen takes over the watch.
+      if (closedByService()) holdClosedSession();
     };
-  }, [alive]);
+  }, [alive, highlight]);
 
   const background = current === null ? palette.dark : registerTone(paymentKind(current));
   const pad = {
@@ -93,13 +123,14 @@ export function CajaModeScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="caja-screen">
       <View style={[styles.fill, pad]}>
-        {batteryLow ? <BatteryBar style={styles.battery} /> : null}
+        <DisplayWarnings batteryLow={batteryLow} />
         {current === null ? (
           <WaitingView
             businessName={businessName}
-            till={tillLine(loaded, shown)}
+            till={tillLine(loaded, shown, lost ? lastAnswer() : null)}
             recent={recent}
             failed={failed}
+            silence={silence}
             onClose={() => navigation.goBack()}
           />
         ) : (
@@ -107,12 +138,21 @@ export function CajaModeScreen() {
             payment={current}
             color={background}
             onTap={() => setCurrent(null)}
-            onRepeat={() => Live.repeat(current)}
+            onRepeat={() => {
+              Live.repeat(current);
+              highlight();
+            }}
           />
         )}
       </View>
     </View>
   );
+}
+
+/** The hh:mm of the feed's last answer: what the day's figures are known to. */
+function lastAnswer(): string | null {
+  const at = Live.watch.answeredAt;
+  return at === null ? null : hhmm(new Date(at).toISOString());
 }
 
 function useOffline(): boolean {
@@ -123,8 +163,10 @@ function useOffline(): boolean {
  * Says whether payments can arrive: a display that kept saying "En vivo" with the service out of
  * reach would let the shop miss payments without knowing.
  */
-function LiveMarker() {
+function LiveMarker({ silence }: { silence: Silence }) {
   const offline = useOffline();
+  // Without Mercado Pago nothing is live, whatever the connection.
+  if (silence === 'unlinked' && !offline) return null;
   return (
     <Text
       style={[styles.live, offline && styles.offline]}
@@ -157,17 +199,20 @@ function WaitingView({
   till,
   recent,
   failed,
+  silence,
   onClose,
 }: {
   businessName: string;
   till: string | null;
   recent: Payment[] | null;
   failed: boolean;
+  silence: Silence;
   onClose: () => void;
 }) {
   const offline = useOffline();
   return (
-    <View style={styles.waiting}>
+    // At large text it scrolls; otherwise the block in the middle keeps its place.
+    <ScrollView style={styles.fill} contentContainerStyle={styles.waiting}>
       <View style={styles.top}>
         <IconButton
           icon="close"
@@ -177,10 +222,10 @@ function WaitingView({
           accessibilityLabel="Cerrar"
           style={[iconTarget, styles.close]}
         />
-        <Text style={styles.business} numberOfLines={1}>
-          {businessName}
+        <Text style={styles.business} numberOfLines={2}>
+          {clip(businessName, NAME_MAX)}
         </Text>
-        <LiveMarker />
+        <LiveMarker silence={silence} />
       </View>
       {till !== null ? (
         <Text style={styles.till} testID="caja-till">
@@ -188,16 +233,19 @@ function WaitingView({
           {till.replace('$ ', '$\u00a0')}
         </Text>
       ) : null}
-      <VolumeWarning style={styles.volume} />
-      <View style={styles.fill} />
-      <View style={styles.center}>
-        <MaterialCommunityIcons name="shield-check-outline" size={96} color={palette.white} />
-        <Text style={styles.waitTitle}>Esperando cobros…</Text>
-        <Text style={styles.waitText}>
-          Cada pago aparece y se anuncia apenas Mercado Pago lo acredita.
-        </Text>
-      </View>
-      <View style={styles.fill} />
+      <View style={styles.spring} />
+      {silence !== null ? (
+        <SilenceState why={silence} />
+      ) : (
+        <View style={styles.center}>
+          <MaterialCommunityIcons name="shield-check-outline" size={96} color={palette.white} />
+          <Text style={styles.waitTitle}>Esperando cobros…</Text>
+          <Text style={styles.waitText}>
+            Cada pago aparece y se anuncia apenas Mercado Pago lo acredita.
+          </Text>
+        </View>
+      )}
+      <View style={styles.spring} />
       <View style={styles.panel}>
         {recent === null || recent.length === 0 ? (
           <Text style={styles.none} accessibilityLiveRegion="polite" testID="caja-empty">
@@ -209,7 +257,7 @@ function WaitingView({
           ))
         )}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -237,10 +285,10 @@ function RecentRow({ payment, first }: { payment: Payment; first: boolean }) {
       />
       <View style={styles.recentMid}>
         <Text style={styles.recentPayer} numberOfLines={1}>
-          {text(payment, 'payer')}
+          {clip(text(payment, 'payer'), NAME_MAX)}
         </Text>
         <Text style={styles.recentSub} numberOfLines={1}>
-          {`${text(payment, 'method')} · ${hhmm(optText(payment, 'at'))}`}
+          {`${clip(text(payment, 'method'), NAME_MAX)} · ${hhmm(optText(payment, 'at'))}`}
         </Text>
       </View>
       <View style={styles.recentEnd}>
@@ -264,21 +312,17 @@ function HighlightView({
 }) {
   const { kind, title: words } = paymentWords(payment);
   const title = words.toUpperCase();
-  const method = `${text(payment, 'method')} · Mercado Pago`;
+  const method = `${clip(text(payment, 'method'), NAME_MAX)} · Mercado Pago`;
+  const payer = clip(text(payment, 'payer'), NAME_MAX);
   return (
-    <View style={styles.fill}>
-      <VolumeWarning style={styles.volumeHighlight} />
+    // Below the warnings; at large text it scrolls rather than run under them or the button.
+    <ScrollView style={styles.fill} contentContainerStyle={styles.highlightScroll}>
       <Pressable
         style={styles.highlight}
         onPress={onTap}
         accessibilityRole="button"
         // Read as what it shows; what a tap does comes after.
-        accessibilityLabel={namedByTexts([
-          title,
-          amountOf(payment),
-          text(payment, 'payer'),
-          method,
-        ])}
+        accessibilityLabel={namedByTexts([title, amountOf(payment), payer, method])}
         accessibilityHint="Volver a la espera"
       >
         <IconBadge
@@ -298,9 +342,7 @@ function HighlightView({
         >
           {amountOf(payment)}
         </FitText>
-        <Text style={styles.payer} numberOfLines={2}>
-          {text(payment, 'payer')}
-        </Text>
+        <Text style={styles.payer}>{payer}</Text>
         <Text style={styles.method}>{method}</Text>
       </Pressable>
       <OutlinedButton
@@ -314,15 +356,16 @@ function HighlightView({
       >
         Repetir
       </OutlinedButton>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  waiting: { flex: 1, paddingHorizontal: space[5], paddingBottom: space[5] },
-  top: { flexDirection: 'row', alignItems: 'center', paddingTop: space[2] },
+  waiting: { flexGrow: 1, paddingHorizontal: space[5], paddingBottom: space[5] },
+  spring: { flexGrow: 1, minHeight: space[4] },
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: space[2] },
   close: { marginLeft: -space[2], marginRight: space[1] },
   business: { flex: 1, color: palette.white, fontSize: typeSize.heading, fontWeight: '700' },
   live: {
@@ -374,11 +417,13 @@ const styles = StyleSheet.create({
   recentEnd: { alignItems: 'flex-end' },
   recentAmount: { color: palette.white, fontSize: typeSize.title, fontWeight: '900' },
   recentKind: { color: palette.lightBlue, fontSize: typeSize.caption, fontWeight: '700' },
+  highlightScroll: { flexGrow: 1 },
   highlight: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space[6],
+    paddingVertical: space[4],
   },
   bigCheck: { marginBottom: space[7] },
   verified: {
@@ -403,9 +448,6 @@ const styles = StyleSheet.create({
     marginTop: space[2],
     textAlign: 'center',
   },
-  volume: { marginTop: space[3], borderRadius: radius.field },
-  battery: { marginHorizontal: space[5], marginTop: space[2] },
-  volumeHighlight: { marginHorizontal: space[5], marginTop: space[3], borderRadius: radius.field },
   repeat: {
     alignSelf: 'center',
     marginBottom: space[6],

@@ -48,14 +48,32 @@ describe('tillLine', () => {
   ])('%s', (_name, loaded, shown, line) => {
     expect(tillLine(loaded, shown)).toBe(line);
   });
+
+  it('says until when the figures are known while the feed is quiet', () => {
+    const loaded = answer(1, { total: 12300, count: 8 });
+    expect(tillLine(loaded, [pay(2, 20, 700)], '10:05')).toBe(
+      'Hoy hasta las 10:05: 9 cobros · $ 13.000',
+    );
+    expect(tillLine(answer(1, { count: 7 }), [], '10:05')).toBe('Hoy hasta las 10:05: 7 cobros');
+  });
 });
 
 describe('withShown', () => {
   it('counts a payment shown twice once, and one without an id each time', () => {
-    const shown = [pay(1, 20, 100), pay(2, 20, 100), pay(3, 0, 50), pay(4, 0, 50)].reduce(
-      withShown,
-      [],
-    );
+    const shown = withShown(withShown([], [pay(1, 20, 100), pay(2, 20, 100)]), [
+      pay(3, 0, 50),
+      pay(4, 0, 50),
+      pay(5, 20, 100),
+    ]);
     expect(shown.map((p) => p.seq)).toEqual([1, 3, 4]);
+  });
+
+  it('keeps every payment of a burst, and drops those an answer has counted', () => {
+    const burst = Array.from({ length: 2000 }, (_, i) => pay(i + 2, 100 + i, 10));
+    const shown = withShown([pay(1, 99, 10)], burst);
+    expect(shown).toHaveLength(2001);
+    const loaded = { seq: 1000, value: { today: { total: 0, count: 0 } } };
+    expect(tillLine(loaded, shown)).toBe('Hoy: 1001 cobros · $ 10.010');
+    expect(withShown(shown, [], 1000)).toHaveLength(1001);
   });
 });
