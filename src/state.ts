@@ -1,8 +1,8 @@
 import { Api, ApiException, type Json } from './api';
-import { nextCursor, type Cursor, type CursorEvent } from './cursor';
+import { nextCursor, type Cursor, type CursorEvent, type SavedCursor } from './cursor';
 import { unreadChanged } from './feed';
 import { dismissAll } from './platform/localNotifications';
-import { resetVoice, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
+import { forgetSession, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
 import { has, int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
 
@@ -35,6 +35,11 @@ export class AppState extends ChangeNotifier {
   liveLast = 0;
   liveKnown = false;
   cursorEpoch = 0;
+  /**
+   * The cursor the feed kept before this start, offered to the first session payload (which
+   * resumes from it when its rules allow) and dropped by it or by any reset.
+   */
+  private resume: SavedCursor | null = null;
   /** Bumped whenever the session payload is replaced or cleared. */
   private sessionEpoch = 0;
   /** Bumped on every notify, so selectors know when to look again. */
@@ -102,7 +107,13 @@ export class AppState extends ChangeNotifier {
 
   /** Forget the cursor: the next session payload or live answer sets it anew. */
   resetCursor(): void {
+    this.resume = null;
     this.moveCursor({ kind: 'reset' });
+  }
+
+  /** At start-up: where the feed stood before, for the first session to resume from. */
+  offerResume(saved: SavedCursor | null): void {
+    this.resume = saved;
   }
 
   saveCursor(): Cursor {
@@ -233,10 +244,10 @@ export class AppState extends ChangeNotifier {
       // The in-memory token is gone even if the store could not delete its copy.
     }
     // Nothing of the person stays on the phone: their customers' names and amounts leave the
-    // tray, and the voice preference goes back to the default for whoever signs in next.
-    await Promise.all([dismissAll().catch(() => {}), resetVoice()]);
+    // tray, the voice preference goes back to the default for whoever signs in next, and the
+    // open business, the feed's cursor and what was announced and verified go too.
+    await Promise.all([dismissAll().catch(() => {}), forgetSession()]);
     this.me = null;
-    void setOpenBusiness(null);
     this.sessionEpoch++;
     this.resetCursor();
     if (rejected) this.closedByService++;
@@ -258,7 +269,14 @@ export class AppState extends ChangeNotifier {
   }
 
   setMe(session: Json): void {
-    this.moveCursor({ kind: 'session', before: this.me, session });
+    const saved = this.resume;
+    this.resume = null;
+    this.moveCursor({
+      kind: 'session',
+      before: this.me,
+      session,
+      resume: saved === null ? undefined : { saved, now: Date.now() },
+    });
     const business = optObj(session, 'business');
     // The background push handler reads no session: it learns the open business from here.
     if (business?.id !== this.business?.id || this.me === null) {
