@@ -72,8 +72,8 @@ function selectTab(i: number): void {
 
 /** Routes the link of an opened notification; the first marker in this order wins. */
 export function handleLink(link: string): void {
-  // Signed out, a link reaches nothing: no tab, no page of somebody's notices.
-  if (Api.token === null) return;
+  // Over the sign-in screen a link reaches nothing: no tab, no page of somebody's notices.
+  if (signedInView(AppState.I) === 'login') return;
   if (link.includes('#/cobros')) selectTab(1);
   else if (link.includes('#/pedidos')) selectTab(3);
   else if (link.includes('#/avisos')) pushNamed('/avisos');
@@ -160,9 +160,10 @@ export function QuibaApp() {
   useEffect(() => {
     const was = lastView.current;
     lastView.current = view;
-    // A session that ends (sign-out, or rejected by the service) takes its pages and sheets
-    // with it: they would go on showing, and polling for, a business nobody is signed in to.
-    if (view === 'login' && (was === 'shell' || was === 'onboarding')) {
+    // A session that ends (sign-out, or rejected by the service, also at start-up) takes its
+    // pages and sheets with it: they would go on showing, and polling for, a business nobody
+    // is signed in to. Nothing stays above the sign-in screen.
+    if (view === 'login' && was !== 'login') {
       closeAllOverlays();
       popToRoot();
     }
@@ -182,7 +183,9 @@ export function QuibaApp() {
     });
     Push.onOpen = handleLink;
     let alive = true;
-    void _boot().finally(() => {
+    const booted = _boot();
+    void Push.openLaunch(booted);
+    void booted.finally(() => {
       if (alive) setBooting(false);
     });
     return () => {

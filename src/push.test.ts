@@ -310,16 +310,24 @@ describe('init', () => {
     expect(opened.mock.calls).toEqual([['#/cobros']]);
   });
 
-  it('opens the launch message 900 ms after set-up', async () => {
+  it('opens the launch message 900 ms after set-up, and not before the start-up settled', async () => {
     jest.useFakeTimers();
     const opened = jest.fn();
     Push.onOpen = opened;
     pushClient.initialMessage.mockResolvedValueOnce({ data: { url: '#/pedidos' } });
     await Push.init();
-    jest.advanceTimersByTime(LAUNCH_DELAY_MS - 1);
+    let started: () => void = () => {};
+    void Push.openLaunch(new Promise<void>((resolve) => (started = resolve)));
+    await jest.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 1);
     expect(opened).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(opened).not.toHaveBeenCalled();
+    started();
+    await jest.advanceTimersByTimeAsync(0);
     expect(opened).toHaveBeenCalledWith('#/pedidos');
+    // Once only.
+    await Push.openLaunch(Promise.resolve());
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('sends refreshed tokens only while signed in', async () => {

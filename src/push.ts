@@ -178,6 +178,8 @@ async function step(run: () => unknown): Promise<void> {
 export class Push {
   static ready = false;
   static onOpen: ((link: string) => void) | null = null;
+  /** The link of the message that launched the app, once its delay is over; none without one. */
+  static launch: Promise<string | null> = Promise.resolve(null);
 
   static async init(): Promise<void> {
     try {
@@ -198,9 +200,22 @@ export class Push {
     await step(() => client.onOpened((m) => Push._open(optText(m.data, 'url'))));
     await step(async () => {
       const first = await client.initialMessage();
-      if (first) setTimeout(() => Push._open(optText(first.data, 'url')), LAUNCH_DELAY_MS);
+      if (!first) return;
+      const link = optText(first.data, 'url');
+      Push.launch = new Promise((resolve) => setTimeout(() => resolve(link), LAUNCH_DELAY_MS));
     });
     await step(() => client.onTokenRefresh((token) => void Push._send(token)));
+  }
+
+  /**
+   * Opens the launch message's link once its delay is over and `started` (the start-up's refresh
+   * of a stored sign-in) has settled: opened before, it would put a page over a sign-in that the
+   * service is about to refuse.
+   */
+  static async openLaunch(started: Promise<unknown>): Promise<void> {
+    const [link] = await Promise.all([Push.launch, started.catch(() => {})]);
+    Push.launch = Promise.resolve(null);
+    Push._open(link);
   }
 
   static _open(link: string | null | undefined): void {
