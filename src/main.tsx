@@ -27,8 +27,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Live } from './alerts';
 import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
+import { dayOf } from './format';
 import { foreground } from './lifecycle';
 import { navKey, onNavigationStateChange, popToRoot, pushNamed, type RootStackParams } from './nav';
+import { dropStaleDays } from './platform/prefs';
 import { Push } from './push';
 import {
   AccountScreen,
@@ -292,6 +294,8 @@ export async function startUp(): Promise<void> {
   serviceOrigin(); // refuses an origin that would carry the token in the clear
   await loadThemeChoice();
   await Api.init();
+  // What the verify sheet and the alert kept of another day is of no use, and is not kept.
+  await dropStaleDays(dayOf(Date.now()));
   await Live.init();
   await Push.init();
 }
