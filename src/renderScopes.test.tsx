@@ -28,6 +28,8 @@ jest.mock('./platform/prefs', () => ({
   setVoice: jest.fn(async () => {}),
   getOrderSound: jest.fn(async () => true),
   setOpenBusiness: jest.fn(async () => {}),
+  setAnnounced: jest.fn(async () => {}),
+  setFeedCursor: jest.fn(async () => {}),
 }));
 
 const PAYMENT: Json = { id: 77, amount: 2500, payer: 'Rosa Vidal', method: 'QR', at: null };

@@ -1,8 +1,9 @@
-import { Api, ApiException, type Json } from './api';
+import { Api, ApiException, unanswered, type Json } from './api';
 import { nextCursor, type Cursor, type CursorEvent, type SavedCursor } from './cursor';
 import { unreadChanged } from './feed';
 import { dismissAll } from './platform/localNotifications';
 import { forgetSession, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
+import * as unfinished from './platform/unfinishedSignOut';
 import { has, int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
 
@@ -51,9 +52,10 @@ export class AppState extends ChangeNotifier {
   closedByService = 0;
   /**
    * Runs first in every sign-out, while the token is still held: the push module takes the
-   * device's registration back. `remote` is false when the service rejected the session.
+   * device's registration back. `remote` is false when the service rejected the session. It
+   * answers what it could not finish without a connection.
    */
-  onSignOut: ((how: { remote: boolean }) => Promise<void>) | null = null;
+  onSignOut: ((how: { remote: boolean }) => Promise<unfinished.PushLeft | void>) | null = null;
   /** Runs after every sign-in, not waited for: the push module registers the device. */
   onSignIn: (() => Promise<unknown>) | null = null;
 
@@ -226,18 +228,25 @@ export class AppState extends ChangeNotifier {
     // A local sign-out is the service's rejection; a second one for the same rejection finds
     // no token any more.
     const rejected = !remote && Api.token !== null;
+    const bearer = Api.token;
+    const left: unfinished.Unfinished = { bearer: null, push: null, deleteToken: false };
     try {
-      await this.onSignOut?.({ remote });
+      Object.assign(left, await this.onSignOut?.({ remote }));
     } catch {
       // Signing out never depends on the push service.
     }
     if (remote) {
       try {
         await Api.post('auth/logout');
-      } catch {
-        // Signing out locally never depends on the service.
+      } catch (e) {
+        // Signing out locally never depends on the service; without an answer, the next start
+        // or answered request tells it.
+        if (unanswered(e)) left.bearer = bearer;
       }
     }
+    // The removal needs the session: once the service closed it, it sends that device nothing.
+    if (left.bearer === null) left.push = null;
+    if (!unfinished.done(left)) await unfinished.write(left);
     try {
       await Api.setToken(null);
     } catch {

@@ -34,6 +34,6 @@ describe('what is kept of the day and of the session', () => {
     await setTheme('dark');
     await setOrderSound(false);
     await forgetSession();
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['order_sound', 'theme']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['order_sound', 'theme']);
   });
 });
