@@ -28,9 +28,10 @@ export type { OrderBurst };
 
 // Sentences sent from below the poller (the feed's watch, the battery warning) take its voice.
 spoken.listen((words) => void Live.say(words));
-// A sign-out forgot what the feed kept; the next session keeps its own.
+// A sign-out forgot what the feed kept; the next session keeps its own. (A start with a stored
+// sign-in holds its token before any change, so what it restored stays.)
 AppState.I.subscribe(() => {
-  if (AppState.I.me === null) Live.forgetKept();
+  if (Api.token === null) Live.forgetKept();
 });
 
 export class Live {
