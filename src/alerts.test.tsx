@@ -363,7 +363,7 @@ describe('across a restart', () => {
   const NOW = Date.parse('2024-05-02T15:00:00Z');
 
   /** What a new process has: nothing in memory, only what the preferences kept. */
-  async function restart(liveLast: number) {
+  async function restart(liveLast: number | undefined) {
     Live.stop();
     Live._shown.clear();
     S.me = null;
@@ -375,6 +375,7 @@ describe('across a restart', () => {
 
   beforeEach(async () => {
     await AsyncStorage.clear();
+    Live.forgetKept();
     jest.setSystemTime(NOW);
   });
 
@@ -417,6 +418,24 @@ describe('across a restart', () => {
     await restart(124);
     expect(S.liveLast).toBe(124);
     expect(Live._shown).toEqual(new Set([7001, 7002]));
+  });
+
+  it('a first poll that seeds the cursor resumes too: the next poll asks from the kept cursor', async () => {
+    renderInStack(Blank);
+    await firstRun();
+    await restart(undefined);
+    expect(S.liveKnown).toBe(false);
+    service.on('GET', 'live?since=0', { body: { last: 124, events: meanwhile.events } });
+    service.on('GET', 'live?since=121', { body: meanwhile });
+    Live.start();
+    await advance(0);
+    expect(S.liveLast).toBe(121);
+    expect(overlayCount()).toBe(0);
+    await advance(4000);
+    expect(S.liveLast).toBe(124);
+    // One dialog: the payment recorded meanwhile; the one announced before the restart is not.
+    expect(overlayCount()).toBe(1);
+    expect(service.to('cobros/ack')).toHaveLength(1);
   });
 
   it('after a longer absence starts from the session as before: no old history', async () => {

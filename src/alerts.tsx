@@ -8,7 +8,13 @@ import { feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liv
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
-import { getAnnounced, getFeedCursor, setAnnounced, setFeedCursor } from './platform/prefs';
+import {
+  getAnnounced,
+  getFeedCursor,
+  getOpenBusiness,
+  setAnnounced,
+  setFeedCursor,
+} from './platform/prefs';
 import * as speech from './platform/speech';
 import { PaymentAlert } from './paymentAlert';
 import { int, text, type Payment } from './records';
@@ -74,9 +80,13 @@ export class Live {
    * payments recorded while the app was away are announced.
    */
   static async restore(): Promise<void> {
-    const [cursor, announced] = await Promise.all([getFeedCursor(), getAnnounced()]);
+    const [cursor, announced, open] = await Promise.all([
+      getFeedCursor(),
+      getAnnounced(),
+      getOpenBusiness(),
+    ]);
     Live.kept = readSavedCursor(cursor);
-    AppState.I.offerResume(Live.kept);
+    AppState.I.offerResume(Live.kept, open);
     Live.announced = readAnnounced(announced, dayOf(Date.now()));
     for (const id of Live.announced.ids) Live._shown.add(id);
   }
@@ -133,7 +143,7 @@ export class Live {
   /** Applies one answer to whatever the session holds when it arrives. */
   private static handle(answer: Json): void {
     const state = AppState.I;
-    const plan = planLive(answer, state.cursor);
+    const plan = planLive(answer, state.cursor, state.resumeOffer());
     if (plan.cursor !== null) state.applyCursor(plan.cursor);
     const orders: Json[] = [];
     for (const { event, payment } of plan.events) {

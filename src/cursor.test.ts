@@ -140,6 +140,25 @@ describe('the first session after a restart', () => {
     expect(nextCursor(unknown(), first(undefined, kept(120, 60_000)))).toEqual(unknown());
   });
 
+  // A first poll made before the session came (a start that polls at once) seeds the same way.
+  const firstPoll = (last: number, saved: SavedCursor, business: number | null): CursorEvent => ({
+    kind: 'live',
+    answer: { last, events: [] },
+    resume: { resume: { saved, now: NOW }, business },
+  });
+  it.each<[string, CursorEvent, number]>([
+    ['a fresh kept cursor below "last": from it', firstPoll(130, kept(120, 60_000), 10), 120],
+    ['too old', firstPoll(130, kept(120, 15 * 60_000), 10), 130],
+    ['another business', firstPoll(130, kept(120, 60_000), 11), 130],
+    ['no business known', firstPoll(130, kept(120, 60_000), null), 130],
+  ])('a first poll: %s', (_name, event, from) => {
+    expect(nextCursor(unknown(), event)).toEqual(known(from));
+  });
+
+  it('a known cursor ignores what is offered to a live answer', () => {
+    expect(nextCursor(known(125), firstPoll(130, kept(120, 60_000), 10))).toEqual(known(130));
+  });
+
   it('a known cursor is never moved back to a kept one', () => {
     expect(nextCursor(known(125), first(130, kept(120, 60_000)))).toEqual(known(125));
   });

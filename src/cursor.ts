@@ -27,8 +27,8 @@ export type CursorEvent =
    * phone kept before a restart, offered to the first session of a start-up only.
    */
   | { kind: 'session'; before: Json | null; session: Json; resume?: Resume }
-  /** An answer of the live endpoint. */
-  | { kind: 'live'; answer: Json };
+  /** An answer of the live endpoint; `resume` as for a session, with the business it is for. */
+  | { kind: 'live'; answer: Json; resume?: ResumeOffer };
 
 /** What the feed keeps of its cursor across restarts. */
 export interface SavedCursor {
@@ -44,6 +44,12 @@ export interface SavedCursor {
 export interface Resume {
   saved: SavedCursor | null;
   now: number;
+}
+
+/** A kept cursor offered to a live answer that seeds the cursor, with the business polled. */
+export interface ResumeOffer {
+  resume: Resume;
+  business: number | null;
 }
 
 /**
@@ -125,10 +131,15 @@ export function liveLastOf(answer: Json, c: Pick<Cursor, 'last' | 'known'>): num
  * was. An unknown cursor is only seeded; a known one moves forward only. The same cursor object
  * comes back when nothing changes.
  */
-export function afterLive(c: Cursor, answer: Json): Cursor | null {
+export function afterLive(c: Cursor, answer: Json, offer?: ResumeOffer): Cursor | null {
   const last = liveLastOf(answer, c);
   if (last === null) return null;
-  if (!c.known || last > c.last) return { last, known: true, epoch: c.epoch };
+  if (!c.known) {
+    // Seeded from the kept cursor where it may be resumed: the next poll asks from there.
+    const from = offer ? resumePoint(offer.resume, offer.business, last) : null;
+    return { last: from ?? last, known: true, epoch: c.epoch };
+  }
+  if (last > c.last) return { last, known: true, epoch: c.epoch };
   return c;
 }
 
@@ -161,6 +172,6 @@ export function nextCursor(c: Cursor, e: CursorEvent): Cursor {
       return { last: from ?? seed, known: true, epoch: base.epoch + 1 };
     }
     case 'live':
-      return afterLive(c, e.answer) ?? c;
+      return afterLive(c, e.answer, e.resume) ?? c;
   }
 }

@@ -1,5 +1,11 @@
 import { Api, ApiException, unanswered, type Json } from './api';
-import { nextCursor, type Cursor, type CursorEvent, type SavedCursor } from './cursor';
+import {
+  nextCursor,
+  type Cursor,
+  type CursorEvent,
+  type ResumeOffer,
+  type SavedCursor,
+} from './cursor';
 import { unreadChanged } from './feed';
 import { dismissAll } from './platform/localNotifications';
 import { forgetSession, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
@@ -37,10 +43,13 @@ export class AppState extends ChangeNotifier {
   liveKnown = false;
   cursorEpoch = 0;
   /**
-   * The cursor the feed kept before this start, offered to the first session payload (which
-   * resumes from it when its rules allow) and dropped by it or by any reset.
+   * The cursor the feed kept before this start, offered to whatever seeds the cursor first (the
+   * first session payload, or a live answer polled before it), which resumes from it when its
+   * rules allow; dropped then, or by any reset.
    */
   private resume: SavedCursor | null = null;
+  /** The business the phone had open before this start, for a poll made before the session. */
+  private resumeBusiness: number | null = null;
   /** Bumped whenever the session payload is replaced or cleared. */
   private sessionEpoch = 0;
   /** Bumped on every notify, so selectors know when to look again. */
@@ -113,9 +122,20 @@ export class AppState extends ChangeNotifier {
     this.moveCursor({ kind: 'reset' });
   }
 
-  /** At start-up: where the feed stood before, for the first session to resume from. */
-  offerResume(saved: SavedCursor | null): void {
+  /** At start-up: where the feed stood before, and in which business, to resume from. */
+  offerResume(saved: SavedCursor | null, openBusiness: number | null = null): void {
     this.resume = saved;
+    this.resumeBusiness = openBusiness;
+  }
+
+  /** The kept cursor for a live answer to seed from, while one is on offer. */
+  resumeOffer(): ResumeOffer | undefined {
+    if (this.resume === null) return undefined;
+    const business = this.business;
+    return {
+      resume: { saved: this.resume, now: Date.now() },
+      business: business === null ? this.resumeBusiness : int(business, 'id'),
+    };
   }
 
   saveCursor(): Cursor {
@@ -139,6 +159,7 @@ export class AppState extends ChangeNotifier {
     if (next.epoch !== this.cursorEpoch) return;
     this.liveLast = next.last;
     this.liveKnown = next.known;
+    if (next.known) this.resume = null;
   }
 
   /** The cursor as learnt from a live answer's "last". */
@@ -279,13 +300,14 @@ export class AppState extends ChangeNotifier {
 
   setMe(session: Json): void {
     const saved = this.resume;
-    this.resume = null;
     this.moveCursor({
       kind: 'session',
       before: this.me,
       session,
       resume: saved === null ? undefined : { saved, now: Date.now() },
     });
+    // Still on offer while the cursor is unknown (a session without "live_last").
+    if (this.liveKnown) this.resume = null;
     const business = optObj(session, 'business');
     // The background push handler reads no session: it learns the open business from here.
     if (business?.id !== this.business?.id || this.me === null) {
