@@ -129,3 +129,24 @@ describe('across a restart', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe("the stand-in's demo page", () => {
+  const start = appStarter();
+
+  it('closes the sessions of a person: the open app shows why it asks for a new sign-in', async () => {
+    const a = await start({ as: OWNER });
+    const { page, errors } = a;
+    await a.open();
+    await page.getByRole('tab', { name: 'Cobros' }).waitFor();
+    const demo = await a.otherDevice();
+    await demo.goto(`${a.url}/demo`);
+    const card = demo.locator('section', { hasText: 'Cerrar las sesiones de una persona' });
+    await card.getByLabel('Cuenta').selectOption(OWNER);
+    await card.getByRole('button', { name: 'Cerrar sus sesiones' }).click();
+    await demo.getByText(`Sesiones de ${OWNER} cerradas: 1.`).waitFor();
+    // The next poll is refused: the app signs out and says why.
+    await page.getByText('Tu sesión se cerró. Ingresá de nuevo.').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Ingresar' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
