@@ -23,7 +23,48 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+// Browser features no page may use. The app plays the payment sound, keeps the screen on for the
+// register display (the wake lock) and shares texts (Web Share, falling back to writing to the clipboard, which needs no
+// policy); nothing else: no camera, microphone, place, payment handler or sensors, and no
+// third party may be delegated any of it.
+export const PERMISSIONS_POLICY = [
+  'autoplay=(self)',
+  'screen-wake-lock=(self)',
+  'web-share=(self)',
+  ...[
+    'accelerometer',
+    'ambient-light-sensor',
+    'bluetooth',
+    'browsing-topics',
+    'camera',
+    'display-capture',
+    'encrypted-media',
+    'fullscreen',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'idle-detection',
+    'interest-cohort',
+    'local-fonts',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'otp-credentials',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
 export function setSecurityHeaders(res) {
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  // Addresses carry tickets and codes: none leaves for another site in a Referer.
+  res.setHeader('Referrer-Policy', 'no-referrer');
+  res.setHeader('Permissions-Policy', PERMISSIONS_POLICY);
+  // A page this one opens (the checkout, the panel, a store) gets no handle on it, nor it on them.
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
 }

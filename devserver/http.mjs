@@ -120,15 +120,20 @@ export function checkPublicOrigin(raw) {
   return url.origin;
 }
 
-const SECRET = 'password|contrase|token|code|codigo|ticket';
+// Any key that names a secret, whatever the rest of its name: tokens of every kind, passwords
+// ("pass", "contraseña", "clave"), secrets, codes, tickets, authorization headers.
+const SECRET = 'token|pass|contrase|clave|secret|code|codigo|ticket|authorization';
 const SECRET_KEY = new RegExp(SECRET, 'i');
 const HIDDEN = '[oculto]';
 
-// A request path as the logs keep it: invitation codes and one-time tickets hidden.
+// A request path as the logs keep it: invitation codes hidden, and the value of any query
+// parameter that names a secret (and of "t", the Mercado Pago grant's).
 export function pathForLog(path) {
   return path
     .replace(/^(\/?(?:api\/)?(?:invitacion|unirme)\/)[^/?#]*/, `$1${HIDDEN}`)
-    .replace(/([?&](?:ticket|t|token|code)=)[^&#]*/gi, `$1${HIDDEN}`);
+    .replace(/([?&])([^=&#]*)=([^&#]*)/g, (all, sep, key) =>
+      key === 't' || SECRET_KEY.test(key) ? `${sep}${key}=${HIDDEN}` : all,
+    );
 }
 
 // A request body as the request log keeps it: passwords, tokens of any kind and codes hidden, at

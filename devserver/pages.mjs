@@ -99,6 +99,7 @@ export function demoPage({
   inviteUrl,
   flash,
   error,
+  sessions = /** @type {{ email: string, open: number }[]} */ ([]),
 }) {
   const biz = businesses.map((b) => [b.id, b.name + (b.mp ? '' : ' (sin Mercado Pago)')]);
   const bizName = Object.fromEntries(businesses.map((b) => [b.id, b.name]));
@@ -160,6 +161,15 @@ ${card(`<h2>Pedido nuevo de la tienda</h2>
   )}</select></label>
   <label>Dirección<input name="address"></label>
   <button>Agregar pedido</button>
+</form>`)}
+${card(`<h2>Cerrar las sesiones de una persona</h2>
+<p class="muted">Como cuando el servicio cierra una sesión: la app abierta con esa cuenta vuelve al ingreso con «Tu sesión se cerró. Ingresá de nuevo.» en su próximo pedido, sin reiniciar el servicio.</p>
+<form class="grid" method="post" action="/demo/api/sessions/close">
+  <label>Cuenta<select name="email">${options(
+    sessions.map((x) => [x.email, `${x.email} (${x.open} abierta${x.open === 1 ? '' : 's'})`]),
+    sessions[0]?.email ?? '',
+  )}</select></label>
+  <button class="danger">Cerrar sus sesiones</button>
 </form>`)}
 ${card(`<h2>Volumen del teléfono (simulado)</h2>
 <p class="muted">Hace de las teclas de volumen para las pestañas de la app abiertas en este navegador; con el volumen bajo, todas las pantallas y el modo caja avisan que los cobros no se van a escuchar. También: la app con <code>?volumen=10</code>.</p>

@@ -80,6 +80,16 @@ function paymentTitle(p) {
   return p.status === 'approved' ? 'Pago recibido' : 'Pago sin acreditar';
 }
 
+const ID_EPOCH = Date.UTC(2024, 0, 1);
+
+/** The first id of a run: the milliseconds since 2024, so each run starts past the last one. */
+export function idBase(now = Date.now()) {
+  return Math.max(0, now - ID_EPOCH);
+}
+
+// The push messages kept for the tests and the demo page; the oldest go first beyond this.
+export const OUTBOX_LIMIT = 500;
+
 export class Store {
   constructor() {
     // Set by the seed: the demo's ids by name, the invite printed at start, the demo password.
@@ -88,15 +98,19 @@ export class Store {
     this.seedInviteCode = '';
     this.demoPassword = '';
     this.timeShift = 0; // tests move the clock forward instead of waiting
+    // Payments, charges, orders and events take ids above any an earlier run could have given
+    // (one a millisecond since 2024): a tab left open across a restart sees new ids, and its
+    // once-only checks do not mute a payment that reuses an old one.
+    const base = idBase();
     this.counters = {
       user: 0,
       business: 0,
-      payment: 1500,
-      charge: 300,
-      order: 0,
+      payment: base,
+      charge: base,
+      order: base,
       shift: 0,
       notice: 0,
-      event: 0,
+      event: base,
     };
     this.users = new Map();
     this.businesses = new Map();
@@ -189,6 +203,18 @@ export class Store {
   endSession(key) {
     this.tokens.delete(key);
     this.devices = this.devices.filter((d) => d.session !== key);
+  }
+
+  sessionsOf(userId) {
+    this.endExpiredSessions();
+    return [...this.tokens.values()].filter((t) => t.userId === userId).length;
+  }
+
+  // Every sign-in of a person ends (their devices with them); answers how many there were.
+  endSessionsOf(userId) {
+    const keys = [...this.tokens].filter(([, t]) => t.userId === userId).map(([key]) => key);
+    for (const key of keys) this.endSession(key);
+    return keys.length;
   }
 
   // Sign-ins that ran out while nobody used them end before anything is sent to their devices.
@@ -425,8 +451,8 @@ export class Store {
         body: `${money(payment.amount)} · ${payment.payer}`,
         at,
       });
-      for (const device of this.devices.filter((d) => members.includes(d.userId))) {
-        this.pushes.push({ token: device.token, message: this.paymentMessage(payment) });
+      for (const device of this.devicesOfUsers(members)) {
+        this.sendPush(device.token, this.paymentMessage(payment));
       }
     }
     return payment;
@@ -739,14 +765,24 @@ export class Store {
     this.devices.push({ userId, kind, token, platform, session, at: this.now() });
   }
 
-  removeDevice(token) {
+  removeDevice(token, userId) {
     const before = this.devices.length;
-    this.devices = this.devices.filter((d) => d.token !== token);
+    this.devices = this.devices.filter((d) => d.token !== token || d.userId !== userId);
     return before !== this.devices.length;
   }
 
   devicesOf(userId) {
+    return this.devicesOfUsers([userId]);
+  }
+
+  // Checked at send time: a session that ran out since the device registered takes it along.
+  devicesOfUsers(userIds) {
     this.endExpiredSessions();
-    return this.devices.filter((d) => d.userId === userId);
+    return this.devices.filter((d) => userIds.includes(d.userId));
+  }
+
+  sendPush(token, message) {
+    this.pushes.push({ token, message });
+    if (this.pushes.length > OUTBOX_LIMIT) this.pushes.splice(0, this.pushes.length - OUTBOX_LIMIT);
   }
 }

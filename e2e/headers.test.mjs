@@ -23,12 +23,22 @@ async function watchPolicy(page) {
 describe('headers and content security policy', () => {
   const app = appStarter();
 
-  it('every kind of answer says nosniff and may not be framed', async () => {
+  it('every kind of answer says nosniff, may not be framed, sends no referrer and allows no feature the app does not use', async () => {
     const a = await app();
     for (const target of ['/', '/api/me', '/demo', '/ayuda', '/no-existe.js']) {
       const res = await fetch(a.url + target);
       await res.arrayBuffer();
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', target);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', target);
+      assert.equal(res.headers.get('cross-origin-opener-policy'), 'same-origin', target);
+      const features = Object.fromEntries(
+        (res.headers.get('permissions-policy') ?? '').split(/,\s*/).map((f) => f.split('=')),
+      );
+      for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
+        assert.equal(features[feature], '()', `${target}: ${feature}`);
+      }
+      const allowed = Object.keys(features).filter((f) => features[f] !== '()');
+      assert.deepEqual(allowed.sort(), ['autoplay', 'screen-wake-lock', 'web-share'], target);
       assert.match(
         res.headers.get('content-security-policy') ?? '',
         /(^|;\s*)frame-ancestors 'none'(;|$)/,

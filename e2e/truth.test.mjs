@@ -108,8 +108,10 @@ describe('what the counter is shown', () => {
     assert.equal(await sheet.getByText(/Ya verificado/).count(), 0);
     await shoot(page, 'verify-match');
 
-    // What this phone kept: the payment's id and the time it was first shown, nothing else.
-    const kept = JSON.parse(await page.evaluate(() => localStorage.getItem('verified_matches')));
+    // What this phone kept: the payment's id and the time it was first shown, nothing else,
+    // beside the session's token (nothing of it in the browser's lasting storage).
+    const kept = JSON.parse(await page.evaluate(() => sessionStorage.getItem('verified_matches')));
+    assert.equal(await page.evaluate(() => localStorage.getItem('verified_matches')), null);
     assert.deepEqual(Object.keys(kept.first), [String(paid.id)]);
     const firstShown = kept.first[paid.id];
     assert.match(firstShown, /^\d{2}:\d{2}$/);

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Live, type OrderBurst } from './alerts';
@@ -355,6 +356,109 @@ describe('live feed', () => {
     expect(seen).toEqual([]);
     expect(overlayCount()).toBe(0);
     expect(S.me === null ? 0 : S.unread).toBe(0);
+  });
+});
+
+describe('across a restart', () => {
+  const NOW = Date.parse('2024-05-02T15:00:00Z');
+
+  /** What a new process has: nothing in memory, only what the preferences kept. */
+  async function restart(liveLast: number | undefined) {
+    Live.stop();
+    Live._shown.clear();
+    S.me = null;
+    S.resetCursor();
+    await Live.restore();
+    Api.token = 't';
+    S.setMe(makeSession({ unread: 0, live_last: liveLast }));
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    Live.forgetKept();
+    jest.setSystemTime(NOW);
+  });
+
+  const firstRun = async () => {
+    signIn(120);
+    service.on('GET', 'live?since=120', {
+      body: { last: 121, events: [{ id: 121, kind: 'payment', payment: pay(7001) }] },
+    });
+    Live.start();
+    await advance(0);
+    expect(overlayCount()).toBe(1);
+    act(() => closeAllOverlays());
+  };
+  // Recorded while the app was away: an order, a payment, and the first payment again.
+  const meanwhile = {
+    last: 124,
+    events: [
+      { id: 122, kind: 'order' },
+      { id: 123, kind: 'payment', payment: pay(7002) },
+      { id: 124, kind: 'payment', payment: pay(7001) },
+    ],
+  };
+
+  it('resumes from where the feed stood: what came meanwhile is published, each payment announced once', async () => {
+    renderInStack(Blank);
+    await firstRun();
+    jest.setSystemTime(NOW + 2 * 60_000);
+    await restart(124);
+    expect(S.liveLast).toBe(121);
+    service.on('GET', 'live?since=121', { body: meanwhile });
+    const seen = listen();
+    Live.start();
+    await advance(0);
+    expect(seen.map((e) => e.id)).toEqual([122, 123, 124]);
+    expect(screen.getAllByText('Pago verificado')).toHaveLength(1);
+    expect(screen.getByText('Ana Gómez')).toBeTruthy();
+    expect(S.liveLast).toBe(124);
+    // Kept again as it moved: a second restart has nothing new to announce.
+    act(() => closeAllOverlays());
+    await restart(124);
+    expect(S.liveLast).toBe(124);
+    expect(Live._shown).toEqual(new Set([7001, 7002]));
+  });
+
+  it('a first poll that seeds the cursor resumes too: the next poll asks from the kept cursor', async () => {
+    renderInStack(Blank);
+    await firstRun();
+    await restart(undefined);
+    expect(S.liveKnown).toBe(false);
+    service.on('GET', 'live?since=0', { body: { last: 124, events: meanwhile.events } });
+    service.on('GET', 'live?since=121', { body: meanwhile });
+    Live.start();
+    await advance(0);
+    expect(S.liveLast).toBe(121);
+    expect(overlayCount()).toBe(0);
+    await advance(4000);
+    expect(S.liveLast).toBe(124);
+    // One dialog: the payment recorded meanwhile; the one announced before the restart is not.
+    expect(overlayCount()).toBe(1);
+    expect(service.to('cobros/ack')).toHaveLength(1);
+  });
+
+  it('after a longer absence starts from the session as before: no old history', async () => {
+    renderInStack(Blank);
+    await firstRun();
+    jest.setSystemTime(NOW + 15 * 60_000);
+    await restart(124);
+    expect(S.liveLast).toBe(124);
+    service.on('GET', 'live?since=124', { body: { last: 124 } });
+    Live.start();
+    await advance(0);
+    expect(overlayCount()).toBe(0);
+    expect(service.to('live?since=121')).toHaveLength(0);
+  });
+
+  it('a sign-out forgets the cursor and the payments announced', async () => {
+    renderInStack(Blank);
+    await firstRun();
+    service.on('POST', 'auth/logout', { body: { ok: true } });
+    await act(() => S.logout());
+    await restart(124);
+    expect(S.liveLast).toBe(124);
+    expect(Live._shown.size).toBe(0);
   });
 });
 

@@ -1,14 +1,24 @@
 // The live feed poller, the payment alert's road and the app's one voice.
+import { readAnnounced, withAnnounced, writeAnnounced, type Announced } from './announced';
 import { Api, type Json } from './api';
+import { mustKeep, readSavedCursor, writeSavedCursor, type SavedCursor } from './cursor';
 import { alertPlan, alertSentence, burstSentence, burstTotals, planLive } from './feed';
+import { dayOf } from './format';
 import { arrivals, feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
 import { navKey } from './nav';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
+import {
+  getAnnounced,
+  getFeedCursor,
+  getOpenBusiness,
+  setAnnounced,
+  setFeedCursor,
+} from './platform/prefs';
 import * as speech from './platform/speech';
 import { BurstAlert, Gathered } from './burstAlert';
 import { PaymentAlert } from './paymentAlert';
-import { text, type Payment } from './records';
+import { int, text, type Payment } from './records';
 import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
 import { palette } from './theme';
@@ -33,6 +43,11 @@ export type { OrderBurst };
 
 // Sentences sent from below the poller (the feed's watch, the battery warning) take its voice.
 spoken.listen((words) => void Live.say(words));
+// A sign-out forgot what the feed kept; the next session keeps its own. (A start with a stored
+// sign-in holds its token before any change, so what it restored stays.)
+AppState.I.subscribe(() => {
+  if (Api.token === null) Live.forgetKept();
+});
 
 export class Live {
   static running = false;
@@ -40,8 +55,15 @@ export class Live {
   static readonly orders = newOrders;
   static readonly arrivals = arrivals;
   static readonly navKey = navKey;
-  /** Ids of payments already alerted; never emptied, so each is announced once per process. */
+  /**
+   * Ids of payments already alerted; never emptied, so each is announced once per process, and
+   * seeded at start with those announced earlier today, so once per day across restarts too.
+   */
   static readonly _shown = new Set<number>();
+  /** The payments announced today as the preferences keep them. */
+  private static announced: Announced = { day: '', ids: [] };
+  /** The cursor as the preferences keep it, written again as the feed moves. */
+  private static kept: SavedCursor | null = null;
   /** The one voice: sentences wait for the end of the one being spoken. */
   static readonly voice = new SpeechQueue({
     speak: (words, ended) => speech.speak(words, ended),
@@ -52,6 +74,7 @@ export class Live {
   private static readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   static async init(): Promise<void> {
+    await Live.restore();
     try {
       await speech.setLanguage(SPEECH_LANGUAGE);
       speech.setRate(SPEECH_RATE);
@@ -59,6 +82,23 @@ export class Live {
     } catch {
       // The app runs on without speech settings.
     }
+  }
+
+  /**
+   * Takes back what the feed kept before a restart: the payments announced today are not
+   * announced again, and the first session may resume the feed from where it stood, so the
+   * payments recorded while the app was away are announced.
+   */
+  static async restore(): Promise<void> {
+    const [cursor, announced, open] = await Promise.all([
+      getFeedCursor(),
+      getAnnounced(),
+      getOpenBusiness(),
+    ]);
+    Live.kept = readSavedCursor(cursor);
+    AppState.I.offerResume(Live.kept, open);
+    Live.announced = readAnnounced(announced, dayOf(Date.now()));
+    for (const id of Live.announced.ids) Live._shown.add(id);
   }
 
   static start(): void {
@@ -100,7 +140,10 @@ export class Live {
       Live.watch.answered();
       // A cursor reset or taken from a session meanwhile (sign-out, another business) makes this
       // the answer for another cursor: applied, it would replay old events or skip new ones.
-      if (AppState.I.cursorEpoch === epoch) Live.handle(answer);
+      if (AppState.I.cursorEpoch === epoch) {
+        Live.handle(answer);
+        Live.keepCursor();
+      }
     } catch {
       // Background work: the next tick tries again; the offline banner shows a lost connection.
     }
@@ -110,7 +153,7 @@ export class Live {
   /** Applies one answer to whatever the session holds when it arrives. */
   private static handle(answer: Json): void {
     const state = AppState.I;
-    const plan = planLive(answer, state.cursor);
+    const plan = planLive(answer, state.cursor, state.resumeOffer());
     if (plan.cursor !== null) state.applyCursor(plan.cursor);
     const orders: Json[] = [];
     for (const { event, payment } of plan.events) {
@@ -128,6 +171,31 @@ export class Live {
     if (plan.unread !== null) state.setUnread(plan.unread);
   }
 
+  static forgetKept(): void {
+    Live.kept = null;
+    Live.announced = { day: '', ids: [] };
+  }
+
+  /** Writes the cursor to the preferences as it moves, and now and then while it stands. */
+  private static keepCursor(): void {
+    const state = AppState.I;
+    // Not after a sign-out that landed while the answer was handled: that forgot it.
+    if (!state.hasBusiness || !state.liveKnown) return;
+    const next = { business: int(state.business, 'id'), last: state.liveLast, at: Date.now() };
+    if (!mustKeep(Live.kept, next)) return;
+    Live.kept = next;
+    void setFeedCursor(writeSavedCursor(next));
+  }
+
+  /** Notes an alerted payment among today's, in memory and in the preferences. */
+  private static remember(id: number): void {
+    Live._shown.add(id);
+    const next = withAnnounced(Live.announced, id, dayOf(Date.now()));
+    if (next === Live.announced) return;
+    Live.announced = next;
+    void setAnnounced(writeAnnounced(next));
+  }
+
   /**
    * Alerts a payment: haptic, sound, dialog, and its sentence 400 ms later. Returns at once, and
    * never throws: a payment that cannot be alerted is dropped.
@@ -141,7 +209,7 @@ export class Live {
     const navReady = Live.navKey.isReady();
     const plan = alertPlan(payment, { shown: Live._shown, navReady, checked });
     // Recorded before anything is done, so the feed and push cannot both alert one payment.
-    if (plan.record !== null) Live._shown.add(plan.record);
+    if (plan.record !== null) Live.remember(plan.record);
     const announce = plan.announce;
     if (announce === null) return;
     Live.arrivals.send(payment);

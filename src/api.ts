@@ -17,6 +17,14 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * True for a failure that says nothing of what the service did: no answer came, or the service
+ * failed. What a sign-out left to do is tried again after one of these.
+ */
+export function unanswered(e: unknown): boolean {
+  return e instanceof ApiException && (e.status === 0 || e.status >= 500);
+}
+
 const TOKEN_KEY = 'token';
 const GET_LIMIT_MS = 20_000;
 const POST_LIMIT_MS = 25_000;
@@ -73,13 +81,13 @@ export class Api {
     return new URL(`${serviceOrigin()}/api/${path}`).toString();
   }
 
-  static _headers(): Record<string, string> {
+  static _headers(bearer: string | null = Api.token): Record<string, string> {
     const h: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'User-Agent': 'Quiba-Android/1.0.0',
     };
-    if (Api.token) h.Authorization = `Bearer ${Api.token}`;
+    if (bearer) h.Authorization = `Bearer ${bearer}`;
     return h;
   }
 
@@ -87,20 +95,31 @@ export class Api {
     return Api._send(path, GET_LIMIT_MS, () => ({ method: 'GET', headers: Api._headers() }));
   }
 
-  static post(path: string, body?: Json): Promise<Json> {
+  /**
+   * `as`: the token of an ended session, for what its sign-out left to do; its rejection says
+   * nothing of the session held now.
+   */
+  static post(path: string, body?: Json, { as }: { as?: string } = {}): Promise<Json> {
     // "app" first; a caller's own "app" replaces its value but keeps the first place.
     const payload: Json = { app: true, ...(body ?? {}) };
-    return Api._send(path, POST_LIMIT_MS, () => ({
-      method: 'POST',
-      headers: { ...Api._headers(), 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(payload),
-    }));
+    const bearer = as ?? Api.token;
+    return Api._send(
+      path,
+      POST_LIMIT_MS,
+      () => ({
+        method: 'POST',
+        headers: { ...Api._headers(bearer), 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(payload),
+      }),
+      as,
+    );
   }
 
   private static async _send(
     path: string,
     limitMs: number,
     build: () => RequestInit,
+    as?: string,
   ): Promise<Json> {
     let answer: HttpAnswer;
     const abort = new AbortController();
@@ -108,7 +127,7 @@ export class Api {
     let sentWith: string | null = null;
     try {
       const url = Api._u(path);
-      sentWith = Api.token;
+      sentWith = as ?? Api.token;
       const init = build();
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {

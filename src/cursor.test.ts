@@ -1,5 +1,16 @@
 import type { Json } from './api';
-import { eventId, nextCursor, type Cursor, type CursorEvent } from './cursor';
+import {
+  eventId,
+  KEEP_EVERY_MS,
+  mustKeep,
+  nextCursor,
+  readSavedCursor,
+  RESUME_WINDOW_MS,
+  writeSavedCursor,
+  type Cursor,
+  type CursorEvent,
+  type SavedCursor,
+} from './cursor';
 
 const known = (last: number, epoch = 3): Cursor => ({ last, known: true, epoch });
 const unknown = (epoch = 3): Cursor => ({ last: 0, known: false, epoch });
@@ -79,5 +90,104 @@ describe('nextCursor', () => {
 
   it('never hands out -0, which a path would carry as "-0"', () => {
     expect(Object.is(eventId(-0), 0)).toBe(true);
+  });
+});
+
+describe('the first session after a restart', () => {
+  const NOW = Date.parse('2024-05-02T12:00:00Z');
+  const kept = (last: number, ageMs: number, business = 10): SavedCursor => ({
+    business,
+    last,
+    at: NOW - ageMs,
+  });
+  const first = (liveLast: unknown, saved: SavedCursor | null, businessId = 10): CursorEvent => ({
+    kind: 'session',
+    before: null,
+    session: { business: { id: businessId }, live_last: liveLast },
+    resume: { saved, now: NOW },
+  });
+
+  it.each<[string, CursorEvent, number]>([
+    // name, first session with what was kept, where the feed asks from
+    ['no kept cursor: from "live_last"', first(130, null), 130],
+    [
+      'a kept cursor of a minute ago, below "live_last": from it',
+      first(130, kept(120, 60_000)),
+      120,
+    ],
+    ['just inside the window', first(130, kept(120, RESUME_WINDOW_MS - 1)), 120],
+    ['exactly the window old: too old', first(130, kept(120, RESUME_WINDOW_MS)), 130],
+    ['15 minutes old: from "live_last", no old history', first(130, kept(120, 15 * 60_000)), 130],
+    ['kept "in the future" (a clock set back): too old', first(130, kept(120, -5_000)), 130],
+    ['another business: from "live_last"', first(130, kept(120, 60_000, 11)), 130],
+    ['at "live_last": nothing to catch up', first(130, kept(130, 60_000)), 130],
+    ['above "live_last" (the ids began again): from it', first(5, kept(120, 60_000)), 5],
+    [
+      'a session without a business: nothing to resume',
+      {
+        kind: 'session',
+        before: null,
+        session: { business: null, live_last: 130 },
+        resume: { saved: kept(120, 60_000), now: NOW },
+      },
+      130,
+    ],
+  ])('%s', (_name, event, from) => {
+    expect(nextCursor(unknown(), event)).toEqual(known(from, 4));
+  });
+
+  it('a session without "live_last" leaves the cursor unknown, kept cursor or not', () => {
+    expect(nextCursor(unknown(), first(undefined, kept(120, 60_000)))).toEqual(unknown());
+  });
+
+  // A first poll made before the session came (a start that polls at once) seeds the same way.
+  const firstPoll = (last: number, saved: SavedCursor, business: number | null): CursorEvent => ({
+    kind: 'live',
+    answer: { last, events: [] },
+    resume: { resume: { saved, now: NOW }, business },
+  });
+  it.each<[string, CursorEvent, number]>([
+    ['a fresh kept cursor below "last": from it', firstPoll(130, kept(120, 60_000), 10), 120],
+    ['too old', firstPoll(130, kept(120, 15 * 60_000), 10), 130],
+    ['another business', firstPoll(130, kept(120, 60_000), 11), 130],
+    ['no business known', firstPoll(130, kept(120, 60_000), null), 130],
+  ])('a first poll: %s', (_name, event, from) => {
+    expect(nextCursor(unknown(), event)).toEqual(known(from));
+  });
+
+  it('a known cursor ignores what is offered to a live answer', () => {
+    expect(nextCursor(known(125), firstPoll(130, kept(120, 60_000), 10))).toEqual(known(130));
+  });
+
+  it('a known cursor is never moved back to a kept one', () => {
+    expect(nextCursor(known(125), first(130, kept(120, 60_000)))).toEqual(known(125));
+  });
+
+  it('reads back what it wrote, and nothing else', () => {
+    const c = kept(120, 0);
+    expect(readSavedCursor(writeSavedCursor(c))).toEqual(c);
+    for (const raw of [
+      null,
+      '',
+      '{',
+      '[]',
+      '{"business":10,"last":-1,"at":1}',
+      '{"business":"10","last":5,"at":1}',
+      '{"business":10,"last":5}',
+      '{"business":10.5,"last":5,"at":1}',
+    ]) {
+      expect(readSavedCursor(raw)).toBeNull();
+    }
+  });
+
+  it.each<[string, SavedCursor | null, SavedCursor, boolean]>([
+    ['nothing kept yet', null, kept(120, 0), true],
+    ['the cursor moved', kept(120, 1000), kept(121, 0), true],
+    ['another business', kept(120, 1000), kept(120, 0, 11), true],
+    ['standing still a moment', kept(120, KEEP_EVERY_MS - 1), kept(120, 0), false],
+    ['standing still a minute', kept(120, KEEP_EVERY_MS), kept(120, 0), true],
+    ['the clock went back', kept(120, -1000), kept(120, 0), true],
+  ])('keeps the cursor again: %s', (_name, prev, next, keep) => {
+    expect(mustKeep(prev, next)).toBe(keep);
   });
 });

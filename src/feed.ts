@@ -1,5 +1,5 @@
 // The decisions of the live feed and the payment alert, as pure functions of their inputs.
-import { afterLive, type Cursor } from './cursor';
+import { afterLive, type Cursor, type ResumeOffer } from './cursor';
 import { has, int, isObj, num, objects, type Json, type Payment } from './records';
 import { counted, money } from './format';
 import { paymentKind, paymentSentence, paymentWords } from './paymentKind';
@@ -46,9 +46,9 @@ function paymentOf(event: Json): Json | null | undefined {
  * nothing; a malformed event is skipped on its own, so the good ones around it are still
  * announced.
  */
-export function planLive(answer: Json, cursor: Cursor): LivePlan {
+export function planLive(answer: Json, cursor: Cursor, resume?: ResumeOffer): LivePlan {
   const plan: LivePlan = { cursor: null, events: [], unread: null };
-  const next = afterLive(cursor, answer);
+  const next = afterLive(cursor, answer, resume);
   if (next === null) return plan;
   if (next !== cursor) plan.cursor = next;
   if (cursor.known && next.last > cursor.last) {

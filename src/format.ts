@@ -62,6 +62,12 @@ function clock(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
+/** The phone's calendar day of `now`, such as "2024-03-10": what "today" means on this phone. */
+export function dayOf(now: number): string {
+  const d = new Date(now);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
 /** Local hh:mm of a date-time text; '' when missing or unreadable. */
 export function hhmm(textValue?: string | null): string {
   const date = parseDateTime(textValue);

@@ -51,6 +51,23 @@ describe('safeAddress', () => {
     ['an ideographic dot', 'https://wa\u3002me/5491155550606'],
     ['a percent-encoded host', 'https://%77a.me/5491155550606'],
     ['an encoded Cyrillic letter', 'https://%D0%B0pp.quiba.ar/'],
+    // Control and blank characters anywhere, which parsers trim, drop or keep differently.
+    ['a trailing blank', 'https://wa.me/5491155550606 '],
+    ['a blank in the path', 'https://wa.me/549 1155550606'],
+    ['a tab in the scheme', 'java\tscript:alert(1)'],
+    ['a line break in the host', 'https://wa.\nme/5491155550606'],
+    ['a carriage return in the query', 'https://wa.me/5491155550606?text=a\rb'],
+    ['a NUL', 'https://app.quiba.ar/\u0000'],
+    ['DEL', 'https://app.quiba.ar/\u007f'],
+    ['a C1 control', 'https://app.quiba.ar/\u0085panel'],
+    ['a no-break space', 'https://app.quiba.ar/\u00a0'],
+    ['an ideographic space', 'https://app.quiba.ar/\u3000'],
+    ['a zero-width space', 'https://app.quiba\u200b.ar/'],
+    ['a line separator', 'https://app.quiba.ar/\u2028'],
+    ['a right-to-left override', 'https://app.quiba.ar/\u202egnp.exe'],
+    ['a right-to-left isolate', 'https://app.quiba.ar/\u2067x'],
+    ['an Arabic letter mark', 'https://app.quiba.ar/\u061cx'],
+    ['a byte order mark', '\ufeffhttps://app.quiba.ar/'],
   ])('refuses %s', (_what, url) => {
     expect(safeAddress(url, SERVICE)).toBeNull();
   });

@@ -12,6 +12,14 @@ export class UnsafeLink extends Error {
 }
 
 /**
+ * C0 controls and the blank, DEL and the C1 controls, the other Unicode blanks, the zero-width
+ * characters, the line and paragraph separators, the bidi marks, embeddings, overrides and
+ * isolates, the invisible operators and the byte order mark.
+ */
+const HIDDEN_OR_BLANK =
+  /[\u0000-\u0020\u007f-\u00a0\u00ad\u061c\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u206f\u3000\ufeff\ufff9-\ufffb]/;
+
+/**
  * The address as it will be opened, or null when it must not be. On Android an opened address
  * becomes a view intent, so anything but a web page could reach another app's components, the
  * app's own files or run script: only https without user info passes (WhatsApp's wa.me and
@@ -19,6 +27,10 @@ export class UnsafeLink extends Error {
  * service itself is on it (the local stand-in).
  */
 export function safeAddress(raw: string, origin: string = serviceOrigin()): string | null {
+  // Parsers drop or keep such characters differently (a blank or a tab trimmed, a line break
+  // removed, a bidi control that shows the address reversed): what is checked would not be what
+  // opens or what the person reads.
+  if (HIDDEN_OR_BLANK.test(raw)) return null;
   let url: URL;
   try {
     url = new URL(raw);

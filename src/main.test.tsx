@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState as Lifecycle } from 'react-native';
 
 import { Live } from './alerts';
@@ -56,6 +56,7 @@ describe('root view choice', () => {
 describe('deep links', () => {
   beforeEach(() => {
     Api.token = 't';
+    S.me = makeSession();
   });
 
   it.each([
@@ -85,19 +86,22 @@ describe('deep links', () => {
     Shell.gkey.current = null;
   });
 
-  it.each(['#/cobros', '#/pedidos', '#/avisos', ''])(
-    'signed out, %j reaches neither a tab nor a page',
-    (link) => {
-      Api.token = null;
-      const go = jest.fn();
-      Shell.gkey.current = { go };
-      const push = jest.spyOn(nav, 'pushNamed').mockImplementation(() => {});
-      handleLink(link);
-      expect(go).not.toHaveBeenCalled();
-      expect(push).not.toHaveBeenCalled();
-      Shell.gkey.current = null;
-    },
-  );
+  it.each(
+    ['#/cobros', '#/pedidos', '#/avisos', ''].flatMap((link) => [
+      ['signed out', link, null],
+      ['on the sign-in screen of a start without connection', link, 't'],
+    ]),
+  )('%s, %j reaches neither a tab nor a page', (_when, link, token) => {
+    Api.token = token;
+    S.me = null;
+    const go = jest.fn();
+    Shell.gkey.current = { go };
+    const push = jest.spyOn(nav, 'pushNamed').mockImplementation(() => {});
+    handleLink(link);
+    expect(go).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    Shell.gkey.current = null;
+  });
 
   it('a tab link without the tab frame is dropped', () => {
     Shell.gkey.current = null;
@@ -238,6 +242,63 @@ describe('QuibaApp', () => {
     expect(overlayCount()).toBe(0);
     expect(screen.queryByText('Turno de caja')).toBeNull();
     expect(closed).toBe(true);
+  });
+
+  describe('a notification that launched the app', () => {
+    /** A start with a stored sign-in whose "me" answers when `answer` is called. */
+    function launchedWith(link: string) {
+      jest.spyOn(Live, 'start').mockImplementation(() => {});
+      jest.spyOn(Push, 'register').mockResolvedValue(true);
+      const pushed = jest.spyOn(nav, 'pushNamed');
+      Push.launch = Promise.resolve(link);
+      Api.token = 't';
+      let answer: (a: { status?: number; body: object }) => void = () => {};
+      fakeService().on('GET', 'me', () => new Promise((resolve) => (answer = resolve)));
+      render(<QuibaApp />);
+      return { pushed, answer: (a: { status?: number; body: object }) => answer(a) };
+    }
+
+    it('waits for the start-up: a refused sign-in leaves no page above the sign-in screen', async () => {
+      const { pushed, answer } = launchedWith('#/avisos');
+      await act(() => flush(10));
+      // Its delay is over, but the service has not answered yet.
+      expect(pushed).not.toHaveBeenCalled();
+      await act(async () => {
+        answer({ status: 401, body: { ok: false, error: 'x', code: 'login' } });
+        await flush(10);
+      });
+      await screen.findByText('login');
+      expect(pushed).not.toHaveBeenCalled();
+      expect(screen.queryByText('Avisos')).toBeNull();
+    });
+
+    it('opens once the stored sign-in is taken', async () => {
+      const { pushed, answer } = launchedWith('#/avisos');
+      await act(async () => {
+        answer({ body: makeSession() });
+        await flush(10);
+      });
+      await waitFor(() => expect(pushed).toHaveBeenCalledWith('/avisos'));
+      expect(Api.token).toBe('t');
+    });
+
+    it('a page opened during start-up closes when the start ends on the sign-in screen', async () => {
+      const { answer } = launchedWith('');
+      let closed = false;
+      await act(async () => {
+        openSheet(() => null);
+        void openPage('turno').then(() => (closed = true));
+      });
+      await screen.findByText('Turno de caja');
+      await act(async () => {
+        answer({ status: 401, body: { ok: false, error: 'x', code: 'login' } });
+        await flush(10);
+      });
+      await screen.findByText('login');
+      expect(screen.queryByText('Turno de caja')).toBeNull();
+      expect(overlayCount()).toBe(0);
+      expect(closed).toBe(true);
+    });
   });
 
   it('a page above the tabs shows "Sin conexión" while the service is out of reach', async () => {

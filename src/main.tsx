@@ -27,8 +27,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Live } from './alerts';
 import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
+import { dayOf } from './format';
 import { foreground } from './lifecycle';
 import { navKey, onNavigationStateChange, popToRoot, pushNamed, type RootStackParams } from './nav';
+import { dropStaleDays } from './platform/prefs';
 import { Push } from './push';
 import {
   AccountScreen,
@@ -73,8 +75,8 @@ function selectTab(i: number): void {
 
 /** Routes the link of an opened notification; the first marker in this order wins. */
 export function handleLink(link: string): void {
-  // Signed out, a link reaches nothing: no tab, no page of somebody's notices.
-  if (Api.token === null) return;
+  // Over the sign-in screen a link reaches nothing: no tab, no page of somebody's notices.
+  if (signedInView(AppState.I) === 'login') return;
   if (link.includes('#/cobros')) selectTab(1);
   else if (link.includes('#/pedidos')) selectTab(3);
   else if (link.includes('#/avisos')) pushNamed('/avisos');
@@ -161,9 +163,10 @@ export function QuibaApp() {
   useEffect(() => {
     const was = lastView.current;
     lastView.current = view;
-    // A session that ends (sign-out, or rejected by the service) takes its pages and sheets
-    // with it: they would go on showing, and polling for, a business nobody is signed in to.
-    if (view === 'login' && (was === 'shell' || was === 'onboarding')) {
+    // A session that ends (sign-out, or rejected by the service, also at start-up) takes its
+    // pages and sheets with it: they would go on showing, and polling for, a business nobody
+    // is signed in to. Nothing stays above the sign-in screen.
+    if (view === 'login' && was !== 'login') {
       closeAllOverlays();
       popToRoot();
     }
@@ -183,7 +186,9 @@ export function QuibaApp() {
     });
     Push.onOpen = handleLink;
     let alive = true;
-    void _boot().finally(() => {
+    const booted = _boot();
+    void Push.openLaunch(booted);
+    void booted.finally(() => {
       if (alive) setBooting(false);
     });
     return () => {
@@ -291,6 +296,8 @@ export async function startUp(): Promise<void> {
   serviceOrigin(); // refuses an origin that would carry the token in the clear
   await loadThemeChoice();
   await Api.init();
+  // What the verify sheet and the alert kept of another day is of no use, and is not kept.
+  await dropStaleDays(dayOf(Date.now()));
   await Live.init();
   await Push.init();
 }

@@ -207,6 +207,7 @@ describe('other messages in the foreground', () => {
     ['no kind', { url: 'x' }, 'avisos'],
     ['no data', undefined, 'avisos'],
   ])('%s becomes a local notification on its channel', (_name, data, channel) => {
+    Api.token = 't';
     const message: PushMessage = {
       messageId: 'm1',
       data,
@@ -242,7 +243,20 @@ describe('other messages in the foreground', () => {
   });
 
   it('shows nothing for a message without a notification part', () => {
+    Api.token = 't';
     onForeground({ data: { kind: 'order', url: '#/pedidos' } }, NOW);
+    expect(notifications.show).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['an order', { kind: 'order', url: '#/pedidos' }],
+    ['a notice', { kind: 'team' }],
+    ['a payment', { kind: 'payment', payment_id: '5', amount: '10' }],
+  ])('signed out, %s shows and says nothing', (_name, data) => {
+    AppState.I.setMe(makeSession());
+    Api.token = null;
+    onForeground({ data, notification: { title: 'Nuevo', body: 'Texto' } }, NOW);
     expect(notifications.show).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
   });
@@ -310,6 +324,7 @@ describe('init', () => {
     const opened = jest.fn();
     Push.onOpen = opened;
     await Push.init();
+    Api.token = 't';
     onForeground({ data: { kind: 'team' }, notification: { title: 'Equipo' } }, NOW);
     const tap = lastListener<(payload: string | null) => void>(notifications.init);
     tap(notifications.show.mock.calls[0][0].payload);
@@ -326,16 +341,24 @@ describe('init', () => {
     expect(opened.mock.calls).toEqual([['#/cobros']]);
   });
 
-  it('opens the launch message 900 ms after set-up', async () => {
+  it('opens the launch message 900 ms after set-up, and not before the start-up settled', async () => {
     jest.useFakeTimers();
     const opened = jest.fn();
     Push.onOpen = opened;
     pushClient.initialMessage.mockResolvedValueOnce({ data: { url: '#/pedidos' } });
     await Push.init();
-    jest.advanceTimersByTime(LAUNCH_DELAY_MS - 1);
+    let started: () => void = () => {};
+    void Push.openLaunch(new Promise<void>((resolve) => (started = resolve)));
+    await jest.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 1);
     expect(opened).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(opened).not.toHaveBeenCalled();
+    started();
+    await jest.advanceTimersByTimeAsync(0);
     expect(opened).toHaveBeenCalledWith('#/pedidos');
+    // Once only.
+    await Push.openLaunch(Promise.resolve());
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('sends refreshed tokens only while signed in', async () => {
@@ -485,10 +508,19 @@ describe('unregister', () => {
   it.each<[string, { status: number; body: unknown } | Error]>([
     ['an error answer', { status: 500, body: { ok: false, error: 'x' } }],
     ['no connection', new Error('offline')],
-  ])('deletes the token even after a failed removal (%s)', async (_name, answer) => {
-    fakeService().on('POST', 'devices/remove', answer);
-    await expect(Push.unregister()).resolves.toBeUndefined();
-    expect(pushClient.deleteToken).toHaveBeenCalledTimes(1);
+  ])(
+    'deletes the token even after a failed removal (%s), and says the removal is left',
+    async (_name, answer) => {
+      fakeService().on('POST', 'devices/remove', answer);
+      await expect(Push.unregister()).resolves.toEqual({ push: 'push-token', deleteToken: false });
+      expect(pushClient.deleteToken).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a refused removal is not left for later; a deletion that failed is', async () => {
+    fakeService().on('POST', 'devices/remove', { status: 401, body: { ok: false, error: 'x' } });
+    pushClient.deleteToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(Push.unregister()).resolves.toEqual({ push: null, deleteToken: true });
   });
 
   it('for a rejected session deletes the token without asking the service', async () => {

@@ -1,6 +1,6 @@
 // Push messaging: set-up, incoming messages and device registration.
 import { Live } from './alerts';
-import { Api } from './api';
+import { Api, unanswered } from './api';
 import { speakToEnd } from './platform/backgroundSpeech';
 import * as local from './platform/localNotifications';
 import type { Channel, LocalNotice } from './platform/localNotifications';
@@ -8,6 +8,7 @@ import * as client from './platform/pushClient';
 import type { PushMessage } from './platform/pushClient';
 import { getOpenBusiness, getVoice } from './platform/prefs';
 import { paymentSentence } from './paymentKind';
+import * as unfinished from './platform/unfinishedSignOut';
 import { has, int, optText, text, type Payment } from './records';
 import { AppState } from './state';
 import { palette } from './theme';
@@ -133,9 +134,10 @@ export function forOpenBusiness(m: PushMessage, open: number | null): boolean {
 
 /** A message that arrived while the app is in the foreground. */
 export function onForeground(m: PushMessage, now: Date = new Date()): void {
+  // A phone nobody is signed in to (a registration left over) shows and says nothing.
+  if (Api.token === null) return;
   try {
     if (optText(m.data, 'kind') === 'payment') {
-      // A phone nobody is signed in to (a registration left over) announces nobody's payments.
       if (!AppState.I.hasBusiness) return;
       if (!forOpenBusiness(m, int(AppState.I.business, 'id'))) return;
       Live.show(paymentFromMessage(m, now));
@@ -186,13 +188,39 @@ async function step(run: () => unknown): Promise<void> {
   }
 }
 
+/** False when the call got no answer (or a failure of the service) and must be tried again. */
+async function reached(call: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await call();
+    return true;
+  } catch (e) {
+    return !unanswered(e);
+  }
+}
+
 export class Push {
   static ready = false;
   static onOpen: ((link: string) => void) | null = null;
   /** How the service last answered this device's registration; null when not yet sent. */
   static registered: boolean | null = null;
+  /** The link of the message that launched the app, once its delay is over; none without one. */
+  static launch: Promise<string | null> = Promise.resolve(null);
+
+  private static finishing: Promise<void> | null = null;
+  private static unsubscribeOffline: (() => void) | null = null;
 
   static async init(): Promise<void> {
+    await Push.setUp();
+    // A sign-out that could not reach the service finishes now, or at the next answer.
+    Push.unsubscribeOffline?.();
+    Push.unsubscribeOffline = Api.offline.subscribe(() => {
+      if (!Api.offline.value) void Push.finishSignOut();
+    });
+    void Push.finishSignOut();
+  }
+
+  private static async setUp(): Promise<void> {
+    AppState.I.onSignOut = ({ remote }) => Push.unregister({ tellService: remote });
     try {
       client.start();
     } catch (e) {
@@ -200,7 +228,6 @@ export class Push {
       return;
     }
     Push.ready = true;
-    AppState.I.onSignOut = ({ remote }) => Push.unregister({ tellService: remote });
     // Also registered when the entry module loads, which is what a headless start runs.
     await step(() => client.setBackgroundHandler(_bg));
     if (local.available()) {
@@ -211,18 +238,70 @@ export class Push {
     await step(() => client.onOpened((m) => Push._open(optText(m.data, 'url'))));
     await step(async () => {
       const first = await client.initialMessage();
-      if (first) setTimeout(() => Push._open(optText(first.data, 'url')), LAUNCH_DELAY_MS);
+      if (!first) return;
+      const link = optText(first.data, 'url');
+      Push.launch = new Promise((resolve) => setTimeout(() => resolve(link), LAUNCH_DELAY_MS));
     });
     await step(() => client.onTokenRefresh((token) => void Push._send(token)));
+  }
+
+  /**
+   * Opens the launch message's link once its delay is over and `started` (the start-up's refresh
+   * of a stored sign-in) has settled: opened before, it would put a page over a sign-in that the
+   * service is about to refuse.
+   */
+  static async openLaunch(started: Promise<unknown>): Promise<void> {
+    const [link] = await Promise.all([Push.launch, started.catch(() => {})]);
+    Push.launch = Promise.resolve(null);
+    Push._open(link);
   }
 
   static _open(link: string | null | undefined): void {
     if (link != null && Push.onOpen) Push.onOpen(link);
   }
 
+  /**
+   * Does what an earlier sign-out left undone, once; together with the start, every answered
+   * request tries again until it is done.
+   */
+  static finishSignOut(): Promise<void> {
+    Push.finishing ??= Push.finish().finally(() => (Push.finishing = null));
+    return Push.finishing;
+  }
+
+  private static async finish(): Promise<void> {
+    const left = await unfinished.read();
+    if (left === null) return;
+    const { bearer, push } = left;
+    if (bearer !== null && push !== null) {
+      if (await reached(() => Api.post('devices/remove', { token: push }, { as: bearer }))) {
+        left.push = null;
+      }
+    }
+    if (bearer !== null && left.push === null) {
+      if (await reached(() => Api.post('auth/logout', undefined, { as: bearer }))) {
+        left.bearer = null;
+      }
+    }
+    if (left.deleteToken && Push.ready) {
+      try {
+        await client.deleteToken();
+        left.deleteToken = false;
+      } catch {
+        // Tried again later.
+      }
+    }
+    await unfinished.write(left);
+  }
+
   /** Tells the service this device's push token; true when a token was handed over. */
   static async register(): Promise<boolean> {
     if (!Push.ready || !Api.token) return false;
+    // An earlier sign-out's removal and deletion go first, so they cannot take back this
+    // registration; whatever of them is still undone, the token now belongs to this session.
+    await Push.finishSignOut();
+    const left = await unfinished.read();
+    if (left !== null) await unfinished.write({ ...left, push: null, deleteToken: false });
     try {
       if ((await local.requestPermission()) === 'denied') return false;
       const token = await client.getToken();
@@ -253,22 +332,29 @@ export class Push {
    * false for a session the service rejected: the removal would be refused too, and its 401
    * would sign out again.
    */
-  static async unregister({ tellService = true }: { tellService?: boolean } = {}): Promise<void> {
-    if (!Push.ready) return;
+  static async unregister({
+    tellService = true,
+  }: { tellService?: boolean } = {}): Promise<unfinished.PushLeft> {
+    const left: unfinished.PushLeft = { push: null, deleteToken: false };
+    if (!Push.ready) return left;
     Push.registered = null;
     if (tellService) {
+      let token: string | null = null;
       try {
-        const token = await client.getToken();
+        token = await client.getToken();
         if (token) await Api.post('devices/remove', { token });
-      } catch {
-        // The deleted token below cannot be sent to anyway.
+      } catch (e) {
+        // Without an answer, the next start or answered request tells the service.
+        if (token && unanswered(e)) left.push = token;
       }
     }
     try {
       await client.deleteToken();
     } catch {
-      // Nothing more can be done from here.
+      // Without a connection the push service cannot be told either: tried again later.
+      left.deleteToken = true;
     }
+    return left;
   }
 }
 

@@ -29,6 +29,8 @@ jest.mock('./platform/prefs', () => ({
   getOrderSound: jest.fn(async () => true),
   getRecentAmounts: jest.fn(async () => null),
   setOpenBusiness: jest.fn(async () => {}),
+  setAnnounced: jest.fn(async () => {}),
+  setFeedCursor: jest.fn(async () => {}),
 }));
 
 const PAYMENT: Json = { id: 77, amount: 2500, payer: 'Rosa Vidal', method: 'QR', at: null };

@@ -10,6 +10,7 @@ import { pushNamed } from './nav';
 import * as local from './platform/localNotifications';
 import { getVoice, setVoice } from './platform/prefs';
 import * as client from './platform/pushClient';
+import * as unfinished from './platform/unfinishedSignOut';
 import { Push } from './push';
 import { AccountScreen } from './screens/more/AccountScreen';
 import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
@@ -90,8 +91,11 @@ const ways: [string, boolean, (service: ReturnType<typeof fakeService>) => Promi
   ],
 ];
 
+const NOTHING_LEFT = { bearer: null, push: null, deleteToken: false };
+
 beforeEach(async () => {
   jest.clearAllMocks();
+  await unfinished.write(NOTHING_LEFT);
   Push.ready = false;
   await Push.init();
   await Api.setToken('t');
@@ -145,5 +149,96 @@ describe.each(ways)('signing out through %s', (_way, tellsService, signOut) => {
     await act(() => flush(20));
     expect(Api.token).toBeNull();
     expect(pushClient.deleteToken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sign-out without a connection', () => {
+  /** Signs out through the account page with the service out of reach. */
+  async function offlineSignOut() {
+    const service = fakeService()
+      .on('POST', 'devices/remove', new Error('offline'))
+      .on('POST', 'auth/logout', new Error('offline'));
+    pushClient.deleteToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await ways[0][2](service);
+    await act(() => flush(20));
+    expect(Api.token).toBeNull();
+    return service;
+  }
+
+  const answers = (service: ReturnType<typeof fakeService>) =>
+    service
+      .on('POST', 'devices/remove', { body: { ok: true } })
+      .on('POST', 'auth/logout', { body: { ok: true } })
+      .on('GET', 'me', { body: makeSession() });
+  /** The calls of the ended session after its sign-out, with the token they carried. */
+  const retried = (service: ReturnType<typeof fakeService>, from: number) =>
+    service.calls.slice(from).map((c) => [c.path, c.headers.Authorization, c.body]);
+
+  it('is finished by the next start: the removal and the closing sent once, with the old token', async () => {
+    const service = await offlineSignOut();
+    expect(await unfinished.read()).toEqual({
+      bearer: 't',
+      push: 'push-token',
+      deleteToken: true,
+    });
+    answers(service);
+    const from = service.calls.length;
+    Push.ready = false;
+    await act(async () => {
+      await Push.init();
+      await flush(20);
+    });
+    expect(retried(service, from)).toEqual([
+      ['devices/remove', 'Bearer t', { app: true, token: 'push-token' }],
+      ['auth/logout', 'Bearer t', { app: true }],
+    ]);
+    expect(pushClient.deleteToken).toHaveBeenCalledTimes(2);
+    expect(await unfinished.read()).toBeNull();
+    // Later answers find nothing left to do.
+    await act(async () => {
+      Api.offline.value = true;
+      await Api.get('me').catch(() => {});
+      await flush(20);
+    });
+    expect(retried(service, from).filter(([path]) => path !== 'me')).toHaveLength(2);
+  });
+
+  it('is finished by the next answered request when the start had no connection either', async () => {
+    const service = await offlineSignOut();
+    Push.ready = false;
+    await act(async () => {
+      await Push.init();
+      await flush(20);
+    });
+    expect(await unfinished.read()).not.toBeNull();
+    answers(service);
+    const from = service.calls.length;
+    await act(async () => {
+      await Api.get('me');
+      await flush(20);
+    });
+    expect(retried(service, from).map(([path]) => path)).toEqual([
+      'me',
+      'devices/remove',
+      'auth/logout',
+    ]);
+    expect(await unfinished.read()).toBeNull();
+  });
+
+  it("a sign-in before it is finished finishes it first, and keeps the new session's registration", async () => {
+    const service = await offlineSignOut();
+    answers(service).on('POST', 'devices', { body: { ok: true } });
+    const from = service.calls.length;
+    await act(async () => {
+      await AppState.I.loginWith({ ...makeSession(), token: 'nuevo' });
+      await flush(20);
+    });
+    expect(retried(service, from).map(([path, bearer]) => [path, bearer])).toEqual([
+      ['devices/remove', 'Bearer t'],
+      ['auth/logout', 'Bearer t'],
+      ['devices', 'Bearer nuevo'],
+    ]);
+    expect(Api.token).toBe('nuevo');
+    expect(await unfinished.read()).toBeNull();
   });
 });

@@ -1,8 +1,15 @@
-import { Api, ApiException, type Json } from './api';
-import { nextCursor, type Cursor, type CursorEvent } from './cursor';
+import { Api, ApiException, unanswered, type Json } from './api';
+import {
+  nextCursor,
+  type Cursor,
+  type CursorEvent,
+  type ResumeOffer,
+  type SavedCursor,
+} from './cursor';
 import { unreadChanged } from './feed';
 import { dismissAll } from './platform/localNotifications';
-import { resetVoice, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
+import { forgetSession, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
+import * as unfinished from './platform/unfinishedSignOut';
 import { has, int, isObj, list, obj, optObj, optText } from './records';
 import { ChangeNotifier } from './signals';
 
@@ -35,6 +42,14 @@ export class AppState extends ChangeNotifier {
   liveLast = 0;
   liveKnown = false;
   cursorEpoch = 0;
+  /**
+   * The cursor the feed kept before this start, offered to whatever seeds the cursor first (the
+   * first session payload, or a live answer polled before it), which resumes from it when its
+   * rules allow; dropped then, or by any reset.
+   */
+  private resume: SavedCursor | null = null;
+  /** The business the phone had open before this start, for a poll made before the session. */
+  private resumeBusiness: number | null = null;
   /** Bumped whenever the session payload is replaced or cleared. */
   private sessionEpoch = 0;
   /** Bumped on every notify, so selectors know when to look again. */
@@ -46,9 +61,10 @@ export class AppState extends ChangeNotifier {
   closedByService = 0;
   /**
    * Runs first in every sign-out, while the token is still held: the push module takes the
-   * device's registration back. `remote` is false when the service rejected the session.
+   * device's registration back. `remote` is false when the service rejected the session. It
+   * answers what it could not finish without a connection.
    */
-  onSignOut: ((how: { remote: boolean }) => Promise<void>) | null = null;
+  onSignOut: ((how: { remote: boolean }) => Promise<unfinished.PushLeft | void>) | null = null;
   /** Runs after every sign-in, not waited for: the push module registers the device. */
   onSignIn: (() => Promise<unknown>) | null = null;
 
@@ -102,7 +118,24 @@ export class AppState extends ChangeNotifier {
 
   /** Forget the cursor: the next session payload or live answer sets it anew. */
   resetCursor(): void {
+    this.resume = null;
     this.moveCursor({ kind: 'reset' });
+  }
+
+  /** At start-up: where the feed stood before, and in which business, to resume from. */
+  offerResume(saved: SavedCursor | null, openBusiness: number | null = null): void {
+    this.resume = saved;
+    this.resumeBusiness = openBusiness;
+  }
+
+  /** The kept cursor for a live answer to seed from, while one is on offer. */
+  resumeOffer(): ResumeOffer | undefined {
+    if (this.resume === null) return undefined;
+    const business = this.business;
+    return {
+      resume: { saved: this.resume, now: Date.now() },
+      business: business === null ? this.resumeBusiness : int(business, 'id'),
+    };
   }
 
   saveCursor(): Cursor {
@@ -126,6 +159,7 @@ export class AppState extends ChangeNotifier {
     if (next.epoch !== this.cursorEpoch) return;
     this.liveLast = next.last;
     this.liveKnown = next.known;
+    if (next.known) this.resume = null;
   }
 
   /** The cursor as learnt from a live answer's "last". */
@@ -215,28 +249,35 @@ export class AppState extends ChangeNotifier {
     // A local sign-out is the service's rejection; a second one for the same rejection finds
     // no token any more.
     const rejected = !remote && Api.token !== null;
+    const bearer = Api.token;
+    const left: unfinished.Unfinished = { bearer: null, push: null, deleteToken: false };
     try {
-      await this.onSignOut?.({ remote });
+      Object.assign(left, await this.onSignOut?.({ remote }));
     } catch {
       // Signing out never depends on the push service.
     }
     if (remote) {
       try {
         await Api.post('auth/logout');
-      } catch {
-        // Signing out locally never depends on the service.
+      } catch (e) {
+        // Signing out locally never depends on the service; without an answer, the next start
+        // or answered request tells it.
+        if (unanswered(e)) left.bearer = bearer;
       }
     }
+    // The removal needs the session: once the service closed it, it sends that device nothing.
+    if (left.bearer === null) left.push = null;
+    if (!unfinished.done(left)) await unfinished.write(left);
     try {
       await Api.setToken(null);
     } catch {
       // The in-memory token is gone even if the store could not delete its copy.
     }
     // Nothing of the person stays on the phone: their customers' names and amounts leave the
-    // tray, and the voice preference goes back to the default for whoever signs in next.
-    await Promise.all([dismissAll().catch(() => {}), resetVoice()]);
+    // tray, the voice preference goes back to the default for whoever signs in next, and the
+    // open business, the feed's cursor and what was announced and verified go too.
+    await Promise.all([dismissAll().catch(() => {}), forgetSession()]);
     this.me = null;
-    void setOpenBusiness(null);
     this.sessionEpoch++;
     this.resetCursor();
     if (rejected) this.closedByService++;
@@ -258,7 +299,15 @@ export class AppState extends ChangeNotifier {
   }
 
   setMe(session: Json): void {
-    this.moveCursor({ kind: 'session', before: this.me, session });
+    const saved = this.resume;
+    this.moveCursor({
+      kind: 'session',
+      before: this.me,
+      session,
+      resume: saved === null ? undefined : { saved, now: Date.now() },
+    });
+    // Still on offer while the cursor is unknown (a session without "live_last").
+    if (this.liveKnown) this.resume = null;
     const business = optObj(session, 'business');
     // The background push handler reads no session: it learns the open business from here.
     if (business?.id !== this.business?.id || this.me === null) {

@@ -50,6 +50,17 @@ const actions = {
     });
     return { result: { payment }, message: `Cobro #${ctx.body.id} aprobado.` };
   },
+  // Every sign-in of a person ends, as when the service closes them: an open app's next request
+  // is refused and it shows "Tu sesión se cerró. Ingresá de nuevo.", without a restart.
+  'sessions/close'(ctx) {
+    const user = ctx.store.userByEmail(ctx.body.email);
+    if (!user) throw new ApiError(404, 'No existe esa cuenta.');
+    const closed = ctx.store.endSessionsOf(user.id);
+    return {
+      result: { closed },
+      message: `Sesiones de ${user.email} cerradas: ${closed}.`,
+    };
+  },
   'charge/expire'(ctx) {
     const charge = ctx.controls.expireCharge(Number(ctx.body.id));
     return { result: { charge }, message: `Cobro #${charge.id} vencido.` };
@@ -65,6 +76,10 @@ function page(ctx) {
     payments: [...store.payments.values()].sort((a, b) => b.at - a.at).slice(0, 8),
     orders: [...store.orders.values()].sort((a, b) => b.createdAt - a.createdAt).slice(0, 8),
     accounts: DEMO_USERS.map((u) => ({ ...u, password: store.demoPassword })),
+    sessions: DEMO_USERS.map((u) => ({
+      email: u.email,
+      open: store.sessionsOf(store.userByEmail(u.email)?.id),
+    })),
     inviteUrl: `${ctx.origin}/unirme/${store.seedInviteCode}`,
     flash: ctx.query.get('msg'),
     error: ctx.query.get('err'),

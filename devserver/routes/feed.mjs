@@ -84,11 +84,13 @@ export const feedRoutes = [
     },
   },
   {
-    // Sign-out removes the device before the token is gone, but a late call must not fail either.
+    // Sign-out removes the device before the token is gone. Only a session may, and only a
+    // device of its own person: nobody else can silence a counter by naming its push token.
     method: 'POST',
     path: 'devices/remove',
-    auth: false,
-    handler: (ctx) => ({ removed: ctx.store.removeDevice(textOf(ctx.body.token).trim()) }),
+    handler: (ctx) => ({
+      removed: ctx.store.removeDevice(textOf(ctx.body.token).trim(), ctx.user.id),
+    }),
   },
   {
     method: 'POST',

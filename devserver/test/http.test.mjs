@@ -313,13 +313,17 @@ describe('home and devices', () => {
     assert.equal(cashier.recent_orders, undefined);
   });
 
-  test('devices dedupe by token; remove works without a session; test counts them', async () => {
+  test("devices dedupe by token; only the person's own session removes one; test counts them", async () => {
     const token = s.as(CASHIER);
     for (const t of ['tok-a', 'tok-b', 'tok-a'])
       await s.post('devices', { kind: 'fcm', token: t, platform: 'android' }, token);
     assert.equal((await s.post('devices/test', {}, token)).json.sent, 2);
-    const removed = await s.post('devices/remove', { token: 'tok-a' });
-    assert.deepEqual([removed.status, removed.json.ok], [200, true]);
+    assert.equal((await s.post('devices/remove', { token: 'tok-a' })).status, 401);
+    const other = await s.post('devices/remove', { token: 'tok-a' }, s.as(OWNER));
+    assert.deepEqual([other.status, other.json.removed], [200, false]);
+    assert.equal((await s.post('devices/test', {}, token)).json.sent, 2);
+    const removed = await s.post('devices/remove', { token: 'tok-a' }, token);
+    assert.deepEqual([removed.status, removed.json.removed], [200, true]);
     assert.equal((await s.post('devices/test', {}, token)).json.sent, 1);
     assert.equal((await s.post('devices', { token: 'x' })).status, 401);
   });

@@ -1,30 +1,20 @@
 // A note, beside the secure store, that the last sign-out could not delete the stored token:
 // start-up then ignores a token it still finds. Written only when that delete failed; cleared
-// by the next sign-in. Over AsyncStorage (localStorage in the browser). Never throws.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// by the next sign-in. Kept with the session's other keys (sessionPrefs). Never throws.
+import * as session from './sessionPrefs';
 
 const KEY = 'signed_out';
 
 export async function leave(): Promise<void> {
-  try {
-    await AsyncStorage.setItem(KEY, 'true');
-  } catch {
-    // The token was also overwritten; this note is the second line.
-  }
+  // Should it fail, the token was also overwritten; this note is the second line.
+  await session.setItem(KEY, 'true');
 }
 
 export async function clear(): Promise<void> {
-  try {
-    await AsyncStorage.removeItem(KEY);
-  } catch {
-    // At worst the next start asks for a new sign-in.
-  }
+  // Should it fail, at worst the next start asks for a new sign-in.
+  await session.removeItem(KEY);
 }
 
 export async function isLeft(): Promise<boolean> {
-  try {
-    return (await AsyncStorage.getItem(KEY)) === 'true';
-  } catch {
-    return false;
-  }
+  return (await session.getItem(KEY)) === 'true';
 }

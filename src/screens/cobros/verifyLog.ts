@@ -3,18 +3,12 @@
 // the payment's id and the time of its first showing are kept, and only for the current day.
 import { paymentKind } from '../../paymentKind';
 import { isObj, num, text, type Json } from '../../records';
-import { hhmm } from '../../format';
+import { dayOf, hhmm } from '../../format';
+
+export { dayOf };
 
 /** Payment id (decimal digits) → the clock time ("10:15") it was first shown as a match. */
 export type FirstShown = Record<string, string>;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The phone's calendar day of `now`, such as "2024-03-10". */
-export function dayOf(now: number): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
 
 /** The phone's clock time of `now`, as every time of the app is shown ("09:07"). */
 export function clockOf(now: number): string {
