@@ -9,6 +9,8 @@ module.exports = {
     './node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
     './src/test/setup.ts',
   ],
+  // After each test that used the app: unmounted, then its shared objects as in a fresh process.
+  setupFilesAfterEnv: ['./src/test/eachTest.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@material/material-color-utilities))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -12,7 +12,6 @@ import { Push } from './push';
 import { Shell } from './shell';
 import { AppState } from './state';
 import { fakeService, flush, makeSession } from './test/fakeService';
-import { resetApp } from './test/reset';
 
 // The screens are other modules' concern: stand-ins that name themselves.
 function mockNamed(name: string) {
@@ -35,7 +34,6 @@ const S = AppState.I;
 
 beforeEach(async () => {
   await Api.setToken(null);
-  resetApp();
   jest.restoreAllMocks();
 });
 

@@ -12,9 +12,9 @@ import { REST_TABS_WAIT_MS, Shell } from './shell';
 import { AppState } from './state';
 import { flush, makeSession } from './test/fakeService';
 import { renderInStack, renderWithHosts } from './test/render';
+import { signedIn } from './test/session';
 import { openSheet } from './widgets/overlay';
 import { clearToast, currentToast } from './widgets/toast';
-import { resetApp } from './test/reset';
 
 // The tab screens are other modules: stand-ins that name themselves and count their draws.
 const mockDraws: Record<string, number> = {};
@@ -78,8 +78,7 @@ const KEYS = ['inicio', 'cobros', 'cobrar', 'pedidos', 'mas'];
 const S = AppState.I;
 
 function signIn(perms: string[]) {
-  Api.token = 't';
-  S.setMe(makeSession({}, { perms }));
+  signedIn({}, { perms });
 }
 
 const all = { includeHiddenElements: true };
@@ -107,10 +106,6 @@ async function renderShell() {
 beforeEach(() => {
   for (const k of Object.keys(mockDraws)) delete mockDraws[k];
   mockHomeContent = true;
-});
-
-afterEach(() => {
-  resetApp();
 });
 
 describe('access gate', () => {
@@ -283,11 +278,11 @@ describe('tabs', () => {
   ])('%s', async (_name, id, kept) => {
     signIn(['cobros.ver']);
     renderInStack(Shell, { '/avisos': () => <Text>página de avisos</Text> });
-    await act(nextFrame);
+    await settleTabs();
     act(() => pushNamed('/avisos'));
     expect(await screen.findByText('página de avisos')).toBeTruthy();
     act(() => S.setMe(makeSession({}, { id, perms: ['cobros.ver'] })));
-    await act(nextFrame);
+    await settleTabs();
     expect(screen.queryByText('página de avisos') !== null).toBe(kept);
   });
 

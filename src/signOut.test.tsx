@@ -16,7 +16,6 @@ import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { AppState } from './state';
 import { fakeService, flush, makeSession } from './test/fakeService';
 import { renderInStack, renderWithHosts } from './test/render';
-import { resetApp } from './test/reset';
 
 jest.mock('./platform/pushClient', () =>
   jest.requireActual<typeof import('./test/pushFakes')>('./test/pushFakes').pushClient(),
@@ -99,7 +98,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetApp();
 });
 
 describe.each(ways)('signing out through %s', (_way, tellsService, signOut) => {

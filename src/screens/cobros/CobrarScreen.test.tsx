@@ -2,14 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { popToRoot } from '../../nav';
-import { AppState } from '../../state';
-import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { fakeService, flush } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { currentToast } from '../../widgets/toast';
 import { CobrarScreen } from './CobrarScreen';
-import { resetApp } from '../../test/reset';
 
 const CHARGE = { id: 7, amount: 1500, status: 'pending', pay_url: 'https://pay.example/7' };
 
@@ -43,12 +41,7 @@ const amount = () => screen.getByTestId('keypad-amount', hidden);
 const goButton = () => screen.getByLabelText('Generar QR de cobro', hidden);
 
 beforeEach(() => {
-  Api.token = 't';
-  AppState.I.setMe(makeSession());
-});
-
-afterEach(() => {
-  resetApp();
+  signedIn();
 });
 
 describe('CobrarScreen', () => {

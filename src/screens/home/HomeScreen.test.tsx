@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
+import type { Json } from '../../api';
 import { foreground } from '../../lifecycle';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { overlayCount } from '../../widgets/overlay';
 import { TabContentShown } from '../../widgets/tabContent';
 import { currentToast } from '../../widgets/toast';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { HomeScreen } from './HomeScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../cobros/paymentSheet', () => ({ paymentSheet: jest.fn(async () => {}) }));
 
@@ -48,15 +48,9 @@ async function show(answer: Json = full) {
 }
 
 beforeEach(() => {
-  Api.token = 't';
-  AppState.I.resetCursor();
-  AppState.I.setMe(makeSession());
+  signedIn();
   onTab.mockReset();
   jest.mocked(paymentSheet).mockClear();
-});
-
-afterEach(() => {
-  resetApp();
 });
 
 describe('first content', () => {

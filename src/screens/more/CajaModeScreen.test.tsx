@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Live } from '../../alerts';
 import { Api, type Json } from '../../api';
-import { navKey, openPage } from '../../nav';
-import { AppState } from '../../state';
+import { navKey } from '../../nav';
 import { palette } from '../../theme';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
-import { renderInStack } from '../../test/render';
+import { Opener, renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { LOW_BATTERY_TEXT } from '../../widgets/batteryWarning';
 import { LOST_TEXT, REPEAT_MS, SILENT_MS } from '../../feedWatch';
@@ -20,7 +20,6 @@ import {
   NO_PAYMENTS,
   OFFLINE_PAYMENTS,
 } from './CajaModeScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
@@ -28,13 +27,7 @@ function pay(id: number, amount: number, payer: string, extra: Json = {}): Json 
   return { id, amount, payer, method: 'Dinero en cuenta', at: '2024-03-05T12:07:00Z', ...extra };
 }
 
-function Home() {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void openPage('caja')}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const Home = () => <Opener page="caja" />;
 
 async function openDisplay(items: Json[] | Answer = []) {
   const answer = Array.isArray(items) ? { body: { ok: true, items } } : items;
@@ -67,14 +60,12 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   jest.mocked(activateKeepAwakeAsync).mockClear();
   jest.mocked(deactivateKeepAwake).mockClear();
-  Api.token = 't';
-  AppState.I.setMe(makeSession({}, { name: 'Almacén Don Pepe' }));
+  signedIn({}, { name: 'Almacén Don Pepe' });
 });
 
 afterEach(() => {
   setLevel(1);
   jest.useRealTimers();
-  resetApp();
 });
 
 describe('CajaModeScreen', () => {
@@ -223,6 +214,8 @@ describe('CajaModeScreen', () => {
     await event({ kind: 'payment', payment: pay(3, 700, 'Ana Torres') });
     fireEvent.press(screen.getByText('PAGO VERIFICADO'));
     expect(line()).toHaveTextContent('Hoy: 10 cobros · $ 15.500');
+    // The warning bars come back with the list, and read the volume as they mount.
+    await act(flush);
   });
 
   it('shows a test payment in amber, marked as a test', async () => {

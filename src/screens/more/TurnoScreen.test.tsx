@@ -7,7 +7,6 @@ import { renderInStack } from '../../test/render';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { TurnoScreen } from './TurnoScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 
@@ -48,7 +47,6 @@ beforeEach(() => {
 
 afterEach(() => {
   clearToast();
-  resetApp();
   jest.mocked(shareText).mockClear();
 });
 
