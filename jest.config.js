@@ -4,7 +4,8 @@ process.env.TZ = 'America/Argentina/Buenos_Aires';
 
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src'],
+  // The app, and the lint rule and bundler resolver that are tested beside their code.
+  roots: ['<rootDir>/src', '<rootDir>/eslint', '<rootDir>/metro'],
   setupFiles: [
     './node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
     './src/test/setup.ts',
