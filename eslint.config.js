@@ -20,6 +20,7 @@ const groundFloor = [
   'src/feedWatch.ts',
   'src/speechQueue.ts',
   'src/nav.ts',
+  'src/orders.ts',
 ];
 const platform = ['src/platform'];
 const serviceAndSession = ['src/api.ts', 'src/state.ts', 'src/useSession.ts', 'src/scheme.ts'];
@@ -45,7 +46,6 @@ const pureScreenRules = [
   'src/screens/cobros/verifyLog.ts',
   'src/screens/more/till.ts',
   'src/screens/onboarding/invitation.ts',
-  'src/screens/pedidos/stages.ts',
 ];
 
 // Style keys that space things out: margins, paddings and gaps.
