@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Live, type OrderBurst } from './alerts';
-import { Api, type Json } from './api';
+import { Api } from './api';
+import type { Json } from './records';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';

@@ -1,5 +1,5 @@
 // The live feed poller, the payment alert's road and the app's one voice.
-import { Api, type Json } from './api';
+import { Api } from './api';
 import { alertPlan, alertSentence, planLive } from './feed';
 import { feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
 import { navKey } from './nav';
@@ -7,7 +7,7 @@ import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';
 import { PaymentAlert } from './paymentAlert';
-import { text, type Payment } from './records';
+import { text, type Json, type Payment } from './records';
 import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
 import { palette } from './theme';

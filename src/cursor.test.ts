@@ -1,4 +1,4 @@
-import type { Json } from './api';
+import type { Json } from './records';
 import { eventId, nextCursor, type Cursor, type CursorEvent } from './cursor';
 
 const known = (last: number, epoch = 3): Cursor => ({ last, known: true, epoch });

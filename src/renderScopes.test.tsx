@@ -4,7 +4,7 @@ import { outside, countIn, rendersDuring } from './test/renderCounts';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Live } from './alerts';
-import type { Json } from './api';
+import type { Json } from './records';
 import { pushNamed } from './nav';
 import { AccountScreen } from './screens/more/AccountScreen';
 import { Shell } from './shell';

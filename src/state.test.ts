@@ -1,6 +1,6 @@
-import { Api, type Json } from './api';
+import { Api } from './api';
 import { getVoice, resetVoice } from './platform/prefs';
-import { text } from './records';
+import { text, type Json } from './records';
 import { AppState, MalformedSession } from './state';
 import { fakeService, makeSession } from './test/fakeService';
 

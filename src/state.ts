@@ -1,9 +1,9 @@
-import { Api, ApiException, type Json } from './api';
+import { Api, ApiException } from './api';
 import { nextCursor, type Cursor, type CursorEvent } from './cursor';
 import { unreadChanged } from './feed';
 import { dismissAll } from './platform/localNotifications';
 import { resetVoice, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
-import { has, int, isObj, list, obj, optObj, optText } from './records';
+import { has, int, isObj, list, obj, optObj, optText, type Json } from './records';
 import { ChangeNotifier } from './signals';
 
 /**

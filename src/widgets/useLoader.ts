@@ -2,7 +2,8 @@
 // dropped, reloads on live events, pull to refresh, and failures shown or swallowed.
 import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { Api, type Json } from '../api';
+import { Api } from '../api';
+import type { Json } from '../records';
 import { foreground } from '../lifecycle';
 import { liveEvents } from '../liveEvents';
 import { useAlive } from './alive';

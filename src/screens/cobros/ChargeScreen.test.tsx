@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { UNSAFE_LINK } from '../../links';
 import { popToRoot } from '../../nav';
 import { shareText } from '../../platform/share';

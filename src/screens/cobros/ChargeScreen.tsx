@@ -4,11 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, Text, useWindowDimensions, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { shareableText } from '../../links';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
-import { num, optText, text, type Charge, type Payment } from '../../records';
+import { num, optText, text, type Charge, type Json, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';

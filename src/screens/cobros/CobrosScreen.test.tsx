@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Live } from '../../alerts';
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';

@@ -2,9 +2,9 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
-import { flag, objects, optText } from '../../records';
+import { flag, objects, optText, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';

@@ -2,8 +2,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Json } from '../../api';
-import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
+import { flag, int, num, obj, objects, optNum, optObj, optText, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { Box, Empty, IconBadge, Kpi, PaymentTile, SectionTitle } from '../../widgets/common';

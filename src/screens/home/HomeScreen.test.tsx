@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { Live } from '../../alerts';
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { foreground } from '../../lifecycle';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';

@@ -2,9 +2,9 @@
 import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { pushNamed } from '../../nav';
-import { text } from '../../records';
+import { text, type Json } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { controls, space, typeSize } from '../../theme';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
+import type { Json } from '../../records';
 import { pushNamed } from '../../nav';
 import { getOrderSound, getVoice, setOrderSound } from '../../platform/prefs';
 import * as speech from '../../platform/speech';

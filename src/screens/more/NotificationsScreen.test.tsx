@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { navKey, pushNamed } from '../../nav';
 import { AppState } from '../../state';
 import { fakeService, flush } from '../../test/fakeService';

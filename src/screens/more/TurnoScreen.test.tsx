@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
+import type { Json } from '../../records';
 import { shareText } from '../../platform/share';
 import { fakeService, flush } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';

@@ -3,8 +3,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
-import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
+import { Api } from '../../api';
+import {
+  has,
+  int,
+  type Json,
+  obj,
+  objects,
+  optNum,
+  optObj,
+  optText,
+  type Shift,
+  text,
+} from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAction } from '../../widgets/useAction';

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { UNSAFE_LINK } from '../../links';
 import { popToRoot } from '../../nav';
 import { openExternal } from '../../platform/urlLauncher';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Live } from '../../alerts';
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { ClosingPage, renderInStack, renderWithHosts } from '../../test/render';
 import { signedIn } from '../../test/session';

@@ -1,5 +1,5 @@
 import type { OrderBurst } from '../../alerts';
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { playOrderSound } from '../../platform/alertSound';
 import { setOrderSound } from '../../platform/prefs';
 import { signedIn } from '../../test/session';
