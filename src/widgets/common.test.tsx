@@ -9,10 +9,10 @@ import { openExternal } from '../platform/urlLauncher';
 import { fakeService, flush } from '../test/fakeService';
 import { renderInStack, renderWithHosts } from '../test/render';
 import { palette } from '../theme';
-import { IconBadge, Kpi, PaymentTile, openWeb, showError, toast } from './common';
+import { IconBadge, Kpi, PaymentTile, openWeb } from './common';
 import { MINUTE_MS } from './minuteTick';
 import { OrderTile, StatusChip } from './orders';
-import { clearToast, currentToast } from './toast';
+import { clearToast, currentToast, showError, toast } from './toast';
 
 const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
 

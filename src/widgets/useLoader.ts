@@ -7,7 +7,7 @@ import type { Json } from '../records';
 import { foreground } from '../lifecycle';
 import { liveEvents } from '../liveEvents';
 import { useAlive } from './alive';
-import { showError } from './common';
+import { showError } from './toast';
 import { TabShown } from './tabContent';
 
 /** How long after a failed first load the loader tries again by itself. */
