@@ -57,11 +57,11 @@ describe('deep links', () => {
   });
 
   it.each([
-    ['https://x/#/cobros', 1],
-    ['#/pedidos', 3],
-    ['#/pedidos y #/cobros', 1],
-    ['', 0],
-    ['https://x/#/otra', 0],
+    ['https://x/#/cobros', 'cobros'],
+    ['#/pedidos', 'pedidos'],
+    ['#/pedidos y #/cobros', 'cobros'],
+    ['', 'inicio'],
+    ['https://x/#/otra', 'inicio'],
   ])('%p selects tab %p', (link, tab) => {
     const go = jest.fn();
     Shell.gkey.current = { go };
@@ -75,7 +75,7 @@ describe('deep links', () => {
     Shell.gkey.current = { go };
     const push = jest.spyOn(nav, 'pushNamed').mockImplementation(() => {});
     handleLink('#/avisos?x=#/pedidos');
-    expect(go).toHaveBeenCalledWith(3);
+    expect(go).toHaveBeenCalledWith('pedidos');
     go.mockClear();
     handleLink('https://x/#/avisos');
     expect(push).toHaveBeenCalledWith('/avisos');

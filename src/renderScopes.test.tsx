@@ -90,7 +90,7 @@ describe('a change redraws only what reads it', () => {
 
   it('a keypad press redraws the amount, not the keys', async () => {
     await showApp();
-    act(() => Shell.gkey.current?.go(2));
+    act(() => Shell.gkey.current?.go('cobrar'));
     await settle();
     const drawn = await rendersDuring(async () => {
       fireEvent.press(screen.getByRole('button', { name: '5' }));

@@ -37,11 +37,11 @@ jest.mock('./screens/home/HomeScreen', () => {
   const { useTabContentShown } =
     require('./widgets/tabContent') as typeof import('./widgets/tabContent');
   return {
-    HomeScreen: ({ onTab }: { onTab: (i: number) => void }) => {
+    HomeScreen: ({ onTab }: { onTab: (key: string) => void }) => {
       mockDraws.inicio = (mockDraws.inicio ?? 0) + 1;
       useTabContentShown(mockHomeContent);
       return (
-        <Pressable accessibilityLabel="Ver pedidos" onPress={() => onTab(3)}>
+        <Pressable accessibilityLabel="Ver pedidos" onPress={() => onTab('pedidos')}>
           <Text>inicio</Text>
         </Pressable>
       );
@@ -159,7 +159,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Inicio'));
     fireEvent.press(screen.getByLabelText('Ver pedidos'));
     expect(KEYS.filter(isShown)).toEqual(['pedidos']);
-    act(() => Shell.gkey.current?.go(4));
+    act(() => Shell.gkey.current?.go('mas'));
     expect(KEYS.filter(isShown)).toEqual(['mas']);
   });
 
@@ -219,9 +219,9 @@ describe('tabs', () => {
     signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
     renderWithHosts(<Shell />);
     await act(nextFrame);
-    act(() => Shell.gkey.current?.go(3));
+    act(() => Shell.gkey.current?.go('pedidos'));
     expect(Object.keys(mockDraws)).toEqual(['inicio', 'pedidos']);
-    act(() => Shell.gkey.current?.go(0));
+    act(() => Shell.gkey.current?.go('inicio'));
     expect(within(scene('pedidos')).getByText('pedidos', all)).toBeTruthy();
     await act(() => wait(REST_TABS_WAIT_MS + 50));
     await mountSteps();

@@ -126,7 +126,7 @@ describe('figures', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pedidos pendientes: 2, 5 hoy' }));
     expect(screen.getByText('4 pagos')).toBeTruthy();
     expect(screen.getByText('5 hoy')).toBeTruthy();
-    expect(onTab.mock.calls).toEqual([[1], [3]]);
+    expect(onTab.mock.calls).toEqual([['cobros'], ['pedidos']]);
   });
 
   it('without a total the count stands in as the value', async () => {
@@ -160,7 +160,7 @@ describe('cards', () => {
     expect(button !== null).toBe(shown);
     if (button) {
       fireEvent.press(button);
-      expect(onTab).toHaveBeenCalledWith(1);
+      expect(onTab).toHaveBeenCalledWith('cobros');
     }
   });
 

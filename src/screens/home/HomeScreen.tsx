@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Api } from '../../api';
-import { pushNamed } from '../../nav';
+import { pushNamed, type TabKey } from '../../nav';
 import { text, type Json } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
@@ -31,7 +31,7 @@ function greetingFor(userName: string, roleName: string): string {
 const loadDashboard = () => Api.get('inicio');
 const everyEvent = () => true;
 
-export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
+export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
   const styles = useStyles();
   const alive = useAlive();
   // A background load: failures change nothing, and every live event loads again, as does every
