@@ -21,6 +21,7 @@ const groundFloor = [
   'src/speechQueue.ts',
   'src/nav.ts',
   'src/paymentKind.ts',
+  'src/orders.ts',
 ];
 const platform = ['src/platform'];
 const serviceAndSession = ['src/api.ts', 'src/state.ts', 'src/useSession.ts', 'src/scheme.ts'];
@@ -38,6 +39,15 @@ const pages = [
   'src/lazyScreens.web.tsx',
   'src/main.tsx',
 ];
+/** What the start-up and the tabs put together from the screens: no screen reaches for it. */
+const frame = [
+  'src/paymentAlert.tsx',
+  'src/shell.tsx',
+  'src/main.tsx',
+  'src/later.ts',
+  'src/lazyScreens.tsx',
+  'src/lazyScreens.web.tsx',
+];
 /** Pure rules that belong to one screen: tested on their own, they need no service. */
 const pureScreenRules = [
   'src/screens/auth/loginForm.ts',
@@ -46,7 +56,6 @@ const pureScreenRules = [
   'src/screens/cobros/verifyLog.ts',
   'src/screens/more/till.ts',
   'src/screens/onboarding/invitation.ts',
-  'src/screens/pedidos/stages.ts',
 ];
 
 // Style keys that space things out: margins, paddings and gaps.
@@ -135,8 +144,15 @@ module.exports = defineConfig([
             },
             {
               target: pureScreenRules,
-              from: serviceAndSession,
-              message: "A screen's pure rules take nothing from the service client or the session.",
+              from: [...serviceAndSession, ...widgets],
+              message:
+                "A screen's pure rules take nothing from the service client, the session or the widgets.",
+            },
+            {
+              target: 'src/screens',
+              from: frame,
+              message:
+                'Screens take nothing from the payment dialog, the tabs, the start-up or the late screens.',
             },
             {
               target: widgets,

@@ -4,11 +4,14 @@ process.env.TZ = 'America/Argentina/Buenos_Aires';
 
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src'],
+  // The app, and the lint rule and bundler resolver that are tested beside their code.
+  roots: ['<rootDir>/src', '<rootDir>/eslint', '<rootDir>/metro'],
   setupFiles: [
     './node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
     './src/test/setup.ts',
   ],
+  // After each test that used the app: unmounted, then its shared objects as in a fresh process.
+  setupFilesAfterEnv: ['./src/test/eachTest.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@material/material-color-utilities))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { CLOSE_MS, shoot, startApp } from './harness.mjs';
+import { appStarter, shoot } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -123,12 +123,12 @@ function inBothSchemes(name, body) {
 }
 
 inBothSchemes('accessibility of every screen', (colorScheme) => {
+  const startApp = appStarter();
   let app;
   const findings = [];
   before(async () => {
     app = await startApp({ as: 'demo@quiba.ar', colorScheme });
   });
-  after(async () => app?.close(), { timeout: CLOSE_MS });
 
   async function check(name) {
     for (const f of await axeFindings(app.page)) findings.push(`${name}: ${f}`);
@@ -276,12 +276,12 @@ inBothSchemes('accessibility of every screen', (colorScheme) => {
 });
 
 inBothSchemes('text at twice its size', (colorScheme) => {
+  const startApp = appStarter();
   let app;
   before(async () => {
     app = await startApp({ as: 'demo@quiba.ar', colorScheme });
     await app.page.addInitScript({ path: TEXT_2X });
   });
-  after(async () => app?.close(), { timeout: CLOSE_MS });
 
   it('rows keep payer, amount, order number and status; actions and tabs keep their names', async () => {
     const { page } = app;

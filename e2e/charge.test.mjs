@@ -4,11 +4,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { chargeView } from '../devserver/views.mjs';
-import { CLOSE_MS, shoot, startApp, until } from './harness.mjs';
+import { appStarter, shoot, until } from './harness.mjs';
 
-test('a charge typed on the keypad is paid through its QR code, announced and listed', async (t) => {
+const startApp = appStarter();
+
+test('a charge typed on the keypad is paid through its QR code, announced and listed', async () => {
   const app = await startApp({ as: 'demo@quiba.ar' });
-  t.after(() => app.close(), { timeout: CLOSE_MS });
   const { page, server } = app;
   const { controls, store } = server;
 

@@ -2,14 +2,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { CLOSE_MS, startApp, until } from './harness.mjs';
+import { appStarter, shoot, until } from './harness.mjs';
 
-const shots = process.env.E2E_SHOTS_DIR;
-const shoot = (page, name) => (shots ? page.screenshot({ path: `${shots}/${name}.png` }) : null);
+const startApp = appStarter();
 
-test('a payment is announced once and acknowledged; a lost connection shows until the service answers', async (t) => {
+test('a payment is announced once and acknowledged; a lost connection shows until the service answers', async () => {
   const app = await startApp({ as: 'demo@quiba.ar' });
-  t.after(() => app.close(), { timeout: CLOSE_MS });
   const { page, server } = app;
   const { controls, store } = server;
   const shop = store.seedIds.shop;

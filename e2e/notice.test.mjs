@@ -3,11 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appStarter, until } from './harness.mjs';
+import { appStarter, shoot, until } from './harness.mjs';
 
 const startApp = appStarter();
-const shots = process.env.E2E_SHOTS_DIR;
-const shoot = (page, name) => (shots ? page.screenshot({ path: `${shots}/${name}.png` }) : null);
 const WARNING = 'El volumen está bajo: los cobros no se van a escuchar';
 
 /** Records the file name of every sound the page starts, in order. */

@@ -1,21 +1,17 @@
 // A store order from its arrival to paid, and the dashboard across businesses.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { CLOSE_MS, startApp, until } from './harness.mjs';
-
-const SHOTS = process.env.E2E_SHOTS_DIR ?? null;
+import { appStarter, shoot, until } from './harness.mjs';
 
 describe('orders', () => {
+  const startApp = appStarter();
   let app;
   before(async () => {
     app = await startApp({ as: 'demo@quiba.ar' });
   });
-  after(async () => app?.close(), { timeout: CLOSE_MS });
 
-  const shot = async (name) => {
-    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}.png` });
-  };
+  const shot = (name) => shoot(app.page, name);
 
   it('a new order is listed, advanced, charged by QR and paid', async () => {
     const { page, server } = app;

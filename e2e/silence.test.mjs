@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appStarter, until } from './harness.mjs';
+import { appStarter, shoot, until } from './harness.mjs';
 
 const OWNER = 'demo@quiba.ar';
 const LOST = 'Sin conexión. Los cobros no se están anunciando.';
@@ -11,9 +11,6 @@ const BACK = 'Conexión restablecida.';
 const CLOSED = 'Tu sesión se cerró. Ingresá de nuevo.';
 const LOW_VOLUME = 'El volumen está bajo: los cobros no se van a escuchar';
 const LOW_BATTERY = 'Batería baja: conectá el cargador';
-
-const shots = process.env.E2E_SHOTS_DIR;
-const shoot = (page, name) => (shots ? page.screenshot({ path: `${shots}/${name}.png` }) : null);
 
 /**
  * Stands in for the browser's speech engine: records every utterance and every cancel, and

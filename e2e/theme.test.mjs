@@ -1,19 +1,19 @@
 // The dark theme: the phone's setting by default, the choice under "Tema" in Mi cuenta kept
 // across starts, and the phone's setting followed live while the choice is "Automático".
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { CLOSE_MS, startApp, until } from './harness.mjs';
+import { appStarter, until } from './harness.mjs';
 
 const DARK_MUTED = 'rgb(170, 171, 180)';
 const LIGHT_MUTED = 'rgb(91, 107, 136)';
 
 describe('dark theme', () => {
+  const startApp = appStarter();
   let app;
   before(async () => {
     app = await startApp({ as: 'demo@quiba.ar', colorScheme: 'dark' });
   });
-  after(async () => app?.close(), { timeout: CLOSE_MS });
 
   /** The colour of the home tab's greeting, a secondary text. */
   const greetingColour = () =>

@@ -2,23 +2,13 @@
 // left spinning after one bad answer, no cursor moved by an unreadable answer, no session taken
 // from one, and "Ver" on a new order shows it.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { appStarter, until } from './harness.mjs';
+import { appStarter, shoot, until } from './harness.mjs';
 
 const OWNER = 'demo@quiba.ar';
 const NO_PAYMENTS = 'Todavía no hay cobros hoy.';
 const OFFLINE_PAYMENTS = 'Sin conexión: los cobros de hoy aparecen apenas vuelva.';
-
-/** Where screenshots go when SHOTS_DIR is set (to look at, not to compare). */
-async function shot(page, name) {
-  const dir = process.env.SHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `${name}.png`) });
-}
 
 const alerts = (page) => page.getByTestId('payment-alert');
 
@@ -36,7 +26,7 @@ describe('what the counter sees is true', () => {
     await display.getByText(OFFLINE_PAYMENTS).waitFor();
     await display.getByText('● Sin conexión').waitFor();
     assert.equal(await display.getByText(NO_PAYMENTS).count(), 0);
-    await shot(page, 'caja-offline');
+    await shoot(page, 'caja-offline');
 
     await page.context().setOffline(false);
     // The seed has payments today: the list comes with the first answer after the connection.
@@ -44,7 +34,7 @@ describe('what the counter sees is true', () => {
     await display.getByText(latest.payer, { exact: true }).first().waitFor({ timeout: 12_000 });
     await display.getByText('● En vivo').waitFor();
     assert.equal(await display.getByText(OFFLINE_PAYMENTS).count(), 0);
-    await shot(page, 'caja-recovered');
+    await shoot(page, 'caja-recovered');
     assert.deepEqual(a.errors, []);
   });
 

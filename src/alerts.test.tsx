@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Live, type OrderBurst } from './alerts';
-import { Api, type Json } from './api';
+import { Api } from './api';
+import type { Json } from './records';
 import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import * as speech from './platform/speech';
@@ -11,9 +12,9 @@ import { BACK_TEXT, LOST_TEXT } from './feedWatch';
 import { endLimitMs } from './speechQueue';
 import { fakeService, makeSession } from './test/fakeService';
 import { renderInStack } from './test/render';
+import { signedIn } from './test/session';
 import { palette } from './theme';
 import { closeAllOverlays, overlayCount } from './widgets/overlay';
-import { resetApp } from './test/reset';
 
 jest.mock('./platform/speech', () => ({
   setLanguage: jest.fn(async () => {}),
@@ -38,9 +39,8 @@ function Blank() {
 
 /** Signs in with a business whose cursor is known at `cursor`. */
 function signIn(cursor: number, session: Json = {}, business: Json | null = {}) {
-  Api.token = 't';
   S.resetCursor();
-  S.setMe(makeSession({ unread: 0, live_last: cursor, ...session }, business));
+  signedIn({ unread: 0, live_last: cursor, ...session }, business);
 }
 
 const pay = (id: number | null, extra: Json = {}): Json => ({
@@ -63,7 +63,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetApp();
   for (const u of unlisten) u();
   unlisten = [];
   jest.useRealTimers();

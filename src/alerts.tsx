@@ -1,6 +1,6 @@
 // The live feed poller, the payment alert's road and the app's one voice.
 import { readAnnounced, withAnnounced, writeAnnounced, type Announced } from './announced';
-import { Api, type Json } from './api';
+import { Api } from './api';
 import { mustKeep, readSavedCursor, writeSavedCursor, type SavedCursor } from './cursor';
 import { alertPlan, alertSentence, burstSentence, burstTotals, planLive } from './feed';
 import { dayOf } from './format';
@@ -18,7 +18,7 @@ import {
 import * as speech from './platform/speech';
 import { BurstAlert, Gathered } from './burstAlert';
 import { PaymentAlert } from './paymentAlert';
-import { int, text, type Payment } from './records';
+import { int, text, type Json, type Payment } from './records';
 import { SpeechQueue } from './speechQueue';
 import { AppState } from './state';
 import { palette } from './theme';

@@ -4,8 +4,6 @@ import * as signOutNote from './platform/signOutNote';
 import { isObj, type Json } from './records';
 import { Broadcast, Observable } from './signals';
 
-export type { Json };
-
 /** The one error of service calls: a Spanish text to show as is, and the HTTP status (0: none). */
 export class ApiException extends Error {
   constructor(

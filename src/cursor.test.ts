@@ -1,4 +1,4 @@
-import type { Json } from './api';
+import type { Json } from './records';
 import {
   eventId,
   KEEP_EVERY_MS,

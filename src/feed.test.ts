@@ -1,4 +1,4 @@
-import type { Json } from './api';
+import type { Json } from './records';
 import type { Cursor } from './cursor';
 import {
   alertId,

@@ -12,7 +12,6 @@ import { Push } from './push';
 import { Shell } from './shell';
 import { AppState } from './state';
 import { fakeService, flush, makeSession } from './test/fakeService';
-import { resetApp } from './test/reset';
 
 // The screens are other modules' concern: stand-ins that name themselves.
 function mockNamed(name: string) {
@@ -35,7 +34,6 @@ const S = AppState.I;
 
 beforeEach(async () => {
   await Api.setToken(null);
-  resetApp();
   jest.restoreAllMocks();
 });
 
@@ -60,11 +58,11 @@ describe('deep links', () => {
   });
 
   it.each([
-    ['https://x/#/cobros', 1],
-    ['#/pedidos', 3],
-    ['#/pedidos y #/cobros', 1],
-    ['', 0],
-    ['https://x/#/otra', 0],
+    ['https://x/#/cobros', 'cobros'],
+    ['#/pedidos', 'pedidos'],
+    ['#/pedidos y #/cobros', 'cobros'],
+    ['', 'inicio'],
+    ['https://x/#/otra', 'inicio'],
   ])('%p selects tab %p', (link, tab) => {
     const go = jest.fn();
     Shell.gkey.current = { go };
@@ -78,7 +76,7 @@ describe('deep links', () => {
     Shell.gkey.current = { go };
     const push = jest.spyOn(nav, 'pushNamed').mockImplementation(() => {});
     handleLink('#/avisos?x=#/pedidos');
-    expect(go).toHaveBeenCalledWith(3);
+    expect(go).toHaveBeenCalledWith('pedidos');
     go.mockClear();
     handleLink('https://x/#/avisos');
     expect(push).toHaveBeenCalledWith('/avisos');

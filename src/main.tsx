@@ -29,7 +29,14 @@ import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
 import { dayOf } from './format';
 import { foreground } from './lifecycle';
-import { navKey, onNavigationStateChange, popToRoot, pushNamed, type RootStackParams } from './nav';
+import {
+  navKey,
+  onNavigationStateChange,
+  popToRoot,
+  pushNamed,
+  type RootStackParams,
+  type TabKey,
+} from './nav';
 import { dropStaleDays } from './platform/prefs';
 import { Push } from './push';
 import {
@@ -69,18 +76,18 @@ export function chooseRoot(booting: boolean): RootView {
   return booting ? 'splash' : signedInView(AppState.I);
 }
 
-function selectTab(i: number): void {
-  Shell.gkey.current?.go(i);
+function selectTab(key: TabKey): void {
+  Shell.gkey.current?.go(key);
 }
 
 /** Routes the link of an opened notification; the first marker in this order wins. */
 export function handleLink(link: string): void {
   // Over the sign-in screen a link reaches nothing: no tab, no page of somebody's notices.
   if (signedInView(AppState.I) === 'login') return;
-  if (link.includes('#/cobros')) selectTab(1);
-  else if (link.includes('#/pedidos')) selectTab(3);
+  if (link.includes('#/cobros')) selectTab('cobros');
+  else if (link.includes('#/pedidos')) selectTab('pedidos');
   else if (link.includes('#/avisos')) pushNamed('/avisos');
-  else selectTab(0);
+  else selectTab('inicio');
 }
 
 export async function _boot(): Promise<void> {

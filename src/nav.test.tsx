@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { openPage, popToRoot } from './nav';
-import { renderInStack } from './test/render';
+import { ClosingPage, renderInStack } from './test/render';
 
 function Home() {
   const [closed, setClosed] = useState(0);
@@ -21,18 +20,9 @@ function Home() {
   );
 }
 
-function Page() {
-  const nav = useNavigation();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => nav.goBack()}>
-      <Text>cerrar</Text>
-    </Pressable>
-  );
-}
-
 describe('openPage', () => {
   it('resolves when the page is closed, by going back or popping to the root', async () => {
-    renderInStack(Home, { turno: Page });
+    renderInStack(Home, { turno: ClosingPage });
     fireEvent.press(screen.getByText('abrir 0'));
     fireEvent.press(await screen.findByText('cerrar'));
     expect(await screen.findByText('abrir 1')).toBeTruthy();

@@ -8,6 +8,9 @@ import {
 
 import type { Json } from './records';
 
+/** The main tabs, named wherever a tab is selected: links, the dashboard, the new-order bar. */
+export type TabKey = 'inicio' | 'cobros' | 'cobrar' | 'pedidos' | 'mas';
+
 /** Pages of the root stack. "/avisos" and "/cuenta" are the named routes links can reach. */
 export type RootStackParams = {
   root: undefined;

@@ -18,7 +18,7 @@ import {
 } from './push';
 import { AppState } from './state';
 import { fakeService, flush, makeSession } from './test/fakeService';
-import { resetApp } from './test/reset';
+import { signedIn } from './test/session';
 
 jest.mock('./platform/pushClient', () =>
   jest.requireActual<typeof import('./test/pushFakes')>('./test/pushFakes').pushClient(),
@@ -42,8 +42,7 @@ function lastListener<T>(fn: { mock: { calls: unknown[][] } }): T {
 }
 
 function signedInToBusiness(business: Record<string, unknown> | null = {}): void {
-  Api.token = 't';
-  AppState.I.setMe(makeSession({}, business));
+  signedIn({}, business);
 }
 
 let show: jest.SpyInstance;
@@ -60,7 +59,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetApp();
   show.mockRestore();
   debug.mockRestore();
   jest.useRealTimers();

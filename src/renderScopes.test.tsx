@@ -4,17 +4,19 @@ import { outside, countIn, rendersDuring } from './test/renderCounts';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Live } from './alerts';
-import { Api, type Json } from './api';
+import type { Json } from './records';
 import { pushNamed } from './nav';
 import { AccountScreen } from './screens/more/AccountScreen';
 import { Shell } from './shell';
 import { AppState } from './state';
 import { fakeService, makeSession } from './test/fakeService';
 import { renderInStack } from './test/render';
-import { resetApp } from './test/reset';
+import { signedIn } from './test/session';
 
+// An engine that reports the end of each sentence at once: the alert's sentence, said after the
+// test, must not leave the queue's wait for a silent engine running.
 jest.mock('./platform/speech', () => ({
-  speak: jest.fn(async () => {}),
+  speak: jest.fn(async (_text: string, ended?: () => void) => ended?.()),
   stop: jest.fn(async () => {}),
   setLanguage: jest.fn(async () => {}),
   setRate: jest.fn(),
@@ -52,8 +54,7 @@ async function showApp() {
     .on('GET', 'cobros', { body: { ok: true, linked: true, today: { count: 0 }, items: [] } })
     .on('GET', 'pedidos?estado=activos', { body: { ok: true, items: [] } })
     .on('POST', 'cobros/ack', { body: { ok: true } });
-  Api.token = 't';
-  AppState.I.setMe(session());
+  signedIn({ businesses: TWO }, { perms: PERMS });
   renderInStack(Shell, { '/cuenta': AccountScreen });
   await settle();
   await waitFor(() => expect(svc.to('pedidos?estado=activos')).toHaveLength(1));
@@ -64,10 +65,6 @@ async function showApp() {
   await settle();
   return svc;
 }
-
-afterEach(() => {
-  resetApp();
-});
 
 describe('a change redraws only what reads it', () => {
   it('one more unread notice redraws the bell and its badge only', async () => {
@@ -96,7 +93,7 @@ describe('a change redraws only what reads it', () => {
 
   it('a keypad press redraws the amount, not the keys', async () => {
     await showApp();
-    act(() => Shell.gkey.current?.go(2));
+    act(() => Shell.gkey.current?.go('cobrar'));
     await settle();
     const drawn = await rendersDuring(async () => {
       fireEvent.press(screen.getByRole('button', { name: '5' }));

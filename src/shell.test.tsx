@@ -12,9 +12,9 @@ import { REST_TABS_WAIT_MS, Shell } from './shell';
 import { AppState } from './state';
 import { flush, makeSession } from './test/fakeService';
 import { renderInStack, renderWithHosts } from './test/render';
+import { signedIn } from './test/session';
 import { openSheet } from './widgets/overlay';
 import { clearToast, currentToast } from './widgets/toast';
-import { resetApp } from './test/reset';
 
 // The tab screens are other modules: stand-ins that name themselves and count their draws.
 const mockDraws: Record<string, number> = {};
@@ -37,11 +37,11 @@ jest.mock('./screens/home/HomeScreen', () => {
   const { useTabContentShown } =
     require('./widgets/tabContent') as typeof import('./widgets/tabContent');
   return {
-    HomeScreen: ({ onTab }: { onTab: (i: number) => void }) => {
+    HomeScreen: ({ onTab }: { onTab: (key: string) => void }) => {
       mockDraws.inicio = (mockDraws.inicio ?? 0) + 1;
       useTabContentShown(mockHomeContent);
       return (
-        <Pressable accessibilityLabel="Ver pedidos" onPress={() => onTab(3)}>
+        <Pressable accessibilityLabel="Ver pedidos" onPress={() => onTab('pedidos')}>
           <Text>inicio</Text>
         </Pressable>
       );
@@ -78,8 +78,7 @@ const KEYS = ['inicio', 'cobros', 'cobrar', 'pedidos', 'mas'];
 const S = AppState.I;
 
 function signIn(perms: string[]) {
-  Api.token = 't';
-  S.setMe(makeSession({}, { perms }));
+  signedIn({}, { perms });
 }
 
 const all = { includeHiddenElements: true };
@@ -107,10 +106,6 @@ async function renderShell() {
 beforeEach(() => {
   for (const k of Object.keys(mockDraws)) delete mockDraws[k];
   mockHomeContent = true;
-});
-
-afterEach(() => {
-  resetApp();
 });
 
 describe('access gate', () => {
@@ -164,7 +159,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Inicio'));
     fireEvent.press(screen.getByLabelText('Ver pedidos'));
     expect(KEYS.filter(isShown)).toEqual(['pedidos']);
-    act(() => Shell.gkey.current?.go(4));
+    act(() => Shell.gkey.current?.go('mas'));
     expect(KEYS.filter(isShown)).toEqual(['mas']);
   });
 
@@ -224,9 +219,9 @@ describe('tabs', () => {
     signIn(['cobros.ver', 'cobros.cobrar', 'pedidos']);
     renderWithHosts(<Shell />);
     await act(nextFrame);
-    act(() => Shell.gkey.current?.go(3));
+    act(() => Shell.gkey.current?.go('pedidos'));
     expect(Object.keys(mockDraws)).toEqual(['inicio', 'pedidos']);
-    act(() => Shell.gkey.current?.go(0));
+    act(() => Shell.gkey.current?.go('inicio'));
     expect(within(scene('pedidos')).getByText('pedidos', all)).toBeTruthy();
     await act(() => wait(REST_TABS_WAIT_MS + 50));
     await mountSteps();
@@ -283,11 +278,11 @@ describe('tabs', () => {
   ])('%s', async (_name, id, kept) => {
     signIn(['cobros.ver']);
     renderInStack(Shell, { '/avisos': () => <Text>página de avisos</Text> });
-    await act(nextFrame);
+    await settleTabs();
     act(() => pushNamed('/avisos'));
     expect(await screen.findByText('página de avisos')).toBeTruthy();
     act(() => S.setMe(makeSession({}, { id, perms: ['cobros.ver'] })));
-    await act(nextFrame);
+    await settleTabs();
     expect(screen.queryByText('página de avisos') !== null).toBe(kept);
   });
 

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { CobrarScreen, CobrosScreen, MoreScreen, PedidosScreen } from './lazyScreens';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { popToRoot } from './nav';
+import { popToRoot, type TabKey } from './nav';
 import { text } from './records';
 import { openNewOrders, useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
@@ -19,11 +19,11 @@ import { TabBar, type TabItem } from './widgets/tabBar';
 import { TabContentShown, TabShown } from './widgets/tabContent';
 
 export interface ShellHandle {
-  go(i: number): void;
+  go(key: TabKey): void;
 }
 
-// Indexes are fixed: links and the home dashboard select tabs by number.
-const ROUTES: TabItem[] = [
+// In the bar's order; links, the home dashboard and the new-order bar select a tab by its key.
+const ROUTES: (TabItem & { key: TabKey })[] = [
   { key: 'inicio', title: 'Inicio', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
   {
     key: 'cobros',
@@ -53,7 +53,7 @@ const allowedTabs = (session: AppState): boolean[] =>
 interface SceneProps {
   index: number;
   allowed: boolean;
-  go: (i: number) => void;
+  go: (key: TabKey) => void;
 }
 
 /** One tab's content; a screen swapped for the notice (or back) starts anew. */
@@ -76,8 +76,9 @@ const TabScene = memo(function TabScene({ index, allowed, go }: SceneProps) {
 export function Shell() {
   const styles = useStyles();
   const [tab, setTab] = useState(0);
-  const go = useCallback((i: number) => {
-    if (Number.isInteger(i) && i >= 0 && i < ROUTES.length) setTab(i);
+  const go = useCallback((key: TabKey) => {
+    const i = ROUTES.findIndex((route) => route.key === key);
+    if (i >= 0) setTab(i);
   }, []);
 
   // "Ver" on the new-order bar.
@@ -110,7 +111,7 @@ export function Shell() {
         {/* Keyed on the business: every tab drops the old shop's lists, amounts and filters. */}
         <TabScenes key={business} tab={tab} allowed={allowed} go={go} />
       </OfflineFrame>
-      <TabBar routes={ROUTES} index={tab} onPress={go} />
+      <TabBar routes={ROUTES} index={tab} onPress={setTab} />
     </View>
   );
 }
@@ -151,7 +152,7 @@ function TabScenes({
 }: {
   tab: number;
   allowed: boolean[];
-  go: (i: number) => void;
+  go: (key: TabKey) => void;
 }) {
   const styles = useStyles();
   // The tabs drawn so far: the shown one, any opened since, and those whose turn has come.

@@ -17,7 +17,6 @@ import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { AppState } from './state';
 import { fakeService, flush, makeSession } from './test/fakeService';
 import { renderInStack, renderWithHosts } from './test/render';
-import { resetApp } from './test/reset';
 
 jest.mock('./platform/pushClient', () =>
   jest.requireActual<typeof import('./test/pushFakes')>('./test/pushFakes').pushClient(),
@@ -103,7 +102,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetApp();
 });
 
 describe.each(ways)('signing out through %s', (_way, tellsService, signOut) => {

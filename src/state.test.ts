@@ -1,15 +1,13 @@
-import { Api, type Json } from './api';
+import { Api } from './api';
 import { getVoice, resetVoice } from './platform/prefs';
-import { text } from './records';
+import { text, type Json } from './records';
 import { AppState, MalformedSession } from './state';
 import { fakeService, makeSession } from './test/fakeService';
-import { resetApp } from './test/reset';
 
 const S = AppState.I;
 
 beforeEach(async () => {
   await Api.setToken(null);
-  resetApp();
 });
 
 describe('session getters', () => {

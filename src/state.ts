@@ -1,4 +1,4 @@
-import { Api, ApiException, unanswered, type Json } from './api';
+import { Api, ApiException, unanswered } from './api';
 import {
   nextCursor,
   type Cursor,
@@ -10,7 +10,7 @@ import { unreadChanged } from './feed';
 import { dismissAll } from './platform/localNotifications';
 import { forgetSession, setOpenBusiness, setVoice as storeVoice } from './platform/prefs';
 import * as unfinished from './platform/unfinishedSignOut';
-import { has, int, isObj, list, obj, optObj, optText } from './records';
+import { has, int, isObj, list, obj, optObj, optText, type Json } from './records';
 import { ChangeNotifier } from './signals';
 
 /**

@@ -1,5 +1,5 @@
 // A fake service for tests: answers per path and records every call.
-import type { Json } from '../api';
+import type { Json } from '../records';
 
 export interface Call {
   method: string;

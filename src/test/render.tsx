@@ -1,12 +1,19 @@
 // Rendering helpers for component tests: the providers and root-level hosts the app has.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navKey, onNavigationStateChange, type RootStackParams } from '../nav';
+import {
+  navKey,
+  onNavigationStateChange,
+  openPage,
+  type PageName,
+  type RootStackParams,
+} from '../nav';
 import { buildTheme } from '../theme';
 import { OverlayHost } from '../widgets/overlay';
 import { ToastHost } from '../widgets/toast';
@@ -49,5 +56,30 @@ export function renderInStack(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+  );
+}
+
+/** The root of a page's test: its one button, "abrir", opens `page` with `params`. */
+export function Opener<N extends PageName>({
+  page,
+  params,
+}: {
+  page: N;
+  params?: Parameters<typeof openPage<N>>[1];
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void openPage(page, params)}>
+      <Text>abrir</Text>
+    </Pressable>
+  );
+}
+
+/** Stands in for a page above the root: its one button, "cerrar", goes back. */
+export function ClosingPage() {
+  const nav = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => nav.goBack()}>
+      <Text>cerrar</Text>
+    </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 // One reset for tests: the app's shared objects as a fresh process has them.
-import { act } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native/pure';
 
 import { Live } from '../alerts';
 import { Api } from '../api';

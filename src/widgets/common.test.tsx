@@ -9,10 +9,10 @@ import { openExternal } from '../platform/urlLauncher';
 import { fakeService, flush } from '../test/fakeService';
 import { renderInStack, renderWithHosts } from '../test/render';
 import { palette } from '../theme';
-import { DetailRows, IconBadge, Kpi, PaymentTile, openWeb, showError, toast } from './common';
+import { DetailRows, IconBadge, Kpi, PaymentTile, openWeb } from './common';
 import { MINUTE_MS } from './minuteTick';
-import { OrderTile, StatusChip, statusColor, statusLabel } from './orders';
-import { clearToast, currentToast } from './toast';
+import { OrderTile, StatusChip } from './orders';
+import { clearToast, currentToast, showError, toast } from './toast';
 
 const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
 
@@ -23,23 +23,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('order status table', () => {
-  it.each([
-    ['recibido', 'Recibido', '#FFF1D6', '#9A5B00'],
-    ['confirmado', 'Confirmado', '#EAF2FF', '#0754C8'],
-    ['preparando', 'Preparando', '#EDE7FF', '#5B3CC4'],
-    ['listo', 'Listo', '#DDF4FF', '#0B6E99'],
-    ['entregado', 'Entregado', '#E3F6EE', '#0A8F5A'],
-    ['cancelado', 'Cancelado', '#EEF1F6', '#5B6B88'],
-    ['en_camino', 'en_camino', '#EAF2FF', '#0754C8'],
-    // Names that every object inherits are not statuses either.
-    ['constructor', 'constructor', '#EAF2FF', '#0754C8'],
-    ['', '', '#EAF2FF', '#0754C8'],
-  ])('%p', (status, label, bg, fg) => {
-    expect(statusLabel(status)).toBe(label);
-    expect(statusColor(status)).toEqual({ bg, fg });
-  });
-
+describe('order status pill', () => {
   it.each([
     ['preparando', 'PREPARANDO'],
     ['en_camino', 'EN_CAMINO'],

@@ -27,8 +27,6 @@ import type MaterialIcons from './icons/MaterialIcons';
 import { useAgo } from './minuteTick';
 import { attempt } from './useAction';
 
-export { toast, showError, GENERIC_ERROR } from './toast';
-
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**

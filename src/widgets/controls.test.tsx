@@ -1,4 +1,4 @@
-import { autoCompleteFor } from './controls';
+import { autoCompleteFor } from './field';
 
 describe('password hints for autofill', () => {
   it.each<[string, string, string]>([

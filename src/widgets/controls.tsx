@@ -239,8 +239,6 @@ export function TextButton({ style, labelStyle, ...rest }: ButtonProps) {
   );
 }
 
-export { autoCompleteFor, Field } from './field';
-
 /** The frame of a round icon button that meets the touch minimum (Paper's is 40 across). */
 export const iconTarget = {
   width: MIN_TARGET,

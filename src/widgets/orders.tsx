@@ -1,48 +1,15 @@
-// Store orders as the lists and the order page show them: the status table, its pill, the row.
+// Store orders as the lists and the order page show them: the status pill and the row.
 import { Text, View } from 'react-native';
 
 import { money } from '../format';
 import { openPage } from '../nav';
+import { statusColor, statusLabel } from '../orders';
 import { int, num, optText, text, type Order } from '../records';
-import { palette, space, typeSize, type Palette } from '../theme';
+import { space, typeSize } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import { IconBadge, Row } from './common';
 import { FitText } from './controls';
 import { useAgo } from './minuteTick';
-
-/** Order states: the status pill's label and colours; the order page's button labels. */
-const statusLabels: Record<string, string> = {
-  recibido: 'Recibido',
-  confirmado: 'Confirmado',
-  preparando: 'Preparando',
-  listo: 'Listo',
-  entregado: 'Entregado',
-  cancelado: 'Cancelado',
-};
-
-/** The palette roles of a status pill, so that each scheme gives its own pair. */
-type StatusTones = { bg: keyof Palette; fg: keyof Palette };
-
-const statusColors: Record<string, StatusTones> = {
-  recibido: { bg: 'chipAmber', fg: 'chipAmberText' },
-  confirmado: { bg: 'paleBlue', fg: 'brand' },
-  preparando: { bg: 'chipViolet', fg: 'chipVioletText' },
-  listo: { bg: 'chipCyan', fg: 'chipCyanText' },
-  entregado: { bg: 'paleGreen', fg: 'green' },
-  cancelado: { bg: 'chipGrey', fg: 'muted' },
-};
-
-// A status the app does not know yet still gets a readable pill.
-const OTHER_STATUS: StatusTones = { bg: 'paleBlue', fg: 'brand' };
-
-export function statusLabel(status: string): string {
-  return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
-}
-
-export function statusColor(status: string, tones: Palette = palette): { bg: string; fg: string } {
-  const roles = Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
-  return { bg: tones[roles.bg], fg: tones[roles.fg] };
-}
 
 /** The pill of an order status; unknown values show themselves, upper-cased. */
 export function StatusChip({ status }: { status: string }) {

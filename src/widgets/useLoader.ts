@@ -2,11 +2,12 @@
 // dropped, reloads on live events, pull to refresh, and failures shown or swallowed.
 import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { Api, type Json } from '../api';
+import { Api } from '../api';
+import type { Json } from '../records';
 import { foreground } from '../lifecycle';
 import { liveEvents } from '../liveEvents';
 import { useAlive } from './alive';
-import { showError } from './common';
+import { showError } from './toast';
 import { TabShown } from './tabContent';
 
 /** How long after a failed first load the loader tries again by itself. */

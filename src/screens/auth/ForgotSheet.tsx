@@ -8,8 +8,9 @@ import { optText } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
-import { toast } from '../../widgets/common';
-import { Field, FilledButton } from '../../widgets/controls';
+import { toast } from '../../widgets/toast';
+import { FilledButton } from '../../widgets/controls';
+import { Field } from '../../widgets/field';
 import { useAction } from '../../widgets/useAction';
 
 export function ForgotSheet({

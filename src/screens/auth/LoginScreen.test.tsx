@@ -13,7 +13,6 @@ import { renderWithHosts } from '../../test/render';
 import { overlayCount } from '../../widgets/overlay';
 import { currentToast } from '../../widgets/toast';
 import { LoginScreen, SESSION_CLOSED } from './LoginScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
 jest.mock('../../platform/prefs', () => ({
@@ -39,13 +38,11 @@ const type = (label: string, value: string) =>
 
 beforeEach(async () => {
   await Api.setToken(null);
-  resetApp();
   google.mockReset();
   jest.mocked(setVoice).mockClear();
 });
 
 afterEach(() => {
-  resetApp();
   jest.restoreAllMocks();
 });
 

@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import type { Json } from '../../records';
 import { UNSAFE_LINK } from '../../links';
-import { openPage, popToRoot } from '../../nav';
+import { popToRoot } from '../../nav';
 import { shareText } from '../../platform/share';
-import { AppState } from '../../state';
-import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
-import { renderInStack } from '../../test/render';
+import { fakeService, flush, type Answer } from '../../test/fakeService';
+import { Opener, renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { UNSAFE_QR } from '../../widgets/qr';
 import { currentToast } from '../../widgets/toast';
 import { ChargeScreen, POLL_MS, QR_UNAVAILABLE, qrSizeFor } from './ChargeScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 
@@ -48,16 +46,7 @@ const answer = (status: string, payment: Json | null = null): Answer => ({
 
 let handed: Json = PENDING;
 
-function Opener() {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void openPage('charge', { charge: handed })}
-    >
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const Home = () => <Opener page="charge" params={{ charge: handed }} />;
 
 /** Opens the page with `charge`; `poll` answers every status request in turn. */
 async function open(charge: Json, poll: Answer | ((n: number) => Answer)) {
@@ -66,7 +55,7 @@ async function open(charge: Json, poll: Answer | ((n: number) => Answer)) {
   const service = fakeService()
     .on('GET', `cobros/cobro/${charge.id}`, () => (typeof poll === 'function' ? poll(++n) : poll))
     .on('POST', 'cobros/cobro/cancelar', { body: { ok: true } });
-  renderInStack(Opener, { charge: ChargeScreen as never });
+  renderInStack(Home, { charge: ChargeScreen as never });
   fireEvent.press(screen.getByText('abrir'));
   await act(flush);
   return service;
@@ -84,14 +73,12 @@ async function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Api.token = 't';
-  AppState.I.setMe(makeSession());
+  signedIn();
   jest.mocked(shareText).mockClear();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  resetApp();
 });
 
 describe('ChargeScreen', () => {

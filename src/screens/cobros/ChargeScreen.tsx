@@ -4,15 +4,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, Text, useWindowDimensions, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { shareableText } from '../../links';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
-import { num, optText, text, type Charge, type Payment } from '../../records';
+import { num, optText, text, type Charge, type Json, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { FilledButton, FitText, OutlinedButton, TextButton } from '../../widgets/controls';
 import { clip, money, NAME_MAX } from '../../format';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';

@@ -3,15 +3,13 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { popToRoot } from '../../nav';
-import { AppState } from '../../state';
-import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { fakeService, flush } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { currentToast } from '../../widgets/toast';
 import { CobrarScreen } from './CobrarScreen';
 import { dayOf } from './recentAmounts';
-import { resetApp } from '../../test/reset';
 
 const CHARGE = { id: 7, amount: 1500, status: 'pending', pay_url: 'https://pay.example/7' };
 
@@ -45,12 +43,10 @@ const amount = () => screen.getByTestId('keypad-amount', hidden);
 const goButton = () => screen.getByLabelText('Generar QR de cobro', hidden);
 
 beforeEach(() => {
-  Api.token = 't';
-  AppState.I.setMe(makeSession());
+  signedIn();
 });
 
 afterEach(async () => {
-  resetApp();
   await AsyncStorage.clear();
 });
 
@@ -187,7 +183,7 @@ describe('Montos recientes', () => {
   it("shows only the open business's amounts", async () => {
     const raw = JSON.stringify({ day: dayOf(Date.now()), by: { 1: [700], 99: [50] } });
     await AsyncStorage.setItem('recent_amounts', raw);
-    AppState.I.setMe(makeSession({}, { id: 1 }));
+    signedIn({}, { id: 1 });
     setup();
     await act(flush);
     expect(chips()).toEqual(['Monto reciente: $ 700']);

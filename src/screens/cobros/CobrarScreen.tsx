@@ -5,8 +5,10 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { controls, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
-import { Box, toast } from '../../widgets/common';
-import { Field, FilledButton, FitText } from '../../widgets/controls';
+import { Box } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
+import { FilledButton, FitText } from '../../widgets/controls';
+import { Field } from '../../widgets/field';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
+import type { Json } from '../../records';
 import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { currentToast } from '../../widgets/toast';
 import { CobrosScreen } from './CobrosScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
 
@@ -31,7 +31,7 @@ function cobros(over: Json = {}): Json {
 const ALL = ['cobros.ver', 'cobros.cobrar', 'pedidos', 'mp'];
 
 async function show(answer: Answer, perms: string[] = ALL) {
-  AppState.I.setMe(makeSession({}, { perms }));
+  signedIn({}, { perms });
   const service = fakeService().on('GET', 'cobros', answer);
   const view = renderWithHosts(<CobrosScreen />);
   await act(flush);
@@ -41,12 +41,7 @@ async function show(answer: Answer, perms: string[] = ALL) {
 const loads = (service: ReturnType<typeof fakeService>) => service.to('cobros').length;
 
 beforeEach(() => {
-  Api.token = 't';
   jest.mocked(openExternal).mockClear();
-});
-
-afterEach(() => {
-  resetApp();
 });
 
 describe('CobrosScreen', () => {

@@ -2,9 +2,9 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { isPaymentEvent } from '../../liveEvents';
-import { flag, has, int, num, obj, objects, optObj, optText, text } from '../../records';
+import { flag, has, int, num, obj, objects, optObj, optText, text, type Json } from '../../records';
 import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
+import type { Json } from '../../records';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
 import { palette } from '../../theme';

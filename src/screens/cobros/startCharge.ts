@@ -1,7 +1,7 @@
 // Starting a QR charge, for the keypad and for an order alike.
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { openPage } from '../../nav';
-import { optObj } from '../../records';
+import { optObj, type Json } from '../../records';
 import type { Alive } from '../../widgets/alive';
 
 /**

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
+import type { Json } from '../../records';
 import { palette } from '../../theme';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';

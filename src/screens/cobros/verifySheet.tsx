@@ -3,14 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
 import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
-import { flag, objects, optText } from '../../records';
+import { flag, objects, optText, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
 import { PaymentTile } from '../../widgets/common';
-import { Field, FilledButton } from '../../widgets/controls';
+import { FilledButton } from '../../widgets/controls';
+import { Field } from '../../widgets/field';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { hhmm, money, parseMoney } from '../../format';

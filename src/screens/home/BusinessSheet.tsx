@@ -1,8 +1,7 @@
 // The list of the person's businesses, to move the app to another one.
 import { Pressable, Text, View } from 'react-native';
 
-import type { Json } from '../../api';
-import { text } from '../../records';
+import { text, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { IconBadge, namedByTexts } from '../../widgets/common';

@@ -2,8 +2,8 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Json } from '../../api';
-import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
+import type { TabKey } from '../../nav';
+import { flag, int, num, obj, objects, optNum, optObj, optText, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { Box, Empty, IconBadge, Kpi, PaymentTile, SectionTitle } from '../../widgets/common';
@@ -29,7 +29,7 @@ export const Dashboard = memo(function Dashboard({
   data: Json;
   greeting: string;
   canConnectMp: boolean;
-  onTab: (i: number) => void;
+  onTab: (key: TabKey) => void;
   onPayment: (id: number) => void;
 }) {
   const styles = useStyles();
@@ -53,14 +53,14 @@ export const Dashboard = memo(function Dashboard({
             value={figure.value}
             sub={figure.sub}
             hero
-            onTap={() => onTab(1)}
+            onTap={() => onTab('cobros')}
           />
           {store ? (
             <Kpi
               label="Pedidos pendientes"
               value={String(num(store, 'pending'))}
               sub={`${num(obj(store, 'today'), 'orders')} hoy`}
-              onTap={() => onTab(3)}
+              onTap={() => onTab('pedidos')}
             />
           ) : null}
         </View>
@@ -94,7 +94,7 @@ export const Dashboard = memo(function Dashboard({
           </View>
           <View style={styles.promptAction}>
             <TextButton
-              onPress={() => onTab(1)}
+              onPress={() => onTab('cobros')}
               accessibilityLabel="Conectar"
               labelStyle={styles.bold}
             >

@@ -2,18 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
+import type { Json } from '../../records';
 import { foreground } from '../../lifecycle';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { overlayCount } from '../../widgets/overlay';
 import { TabContentShown } from '../../widgets/tabContent';
 import { currentToast } from '../../widgets/toast';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { shiftNews } from '../more/shiftFollow';
 import { HomeScreen } from './HomeScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../cobros/paymentSheet', () => ({ paymentSheet: jest.fn(async () => {}) }));
 
@@ -49,15 +49,9 @@ async function show(answer: Json = full) {
 }
 
 beforeEach(() => {
-  Api.token = 't';
-  AppState.I.resetCursor();
-  AppState.I.setMe(makeSession());
+  signedIn();
   onTab.mockReset();
   jest.mocked(paymentSheet).mockClear();
-});
-
-afterEach(() => {
-  resetApp();
 });
 
 describe('first content', () => {
@@ -133,7 +127,7 @@ describe('figures', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pedidos pendientes: 2, 5 hoy' }));
     expect(screen.getByText('4 pagos')).toBeTruthy();
     expect(screen.getByText('5 hoy')).toBeTruthy();
-    expect(onTab.mock.calls).toEqual([[1], [3]]);
+    expect(onTab.mock.calls).toEqual([['cobros'], ['pedidos']]);
   });
 
   it('without a total the count stands in as the value', async () => {
@@ -167,7 +161,7 @@ describe('cards', () => {
     expect(button !== null).toBe(shown);
     if (button) {
       fireEvent.press(button);
-      expect(onTab).toHaveBeenCalledWith(1);
+      expect(onTab).toHaveBeenCalledWith('cobros');
     }
   });
 

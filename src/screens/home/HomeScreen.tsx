@@ -2,9 +2,9 @@
 import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Api, type Json } from '../../api';
-import { pushNamed } from '../../nav';
-import { text } from '../../records';
+import { Api } from '../../api';
+import { pushNamed, type TabKey } from '../../nav';
+import { text, type Json } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { controls, space, typeSize } from '../../theme';
@@ -32,7 +32,7 @@ function greetingFor(userName: string, roleName: string): string {
 const loadDashboard = () => Api.get('inicio');
 const everyEvent = () => true;
 
-export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
+export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
   const styles = useStyles();
   const alive = useAlive();
   // A background load: failures change nothing, and every live event loads again, as does every

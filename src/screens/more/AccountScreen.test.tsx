@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
+import type { Json } from '../../records';
 import { pushNamed } from '../../nav';
 import { getOrderSound, getVoice, setOrderSound } from '../../platform/prefs';
 import * as speech from '../../platform/speech';
@@ -11,11 +12,11 @@ import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { currentToast, currentToastAction } from '../../widgets/toast';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { AccountScreen, NO_DEVICE, PUSH_FAILED, VOICE_SAMPLE } from './AccountScreen';
 import { useSession } from '../../useSession';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 jest.mock('../../platform/speech', () => ({
@@ -39,10 +40,7 @@ function Root() {
 }
 
 async function show(user: Json = USER, business: Json = {}) {
-  Api.token = 't';
-  AppState.I.setMe(
-    makeSession({ user }, { name: 'Almacén Don Pepe', role_name: 'Dueño', ...business }),
-  );
+  signedIn({ user }, { name: 'Almacén Don Pepe', role_name: 'Dueño', ...business });
   renderInStack(Root, { '/cuenta': AccountScreen });
   fireEvent.press(screen.getByText('cuenta'));
   await act(flush);
@@ -61,7 +59,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   AppState.I.onSignOut = null;
   jest.mocked(speech.speak).mockClear();
-  resetApp();
 });
 
 describe('AccountScreen', () => {

@@ -1,4 +1,4 @@
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { arqueoHeading, arqueoRows, arqueoText } from './ArqueoSheet';
 
 const LOADED: Json = {

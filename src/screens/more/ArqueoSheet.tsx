@@ -2,9 +2,8 @@
 // cash counted at the end and its times, to look at and to share.
 import { Text, View } from 'react-native';
 
-import type { Json } from '../../api';
 import { shareText } from '../../platform/share';
-import { has, int, obj, optNum, optText, type Shift } from '../../records';
+import { has, int, obj, optNum, optText, type Json, type Shift } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { DetailRows } from '../../widgets/common';

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
-import { navKey, openPage } from '../../nav';
+import { Api } from '../../api';
+import type { Json } from '../../records';
+import { navKey } from '../../nav';
 import { AppState } from '../../state';
 import { palette } from '../../theme';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
-import { renderInStack } from '../../test/render';
+import { Opener, renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { LOW_BATTERY_TEXT } from '../../widgets/batteryWarning';
 import { LOST_TEXT, REPEAT_MS, SILENT_MS } from '../../feedWatch';
@@ -20,7 +22,6 @@ import {
   NO_PAYMENTS,
   OFFLINE_PAYMENTS,
 } from './CajaModeScreen';
-import { resetApp } from '../../test/reset';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { SESSION_CLOSED } from '../auth/LoginScreen';
 import { BOTH_LOW, MP_UNLINKED, NOT_ANNOUNCING } from './cajaStates';
@@ -32,13 +33,7 @@ function pay(id: number, amount: number, payer: string, extra: Json = {}): Json 
   return { id, amount, payer, method: 'Dinero en cuenta', at: '2024-03-05T12:07:00Z', ...extra };
 }
 
-function Home() {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void openPage('caja')}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const Home = () => <Opener page="caja" />;
 
 async function openDisplay(items: Json[] | Answer = []) {
   const answer = Array.isArray(items) ? { body: { ok: true, items } } : items;
@@ -71,15 +66,13 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   jest.mocked(activateKeepAwakeAsync).mockClear();
   jest.mocked(deactivateKeepAwake).mockClear();
-  Api.token = 't';
-  AppState.I.setMe(makeSession({}, { name: 'Almacén Don Pepe' }));
+  signedIn({}, { name: 'Almacén Don Pepe' });
 });
 
 afterEach(() => {
   releaseClosedSession();
   setLevel(1);
   jest.useRealTimers();
-  resetApp();
 });
 
 describe('CajaModeScreen', () => {
@@ -228,6 +221,8 @@ describe('CajaModeScreen', () => {
     await event({ kind: 'payment', payment: pay(3, 700, 'Ana Torres') });
     fireEvent.press(screen.getByText('PAGO VERIFICADO'));
     expect(line()).toHaveTextContent('Hoy: 10 cobros · $ 15.500');
+    // The warning bars come back with the list, and read the volume as they mount.
+    await act(flush);
   });
 
   // Only a real, credited payment is "verified", in green.

@@ -10,7 +10,8 @@ import { text } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import type { Alive } from '../../widgets/alive';
-import { Field, FilledButton } from '../../widgets/controls';
+import { FilledButton } from '../../widgets/controls';
+import { Field } from '../../widgets/field';
 import { openSheet } from '../../widgets/overlay';
 import { attempt, useAction } from '../../widgets/useAction';
 

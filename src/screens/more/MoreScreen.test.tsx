@@ -1,19 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Api } from '../../api';
 import { UNSAFE_LINK } from '../../links';
 import { shareText } from '../../platform/share';
 import { openExternal } from '../../platform/urlLauncher';
-import { AppState } from '../../state';
-import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { fakeService, flush } from '../../test/fakeService';
 import { renderInStack, renderWithHosts } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { UNSAFE_QR } from '../../widgets/qr';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { MoreScreen } from './MoreScreen';
 import { NO_STORE_LINK } from './StoreSheet';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
@@ -33,8 +31,7 @@ const ALL = [
 const SECOND_CARD = ['Mi cuenta y avisos', 'Abrir el panel web completo', 'Ayuda'];
 
 function signIn(business: Record<string, unknown> = {}, user?: Record<string, unknown>) {
-  Api.token = 't';
-  AppState.I.setMe(makeSession(user ? { user } : {}, business));
+  signedIn(user ? { user } : {}, business);
 }
 
 /** Titles of the menu rows, in the order shown (a row's name is its title, then its subtitle). */
@@ -51,10 +48,6 @@ const AccountPage = () => <Text>account page</Text>;
 beforeEach(() => {
   jest.mocked(shareText).mockClear();
   jest.mocked(openExternal).mockClear();
-});
-
-afterEach(() => {
-  resetApp();
 });
 
 describe('MoreScreen rows', () => {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import type { Json } from '../../records';
 import { navKey, pushNamed } from '../../nav';
 import { AppState } from '../../state';
-import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { fakeService, flush } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { NotificationsScreen } from './NotificationsScreen';
 import { useSession } from '../../useSession';
-import { resetApp } from '../../test/reset';
 
 /** Stands in for the home bell: the unread count as the session has it. */
 function Home() {
@@ -44,13 +44,11 @@ function weight(title: string): unknown {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   jest.setSystemTime(new Date('2024-03-05T12:17:00Z'));
-  Api.token = 't';
-  AppState.I.setMe(makeSession({ unread: 3 }));
+  signedIn({ unread: 3 });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  resetApp();
 });
 
 describe('NotificationsScreen', () => {

@@ -2,34 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Battery from 'expo-battery';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
-import { Pressable, Text } from 'react-native';
 
-import { Api } from '../../api';
-import { openPage } from '../../nav';
 import * as speech from '../../platform/speech';
 import { Push } from '../../push';
-import { AppState } from '../../state';
-import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { fakeService, flush } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
-import { renderInStack } from '../../test/render';
-import { resetApp } from '../../test/reset';
+import { Opener, renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { PhoneCheckScreen } from './PhoneCheckScreen';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
 const voices = jest.spyOn(speech, 'voiceLanguages');
 
-function Root() {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void openPage('revisar')}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const Root = () => <Opener page="revisar" />;
 
 async function show() {
-  Api.token = 't';
-  AppState.I.setMe(makeSession());
+  signedIn();
   renderInStack(Root, { revisar: PhoneCheckScreen });
   fireEvent.press(screen.getByText('abrir'));
   await act(flush);
@@ -50,7 +39,6 @@ afterEach(() => {
     .mockResolvedValue({ importance: 5, sound: 'custom' } as never);
   setLevel(1);
   Push.ready = false;
-  resetApp();
 });
 
 describe('Revisar este teléfono', () => {

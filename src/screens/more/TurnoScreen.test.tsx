@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Api, type Json } from '../../api';
+import { Api } from '../../api';
+import type { Json } from '../../records';
 import { liveEvents } from '../../liveEvents';
 import { AppState } from '../../state';
 import { shareText } from '../../platform/share';
@@ -9,7 +10,6 @@ import { renderInStack } from '../../test/render';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { TurnoScreen } from './TurnoScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 
@@ -50,7 +50,6 @@ beforeEach(() => {
 
 afterEach(() => {
   clearToast();
-  resetApp();
   jest.mocked(shareText).mockClear();
 });
 

@@ -5,13 +5,14 @@ import { Text, View } from 'react-native';
 
 import { Api } from '../../api';
 import { AppState } from '../../state';
-import { has, int, objects, obj, optNum, optObj, optText, text, type Shift } from '../../records';
+import { has, int, obj, objects, optNum, optObj, optText, type Shift, text } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, SectionTitle } from '../../widgets/common';
-import { Field, FilledButton } from '../../widgets/controls';
+import { FilledButton } from '../../widgets/controls';
+import { Field } from '../../widgets/field';
 import { ago, counted, hhmm, money, parseMoney } from '../../format';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { Page } from '../../widgets/page';

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { flush } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
-import { resetApp } from '../../test/reset';
 import { useCheckOffer } from './checkOffer';
 
 function Display() {
@@ -13,7 +12,6 @@ function Display() {
 }
 
 afterEach(async () => {
-  resetApp();
   await AsyncStorage.clear();
 });
 

@@ -1,4 +1,4 @@
-import type { Json } from '../../api';
+import type { Json } from '../../records';
 import { tillLine, withShown, type Numbered } from './till';
 
 const pay = (seq: number, id: number, amount: number, extra: Json = {}) => ({

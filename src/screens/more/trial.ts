@@ -3,7 +3,7 @@
 import { ApiException } from '../../api';
 import { int, optObj, type Json } from '../../records';
 import type { Broadcast } from '../../signals';
-import { GENERIC_ERROR } from '../../widgets/common';
+import { GENERIC_ERROR } from '../../widgets/toast';
 
 /** Three polls of the feed and then some: longer means the feed is not bringing payments. */
 export const TRIAL_LIMIT_MS = 15_000;

@@ -4,9 +4,9 @@ import { Api } from '../../api';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { currentToast } from '../../widgets/toast';
 import { OnboardingScreen } from './OnboardingScreen';
-import { resetApp } from '../../test/reset';
 
 const CODE = 'Ab3_x-9QrT7yZk2LmN0pQ';
 
@@ -21,13 +21,10 @@ function gate() {
 }
 
 beforeEach(() => {
-  Api.token = 't';
-  AppState.I.resetCursor();
-  AppState.I.setMe(makeSession({ user: { name: 'Nico Pérez' }, live_last: 0 }, null));
+  signedIn({ user: { name: 'Nico Pérez' }, live_last: 0 }, null);
 });
 
 afterEach(() => {
-  resetApp();
   jest.restoreAllMocks();
 });
 

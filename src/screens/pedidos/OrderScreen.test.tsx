@@ -2,17 +2,17 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Api, type Json } from '../../api';
+import type { Json } from '../../records';
 import { UNSAFE_LINK } from '../../links';
-import { openPage, popToRoot } from '../../nav';
+import { popToRoot } from '../../nav';
 import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
 import { fakeService, flush, makeSession } from '../../test/fakeService';
-import { renderInStack } from '../../test/render';
+import { Opener, renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { overlayCount } from '../../widgets/overlay';
 import { currentToast } from '../../widgets/toast';
 import { OrderScreen } from './OrderScreen';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
 const launcher = jest.mocked(openExternal);
@@ -40,13 +40,7 @@ function order(over: Json = {}): Json {
   };
 }
 
-function Opener() {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void openPage('order', { id: 5 })}>
-      <Text>abrir</Text>
-    </Pressable>
-  );
-}
+const Home = () => <Opener page="order" params={{ id: 5 }} />;
 
 // Stands in for the QR page: shows the charge it was given and closes.
 function FakeCharge() {
@@ -64,7 +58,7 @@ async function openOrder(service: ReturnType<typeof fakeService>, detail: Json |
   const answers = Array.isArray(detail) ? detail : [detail];
   let n = 0;
   service.on('GET', 'pedidos/5', () => ({ body: answers[Math.min(n++, answers.length - 1)] }));
-  renderInStack(Opener, {
+  renderInStack(Home, {
     order: OrderScreen as React.ComponentType<object>,
     charge: FakeCharge,
   });
@@ -73,14 +67,9 @@ async function openOrder(service: ReturnType<typeof fakeService>, detail: Json |
 }
 
 beforeEach(() => {
-  Api.token = 't';
-  AppState.I.setMe(makeSession());
+  signedIn();
   launcher.mockReset();
   launcher.mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  resetApp();
 });
 
 describe('stages', () => {
@@ -304,7 +293,7 @@ describe('first load', () => {
   it('a failure keeps the spinner and shows the error', async () => {
     const s = fakeService();
     s.on('GET', 'pedidos/5', new Error('offline'));
-    renderInStack(Opener, { order: OrderScreen as React.ComponentType<object> });
+    renderInStack(Home, { order: OrderScreen as React.ComponentType<object> });
     fireEvent.press(screen.getByText('abrir'));
     await waitFor(() =>
       expect(currentToast()).toEqual({ text: 'Sin conexión. Probá de nuevo.', error: true }),

@@ -6,13 +6,15 @@ import { Divider } from 'react-native-paper';
 import { Api } from '../../api';
 import type { RootStackParams } from '../../nav';
 import { UnsafeLink } from '../../links';
-import { has, num, obj, objects, optText, text, type Order } from '../../records';
+import { advanceLabel, canCancel, isPaid, nextStatus, orderLines } from '../../orders';
+import { has, num, obj, optText, text, type Order } from '../../records';
 import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
-import { Box, openUrl, showError } from '../../widgets/common';
+import { Box, openUrl } from '../../widgets/common';
+import { showError } from '../../widgets/toast';
 import { StatusChip } from '../../widgets/orders';
 import { AppBarAction } from '../../widgets/appBar';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/controls';
@@ -22,7 +24,6 @@ import { openDialog } from '../../widgets/overlay';
 import { Page } from '../../widgets/page';
 import { startCharge } from '../cobros/startCharge';
 import { NotifyDialog } from './NotifyDialog';
-import { advanceLabel, canCancel, nextStatus } from './stages';
 
 // A launcher that cannot open WhatsApp is not worth a message here; a refused link is.
 function openQuietly(url: string): void {
@@ -84,11 +85,9 @@ export function OrderScreen() {
   const whatsapp = optText(data, 'whatsapp_customer');
   const status = text(order, 'status');
 
-  const paid = text(order, 'pay_status') === 'pagado';
+  const paid = isPaid(order);
   const next = nextStatus(status);
   const advance = advanceLabel(status);
-  const discount = num(order, 'discount');
-  const shipping = num(order, 'shipping');
 
   return (
     <Page
@@ -132,24 +131,14 @@ export function OrderScreen() {
       </Box>
 
       <Box spacing={14} style={styles.gap}>
-        {objects(order, 'items').map((line, i) => (
+        {orderLines(order).map((line, i) => (
           <View key={i} style={[styles.amountRow, styles.itemRow]}>
-            <Text style={styles.amountText}>{`${text(line, 'qty')} × ${text(line, 'name')}`}</Text>
-            <Text style={styles.itemAmount}>{money(num(line, 'total'))}</Text>
+            <Text style={styles.amountText}>{line.label}</Text>
+            <Text style={line.kind === 'item' ? styles.itemAmount : styles.extraAmount}>
+              {line.amount}
+            </Text>
           </View>
         ))}
-        {discount > 0 ? (
-          <View style={[styles.amountRow, styles.itemRow]}>
-            <Text style={styles.amountText}>Descuento</Text>
-            <Text style={styles.extraAmount}>{`\u2212${money(discount)}`}</Text>
-          </View>
-        ) : null}
-        {shipping > 0 ? (
-          <View style={[styles.amountRow, styles.itemRow]}>
-            <Text style={styles.amountText}>Envío</Text>
-            <Text style={styles.extraAmount}>{money(shipping)}</Text>
-          </View>
-        ) : null}
         <Divider style={styles.divider} />
         <View style={styles.amountRow}>
           <Text style={[styles.amountText, styles.totalLabel]}>Total</Text>

@@ -1,15 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { Live } from '../../alerts';
-import { Api, type Json } from '../../api';
-import { AppState } from '../../state';
-import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
-import { renderInStack, renderWithHosts } from '../../test/render';
+import type { Json } from '../../records';
+import { fakeService, flush, type Answer } from '../../test/fakeService';
+import { ClosingPage, renderInStack, renderWithHosts } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { currentToast } from '../../widgets/toast';
 import { PedidosScreen, showOrderFilter } from './PedidosScreen';
-import { resetApp } from '../../test/reset';
 
 const ACTIVE = 'pedidos?estado=activos';
 
@@ -25,12 +23,7 @@ async function show() {
 }
 
 beforeEach(() => {
-  Api.token = 't';
-  AppState.I.setMe(makeSession());
-});
-
-afterEach(() => {
-  resetApp();
+  signedIn();
 });
 
 describe('loading', () => {
@@ -178,15 +171,7 @@ describe('reloads', () => {
 
   it('returning from an order page reloads, even when nothing changed', async () => {
     const s = fakeService().on('GET', ACTIVE, list(order(7, 'Valeria Ortiz')));
-    function Page() {
-      const nav = useNavigation();
-      return (
-        <Pressable accessibilityRole="button" onPress={() => nav.goBack()}>
-          <Text>cerrar</Text>
-        </Pressable>
-      );
-    }
-    renderInStack(PedidosScreen, { order: Page });
+    renderInStack(PedidosScreen, { order: ClosingPage });
     await screen.findByText('Valeria Ortiz');
     fireEvent.press(screen.getByRole('button', { name: /Pedido #107/ }));
     fireEvent.press(await screen.findByText('cerrar'));

@@ -13,7 +13,7 @@ import { OrderTile } from '../../widgets/orders';
 import { FilterChip } from '../../widgets/controls';
 import { Page } from '../../widgets/page';
 import { filterAsked } from './orderFilter';
-import { orderFilters } from './stages';
+import { orderFilters } from '../../orders';
 
 export { showOrderFilter } from './orderFilter';
 

@@ -1,12 +1,10 @@
 import type { OrderBurst } from '../../alerts';
-import { Api, type Json } from '../../api';
+import type { Json } from '../../records';
 import { playOrderSound } from '../../platform/alertSound';
 import { setOrderSound } from '../../platform/prefs';
-import { AppState } from '../../state';
-import { makeSession } from '../../test/fakeService';
+import { signedIn } from '../../test/session';
 import { currentToast, currentToastAction } from '../../widgets/toast';
 import { noticeOrders, ORDER_NOTICE, orderNotice } from './orderNotice';
-import { resetApp } from '../../test/reset';
 
 jest.mock('../../platform/alertSound', () => ({
   playAlertSound: jest.fn(),
@@ -14,7 +12,6 @@ jest.mock('../../platform/alertSound', () => ({
 }));
 
 afterEach(async () => {
-  resetApp();
   jest.mocked(playOrderSound).mockClear();
   await setOrderSound(true);
 });
@@ -27,8 +24,7 @@ describe('new-order notice', () => {
     ['with a payment announced at the same time', ['pedidos'], true, true, true, false],
     ['for a person who may not see orders', ['cobros.ver'], true, false, false, false],
   ])('%s', async (_name, perms, soundOn, withPayment, bar, sound) => {
-    Api.token = 't';
-    AppState.I.setMe(makeSession({}, { perms }));
+    signedIn({}, { perms });
     await setOrderSound(soundOn);
     const open = jest.fn();
     await noticeOrders({ count: 3, withPayment }, open);

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 
 import { Live, type OrderBurst } from '../../alerts';
-import { openPage, popToRoot } from '../../nav';
+import { openPage, popToRoot, type TabKey } from '../../nav';
 import { playOrderSound } from '../../platform/alertSound';
 import { getOrderSound } from '../../platform/prefs';
 import { has, int, num, optObj, text } from '../../records';
@@ -13,18 +13,17 @@ import { toast } from '../../widgets/toast';
 import { showOrderFilter } from './orderFilter';
 
 export const ORDER_NOTICE = 'Entró un pedido nuevo';
-/** The orders tab's index, and the filter that holds new orders: those still to be handled. */
-const ORDERS_TAB = 3;
+/** The filter of the orders tab that holds new orders: those still to be handled. */
 const NEW_ORDERS_FILTER = 'activos';
 
 /**
  * Shows the new orders: the orders tab, in front of any page opened above the tabs, on a filter
  * that holds them, whichever filter was chosen before. `go` selects a main tab.
  */
-export function openNewOrders(go: (tab: number) => void): void {
+export function openNewOrders(go: (tab: TabKey) => void): void {
   popToRoot();
   showOrderFilter(NEW_ORDERS_FILTER);
-  go(ORDERS_TAB);
+  go('pedidos');
 }
 
 /**

@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react-native';
 import path from 'node:path';
 
-import { QrCode } from './qr';
+import { QrCode } from '../src/widgets/qr';
 
 // What Metro puts in place of the QR package's CSS-based logo support; the real module is not
 // even loaded here, so a code drawn below proves that the package does not need it.
-jest.mock('react-native-svg/css', () => jest.requireActual('../../metro/qrLogoUnused'));
+jest.mock('react-native-svg/css', () => jest.requireActual('./qrLogoUnused'));
 
-const root = path.join(__dirname, '..', '..');
+const root = path.join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveRequest } = require('../../metro/resolver');
+const { resolveRequest } = require('./resolver');
 const resolve = (origin: string, name: string): string =>
   resolveRequest(
     {

@@ -2,7 +2,7 @@
 // The lint rule that checks the style sheets made with makeStyles.
 import { RuleTester } from 'eslint';
 
-const rule = require('../eslint/themed-styles');
+const rule = require('./themed-styles');
 
 const tester = new RuleTester({
   languageOptions: { parserOptions: { ecmaFeatures: { jsx: true } } },
