@@ -6,8 +6,9 @@ import type { Json } from '../../api';
 import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
-import { Box, Empty, IconBadge, Kpi, PaymentTile, SectionTitle } from '../../widgets/common';
+import { Box, Empty, IconBadge, Kpi, SectionTitle } from '../../widgets/common';
 import { OrderTile } from '../../widgets/orders';
+import { PaymentRows } from '../../widgets/paymentRows';
 import { TextButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
 
@@ -111,11 +112,7 @@ export const Dashboard = memo(function Dashboard({
             {objects(cobros, 'recent').length === 0 ? (
               <Empty icon="history" text="Todavía no hay cobros verificados." />
             ) : (
-              objects(cobros, 'recent').map((p, i) => (
-                <View key={`${int(p, 'id')}-${i}`} style={i > 0 && styles.divided}>
-                  <PaymentTile payment={p} onTap={() => onPayment(int(p, 'id'))} />
-                </View>
-              ))
+              <PaymentRows payments={objects(cobros, 'recent')} onOpen={onPayment} />
             )}
           </Box>
         </>

@@ -1,5 +1,5 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
@@ -59,10 +59,14 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
     { quiet: true },
   );
 
+  // The same elements at every answer: the bar is not drawn again.
+  const title = useMemo(() => <BusinessTitle onSwitch={switchTo.run} />, [switchTo.run]);
+  const bell = useMemo(() => <Bell />, []);
+
   return (
     <Page
-      title={<BusinessTitle onSwitch={switchTo.run} />}
-      actions={<Bell />}
+      title={title}
+      actions={bell}
       data={data}
       refresh={{ refreshing, refresh }}
       contentStyle={styles.body}
@@ -81,7 +85,11 @@ export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
 }
 
 /** The business's name; with several businesses, the switcher opens from it. */
-function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
+const BusinessTitle = memo(function BusinessTitle({
+  onSwitch,
+}: {
+  onSwitch: (business: Json) => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   const name = useSession((session) => text(session.business, 'name'));
@@ -131,7 +139,7 @@ function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
       <Icon name="expand-more" size={26} color={palette.dark} />
     </Pressable>
   );
-}
+});
 
 /** The bell and its unread badge: the only part of the tab that follows the unread count. */
 function Bell() {
