@@ -22,7 +22,13 @@ const groundFloor = [
   'src/nav.ts',
 ];
 const platform = ['src/platform'];
-const serviceAndSession = ['src/api.ts', 'src/state.ts', 'src/useSession.ts', 'src/scheme.ts'];
+const serviceAndSession = [
+  'src/api.ts',
+  'src/state.ts',
+  'src/useSession.ts',
+  'src/scheme.ts',
+  'src/earlyLoads.ts',
+];
 const widgets = ['src/widgets'];
 /** The poller and push messaging (they open the payment dialog), screens, the tabs, start-up. */
 const pages = [

@@ -11,5 +11,6 @@ interface Window {
   __tasks: [number, number][];
   __dialog?: number;
   __renders: number;
+  __shopSeen: string[];
   __REACT_DEVTOOLS_GLOBAL_HOOK__: object;
 }

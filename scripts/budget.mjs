@@ -26,6 +26,14 @@ export function webGzipSize(webDir) {
   return js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
+/** Gzip -9 size of the script that `index.html` loads first, before the first screen. */
+export function webEntryGzipSize(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const src = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no script in ${webDir}/index.html`);
+  return gzipSync(readFileSync(join(webDir, src)), { level: 9 }).length;
+}
+
 /** Size of the Hermes bytecode of an Android export (`expo export --platform android`). */
 export function hermesSize(exportDir) {
   const hbc = filesIn(exportDir).filter((f) => f.endsWith('.hbc'));

@@ -27,7 +27,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Live } from './alerts';
 import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
+import { confirmEarly, sendEarly } from './earlyLoads';
 import { foreground } from './lifecycle';
+import { getOpenBusiness } from './platform/prefs';
 import { navKey, onNavigationStateChange, popToRoot, pushNamed, type RootStackParams } from './nav';
 import { Push } from './push';
 import {
@@ -80,10 +82,18 @@ export function handleLink(link: string): void {
   else selectTab(0);
 }
 
+/** What the home tab loads first, asked together with "me" when a business is stored. */
+const EARLY_LOADS = ['inicio'];
+
 export async function _boot(): Promise<void> {
   try {
     if (Api.token) {
+      const early = getOpenBusiness()
+        .then((id) => sendEarly(EARLY_LOADS, id))
+        .catch(() => {});
       await AppState.I.refresh();
+      await early;
+      confirmEarly();
       if (Api.token && AppState.I.me !== null) void Push.register();
     }
   } catch {

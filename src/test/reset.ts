@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { Live } from '../alerts';
 import { Api } from '../api';
+import { dropEarly } from '../earlyLoads';
 import { AppState } from '../state';
 import { closeAllOverlays } from '../widgets/overlay';
 import { clearToast } from '../widgets/toast';
@@ -20,5 +21,6 @@ export function resetApp(): void {
     AppState.I.resetCursor();
     Api.token = null;
     Api.offline.value = false;
+    dropEarly();
   });
 }

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Api, type Json } from '../../api';
+import { takeEarly } from '../../earlyLoads';
 import { pushNamed } from '../../nav';
 import { text } from '../../records';
 import { AppState } from '../../state';
@@ -28,7 +29,8 @@ function greetingFor(userName: string, roleName: string): string {
   return `Hola, ${userName.split(' ')[0]} · ${roleName}`;
 }
 
-const loadDashboard = () => Api.get('inicio');
+// The first load may have been asked at start, together with the session.
+const loadDashboard = () => takeEarly('inicio') ?? Api.get('inicio');
 const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (i: number) => void }) {
