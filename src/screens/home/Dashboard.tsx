@@ -1,5 +1,5 @@
 // The body of the home tab: every section drawn from one answer of "inicio".
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Json } from '../../api';
@@ -20,6 +20,20 @@ function paymentsFigure(cobros: Json): { value: string; sub: string } {
   return { value: total === null ? count : money(total), sub: count };
 }
 
+/**
+ * False in the first frame of the dashboard, true from the next one on: the greeting and the
+ * day's figures come first, the rest of the dashboard after them.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (after) return;
+    const id = requestAnimationFrame(() => startTransition(() => setAfter(true)));
+    return () => cancelAnimationFrame(id);
+  }, [after]);
+  return after;
+}
+
 export const Dashboard = memo(function Dashboard({
   data,
   greeting,
@@ -34,6 +48,7 @@ export const Dashboard = memo(function Dashboard({
   onPayment: (id: number) => void;
 }) {
   const styles = useStyles();
+  const rest = useAfterFirstFrame();
   const cobros = optObj(data, 'cobros');
   const store = optObj(data, 'store');
   const shift = optObj(data, 'shift');
@@ -67,7 +82,7 @@ export const Dashboard = memo(function Dashboard({
         </View>
       ) : null}
 
-      {shift ? (
+      {rest && shift ? (
         <Box spacing={14} style={styles.card}>
           <View style={styles.cardRow}>
             <IconBadge icon="point-of-sale" size={44} />
@@ -84,7 +99,7 @@ export const Dashboard = memo(function Dashboard({
         </Box>
       ) : null}
 
-      {checklist && !flag(checklist, 'mp') && canConnectMp ? (
+      {rest && checklist && !flag(checklist, 'mp') && canConnectMp ? (
         <Box spacing={14} style={styles.card}>
           <View style={styles.cardRow}>
             <IconBadge icon="link" size={44} />
@@ -105,7 +120,7 @@ export const Dashboard = memo(function Dashboard({
         </Box>
       ) : null}
 
-      {cobros ? (
+      {rest && cobros ? (
         <>
           <SectionTitle text="Últimos cobros" />
           <Box spacing={0}>
@@ -118,7 +133,7 @@ export const Dashboard = memo(function Dashboard({
         </>
       ) : null}
 
-      {orders.length > 0 ? (
+      {rest && orders.length > 0 ? (
         <>
           <SectionTitle text="Pedidos por atender" />
           <Box spacing={0}>
