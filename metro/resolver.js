@@ -4,6 +4,7 @@ const path = require('node:path');
 
 const QR_LOGO_UNUSED = path.join(__dirname, 'qrLogoUnused.js');
 const ANIMATED_LISTS_UNUSED = path.join(__dirname, 'animatedListsUnused.js');
+const COLOR = path.join(__dirname, 'color.js');
 const RNW_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
 const ANIMATED_LIST = /^\.\/components\/Animated(?:Flat|Section)List$/;
 const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
@@ -22,6 +23,9 @@ function resolveRequest(context, moduleName, platform) {
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
     return { type: 'sourceFile', filePath: QR_LOGO_UNUSED };
   }
+  // Paper's themes and React Navigation's elements compute a few colours with `color`, whose
+  // converter sets up 17 colour models as it loads: a stand-in with the same answers.
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   // Animated's index brings its list components, and the virtualized lists under them, to
   // everything that animates; the app animates no list.
   if (ANIMATED_LIST.test(moduleName) && context.originModulePath.includes(RNW_ANIMATED)) {

@@ -38,6 +38,7 @@ it.each([
   ['src/x.tsx', '@expo/vector-icons/MaterialIcons', 'src/widgets/icons/MaterialIcons.ts'],
   [QR_LOGO, 'react-native-svg/css', 'metro/qrLogoUnused.js'],
   [RNW_ANIMATED, './components/AnimatedFlatList', 'metro/animatedListsUnused.js'],
+  [PAPER_ICON, 'color', 'metro/color.js'],
   [RNW_ANIMATED, './components/AnimatedSectionList', 'metro/animatedListsUnused.js'],
 ])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
   expect(resolve(origin, name)).toBe(path.join(root, file));
