@@ -7,9 +7,11 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGETS = {
   /** All JavaScript of the browser build, gzip -9. */
-  webGzip: 335_000,
+  webGzip: 312_000,
+  /** The browser build's first script, the one the first screen waits for, gzip -9. */
+  webEntry: 262_000,
   /** The Hermes bytecode of the Android bundle. */
-  hermes: 2_975_000,
+  hermes: 2_935_000,
 };
 
 export function filesIn(dir) {

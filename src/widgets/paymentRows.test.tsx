@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Json } from '../api';
-import { PaymentRows, ROWS_AT_ONCE, rowKeys, sameJson } from './paymentRows';
+import { sameJson } from '../records';
+import { PaymentRows, ROWS_AT_ONCE, rowKeys } from './paymentRows';
 
 const payments = (n: number): Json[] =>
   Array.from({ length: n }, (_, i) => ({ id: n - i, amount: 100, payer: `Cliente ${n - i}` }));

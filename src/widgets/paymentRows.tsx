@@ -4,23 +4,10 @@ import { memo, useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Json } from '../api';
-import { int, type Payment } from '../records';
+import { int, sameJson, type Payment } from '../records';
 import { makeStyles } from '../scheme';
 import { PaymentTile } from './common';
 import { TextButton } from './controls';
-
-/** Two decoded JSON values alike: the same answer's record read again after a reload. */
-export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && sameJson(ra[k], rb[k]));
-}
 
 /** Keys by payment id; a repeated id (a service's slip) gets its occurrence so keys stay unique. */
 export function rowKeys(payments: Json[]): string[] {
