@@ -428,6 +428,7 @@ async function memoryRound(browser, apps) {
       const [mid, end] = samples[i];
       return {
         name: p.name,
+        server: Boolean(p.server),
         heapMid: mid.heap,
         heapEnd: end.heap,
         perHour: ((end.heap - mid.heap) / minutes) * 60,
@@ -442,7 +443,14 @@ async function memoryRound(browser, apps) {
 
 function printMemory(rows) {
   const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
-  const header = ['memory round', 'heap at half time', 'heap at the end', 'growth', 'elements'];
+  const header = [
+    'memory round',
+    'heap at half time',
+    'heap at the end',
+    'growth',
+    'elements',
+    'target',
+  ];
   step(`Memory results (${MEMORY_MINUTES} min, a payment every ${PAYMENT_EVERY_S} s)`);
   console.log(
     [
@@ -454,6 +462,7 @@ function printMemory(rows) {
         mib(r.heapEnd),
         `${(r.perHour / 1048576).toFixed(2)} MiB/h`,
         `${r.elementsMid} → ${r.elementsEnd}`,
+        r.server ? '≤ 1 MiB/h, elements flat' : '',
       ]),
     ]
       .map((r) => `| ${r.join(' | ')} |`)
@@ -767,7 +776,7 @@ function printLighthouse(lh, template) {
   const rows = [
     row('performance score', (f) => f.score, num, '≥ 80'),
     row('First Contentful Paint', (f) => f.fcp, seconds, ''),
-    row('Largest Contentful Paint', (f) => f.lcp, seconds, '≤ 2×'),
+    row('Largest Contentful Paint', (f) => f.lcp, seconds, '≤ 1.5×'),
     row('Total Blocking Time', (f) => f.tbt, ms, '≤ 3×'),
     row('JS execution (bootup-time)', (f) => f.js, seconds, ''),
     row('long tasks', (f) => f.longTasks, num, ''),
@@ -802,14 +811,14 @@ function startRows(starts) {
         ms(s.blank),
         ms(s.login),
         ratio(s.login, s.blank),
-        rate === 4 ? '≤ 2.5×' : '',
+        rate === 4 ? '≤ 2.2×' : '',
       ],
       [
         `cold start to the signed-in home, CPU ${rate}x`,
         ms(s.blank),
         ms(s.home),
         ratio(s.home, s.blank),
-        rate === 4 ? '≤ 3.0×' : '',
+        rate === 4 ? '≤ 2.8×' : '',
       ],
       ...(s.loginBefore !== undefined
         ? [

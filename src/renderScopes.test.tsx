@@ -50,12 +50,22 @@ const day = (n: number, from = 1): Json[] =>
     method: 'QR',
     at: null,
   }));
+const ORDERS = Array.from({ length: 5 }, (_, i) => ({
+  id: 100 + i,
+  number: 100 + i,
+  customer_name: `Cliente ${i}`,
+  status: 'recibido',
+  total: 2700,
+  created_at: null,
+}));
 const inicio = (payments: Json[]) => ({
   ok: true,
   cobros: {
     today: { total: payments.length * 1000, count: payments.length },
     recent: payments.slice(0, 5),
   },
+  store: { pending: 5, today: { orders: 5 } },
+  recent_orders: ORDERS,
 });
 const cobros = (payments: Json[]) => ({
   ok: true,

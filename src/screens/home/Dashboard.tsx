@@ -1,14 +1,14 @@
 // The body of the home tab: every section drawn from one answer of "inicio".
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Json } from '../../api';
-import { flag, int, num, obj, objects, optNum, optObj, optText } from '../../records';
+import { flag, num, obj, objects, optNum, optObj, optText, sameJson } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { Box, Empty, IconBadge, Kpi, SectionTitle } from '../../widgets/common';
 import { OrderTile } from '../../widgets/orders';
-import { PaymentRows } from '../../widgets/paymentRows';
+import { PaymentRows, rowKeys } from '../../widgets/paymentRows';
 import { TextButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
 
@@ -63,23 +63,13 @@ export const Dashboard = memo(function Dashboard({
       <View style={{ height: 10 }} />
 
       {cobros && figure ? (
-        <View style={styles.kpis}>
-          <Kpi
-            label="Cobros verificados hoy"
-            value={figure.value}
-            sub={figure.sub}
-            hero
-            onTap={() => onTab(1)}
-          />
-          {store ? (
-            <Kpi
-              label="Pedidos pendientes"
-              value={String(num(store, 'pending'))}
-              sub={`${num(obj(store, 'today'), 'orders')} hoy`}
-              onTap={() => onTab(3)}
-            />
-          ) : null}
-        </View>
+        <Figures
+          value={figure.value}
+          sub={figure.sub}
+          pending={store ? String(num(store, 'pending')) : null}
+          ordersToday={store ? `${num(obj(store, 'today'), 'orders')} hoy` : ''}
+          onTab={onTab}
+        />
       ) : null}
 
       {rest && shift ? (
@@ -137,10 +127,8 @@ export const Dashboard = memo(function Dashboard({
         <>
           <SectionTitle text="Pedidos por atender" />
           <Box spacing={0}>
-            {orders.map((o, i) => (
-              <View key={`${int(o, 'id')}-${i}`} style={i > 0 && styles.divided}>
-                <OrderTile order={o} />
-              </View>
+            {rowKeys(orders).map((key, i) => (
+              <OrderRow key={key} order={orders[i]} first={i === 0} />
             ))}
           </Box>
         </>
@@ -148,6 +136,50 @@ export const Dashboard = memo(function Dashboard({
     </>
   );
 });
+
+/** The day's figures: drawn again only when one of them changes. */
+const Figures = memo(function Figures({
+  value,
+  sub,
+  pending,
+  ordersToday,
+  onTab,
+}: {
+  value: string;
+  sub: string;
+  /** The orders waiting, when the answer has the store's figures. */
+  pending: string | null;
+  ordersToday: string;
+  onTab: (i: number) => void;
+}) {
+  const styles = useStyles();
+  const toPayments = useCallback(() => onTab(1), [onTab]);
+  const toOrders = useCallback(() => onTab(3), [onTab]);
+  return (
+    <View style={styles.kpis}>
+      <Card label="Cobros verificados hoy" value={value} sub={sub} hero onTap={toPayments} />
+      {pending !== null ? (
+        <Card label="Pedidos pendientes" value={pending} sub={ordersToday} onTap={toOrders} />
+      ) : null}
+    </View>
+  );
+});
+
+// A card whose figure did not change is not drawn again.
+const Card = memo(Kpi);
+
+/** One order to handle, drawn again only when its record changes. */
+const OrderRow = memo(
+  function OrderRow({ order, first }: { order: Json; first: boolean }) {
+    const styles = useStyles();
+    return (
+      <View style={first ? null : styles.divided}>
+        <OrderTile order={order} />
+      </View>
+    );
+  },
+  (a, b) => a.first === b.first && sameJson(a.order, b.order),
+);
 
 const useStyles = makeStyles((palette) => ({
   greeting: { color: palette.muted, fontSize: typeSize.label, marginTop: space[0.5] },
