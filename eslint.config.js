@@ -24,7 +24,13 @@ const groundFloor = [
   'src/orders.ts',
 ];
 const platform = ['src/platform'];
-const serviceAndSession = ['src/api.ts', 'src/state.ts', 'src/useSession.ts', 'src/scheme.ts'];
+const serviceAndSession = [
+  'src/api.ts',
+  'src/state.ts',
+  'src/useSession.ts',
+  'src/scheme.ts',
+  'src/earlyLoads.ts',
+];
 const widgets = ['src/widgets'];
 /** The poller and push messaging (they open the payment dialog), screens, the tabs, start-up. */
 const pages = [

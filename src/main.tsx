@@ -27,6 +27,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Live } from './alerts';
 import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
+import { confirmEarly, sendEarly } from './earlyLoads';
 import { dayOf } from './format';
 import { foreground } from './lifecycle';
 import {
@@ -37,7 +38,7 @@ import {
   type RootStackParams,
   type TabKey,
 } from './nav';
-import { dropStaleDays } from './platform/prefs';
+import { dropStaleDays, getOpenBusiness } from './platform/prefs';
 import { Push } from './push';
 import {
   AccountScreen,
@@ -90,10 +91,18 @@ export function handleLink(link: string): void {
   else selectTab('inicio');
 }
 
+/** What the home tab loads first, asked together with "me" when a business is stored. */
+const EARLY_LOADS = ['inicio'];
+
 export async function _boot(): Promise<void> {
   try {
     if (Api.token) {
+      const early = getOpenBusiness()
+        .then((id) => sendEarly(EARLY_LOADS, id))
+        .catch(() => {});
       await AppState.I.refresh();
+      await early;
+      confirmEarly();
       if (Api.token && AppState.I.me !== null) void Push.register();
     }
   } catch {
