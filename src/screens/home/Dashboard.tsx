@@ -3,7 +3,17 @@ import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { TabKey } from '../../nav';
-import { flag, num, obj, objects, optNum, optObj, optText, sameJson, type Json } from '../../records';
+import {
+  flag,
+  num,
+  obj,
+  objects,
+  optNum,
+  optObj,
+  optText,
+  sameJson,
+  type Json,
+} from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { Box, Empty, IconBadge, Kpi, SectionTitle } from '../../widgets/common';
