@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Live, type OrderBurst } from './alerts';
+import { Live } from './alerts';
 import { Api } from './api';
 import type { Json } from './records';
 import { playAlertSound } from './platform/alertSound';
@@ -15,6 +15,8 @@ import { renderInStack } from './test/render';
 import { signedIn } from './test/session';
 import { palette } from './theme';
 import { closeAllOverlays, overlayCount } from './widgets/overlay';
+import { arrivals, feedWatch, liveEvents, newOrders, type OrderBurst } from './liveEvents';
+import { Voice } from './voice';
 
 jest.mock('./platform/speech', () => ({
   setLanguage: jest.fn(async () => {}),
@@ -70,7 +72,7 @@ afterEach(() => {
 
 function listen(): Json[] {
   const seen: Json[] = [];
-  unlisten.push(Live.events.listen((e) => seen.push(e)));
+  unlisten.push(liveEvents.listen((e) => seen.push(e)));
   return seen;
 }
 
@@ -130,10 +132,10 @@ describe('live feed', () => {
     expect(texts()).toEqual([]);
     await advance(1);
     expect(texts()).toEqual([LOST_TEXT]);
-    expect(Live.watch.lost.value).toBe(true);
+    expect(feedWatch.lost.value).toBe(true);
     service.on('GET', 'live?since=120', { body: { last: 120 } });
     await advance(4_000);
-    expect(Live.watch.lost.value).toBe(false);
+    expect(feedWatch.lost.value).toBe(false);
     // Said after the first sentence has ended (the engine is never told so here).
     await advance(endLimitMs(LOST_TEXT));
     expect(texts()).toEqual([LOST_TEXT, BACK_TEXT]);
@@ -151,7 +153,7 @@ describe('live feed', () => {
       body: { last: 122, events: three.slice(0, 2), unread: 1 },
     });
     const dialogsSeen: number[] = [];
-    unlisten.push(Live.events.listen(() => dialogsSeen.push(overlayCount())));
+    unlisten.push(liveEvents.listen(() => dialogsSeen.push(overlayCount())));
     Live.start();
     await advance(0);
     expect(dialogsSeen).toEqual([1, 1]);
@@ -314,7 +316,7 @@ describe('live feed', () => {
     signIn(120);
     service.on('GET', 'live?since=120', { body: { last: 123, events } });
     const heard: unknown[] = [];
-    unlisten.push(Live.orders.listen((b) => heard.push(b)));
+    unlisten.push(newOrders.listen((b) => heard.push(b)));
     Live.start();
     await advance(0);
     expect(heard).toEqual(notices);
@@ -476,7 +478,7 @@ describe('payment alert', () => {
       body: { last: 121, events: [{ id: 121, kind: 'payment', payment: pay(77) }] },
     });
     const arrived: Json[] = [];
-    const stop = Live.arrivals.listen((p) => arrived.push(p));
+    const stop = arrivals.listen((p) => arrived.push(p));
     Live.start();
     await advance(0);
     show(pay(77));
@@ -695,12 +697,12 @@ describe('voice', () => {
   it('an engine that fails or never reports the end does not hold back what follows', async () => {
     signIn(1);
     spoken.mockRejectedValueOnce(new Error('engine'));
-    await Live.say('Uno');
-    await Live.say('Dos');
+    await Voice.say('Uno');
+    await Voice.say('Dos');
     await advance(0);
     expect(texts()).toEqual(['Uno', 'Dos']);
     // 'Dos' is never reported ended: 'Tres' follows once its time is surely up.
-    await Live.say('Tres');
+    await Voice.say('Tres');
     await advance(3000 + 150 * 'Dos'.length - 1);
     expect(texts()).toEqual(['Uno', 'Dos']);
     await advance(1);
@@ -816,6 +818,20 @@ describe('bursts', () => {
     expect(spoken).not.toHaveBeenCalled();
     await advance(1);
     expect(texts()).toEqual(['Pago recibido.  1.500 pesos de Ana Gómez.']);
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['a sign-out', () => AppState.I.logout({ remote: false })],
+    ['another sign-in', () => signedIn({ unread: 0, live_last: 1 }, {}, 'otro')],
+  ])('a sentence waiting for its sound is not said after %s', async (_name, change) => {
+    renderInStack(Blank);
+    signIn(1);
+    act(() => Live.show(pay(72)));
+    await act(async () => {
+      await change();
+    });
+    await advance(400);
+    expect(spoken).not.toHaveBeenCalled();
   });
 
   it('a huge payer name is cut in the dialog and in the sentence', async () => {

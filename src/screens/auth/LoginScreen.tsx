@@ -12,12 +12,12 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Live } from '../../alerts';
 import { Api, ApiException } from '../../api';
 import { signInWithGoogle } from '../../platform/googleSignIn';
 import { getVoice } from '../../platform/prefs';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
+import { Voice } from '../../voice';
 import { palette, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
@@ -49,7 +49,7 @@ function useClosedSessionNotice(): boolean {
     if (closed === 0 || closed === saidClosed) return;
     saidClosed = closed;
     void getVoice().then((on) => {
-      if (on !== false) void Live.say(SESSION_CLOSED);
+      if (on !== false) void Voice.say(SESSION_CLOSED);
     });
   }, [closed]);
   return closed !== 0;

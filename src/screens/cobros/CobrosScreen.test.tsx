@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Live } from '../../alerts';
 import type { Json } from '../../records';
 import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
@@ -10,6 +9,7 @@ import { signedIn } from '../../test/session';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { currentToast } from '../../widgets/toast';
 import { CobrosScreen } from './CobrosScreen';
+import { liveEvents } from '../../liveEvents';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
 
@@ -138,7 +138,7 @@ describe('CobrosScreen', () => {
     expect(screen.queryByText('Rosa Vidal')).toBeNull();
 
     service.on('GET', 'cobros', { body: cobros() });
-    await act(async () => Live.events.send({ kind: 'payment', payment: ROSA }));
+    await act(async () => liveEvents.send({ kind: 'payment', payment: ROSA }));
     await act(flush);
     expect(screen.getByText('Rosa Vidal')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
@@ -147,18 +147,18 @@ describe('CobrosScreen', () => {
   it('reloads on payment events only, and stops listening once removed', async () => {
     const { service, view } = await show({ body: cobros() });
     expect(loads(service)).toBe(1);
-    await act(async () => Live.events.send({ kind: 'order', order: { id: 3 } }));
+    await act(async () => liveEvents.send({ kind: 'order', order: { id: 3 } }));
     await act(flush);
     expect(loads(service)).toBe(1);
 
     service.on('GET', 'cobros', { body: cobros({ items: [JUAN] }) });
-    await act(async () => Live.events.send({ kind: 'payment', payment: JUAN }));
+    await act(async () => liveEvents.send({ kind: 'payment', payment: JUAN }));
     await act(flush);
     expect(loads(service)).toBe(2);
     expect(screen.queryByText('Rosa Vidal')).toBeNull();
 
     view.unmount();
-    expect(Live.events.hasListeners).toBe(false);
+    expect(liveEvents.hasListeners).toBe(false);
   });
 
   it.each<[string, Answer]>([

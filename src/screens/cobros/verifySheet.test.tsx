@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import type { Json } from '../../records';
 import { palette } from '../../theme';
@@ -11,6 +10,7 @@ import { renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { verifySheet } from './verifySheet';
+import { arrivals } from '../../liveEvents';
 
 const ROSA = { id: 31, amount: 1500, payer: 'Rosa Vidal', method: 'Dinero en cuenta' };
 const JUAN = { id: 32, amount: 1500, payer: 'Juan Pérez', method: 'Tarjeta de débito' };
@@ -235,7 +235,7 @@ describe('verifySheet', () => {
   describe('while it says "not found"', () => {
     const arrive = async (payment: Json) => {
       await act(async () => {
-        Live.arrivals.send(payment);
+        arrivals.send(payment);
         await flush();
       });
     };

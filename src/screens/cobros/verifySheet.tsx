@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
+import { arrivals } from '../../liveEvents';
 import { flag, objects, optText, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
@@ -78,7 +78,7 @@ function VerifySheet() {
   // A "not found" goes stale when the payment comes in while it is shown: the match replaces it.
   useEffect(
     () =>
-      Live.arrivals.listen((payment) => {
+      arrivals.listen((payment) => {
         const shown = current.current;
         if (!waitsForPayment(shown) || !answersQuestion(payment, shown.amount, shown.name)) return;
         const next = { ...shown, answer: { linked: true, matches: [payment] }, fresh: true };

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { Live } from '../../alerts';
 import type { Json } from '../../records';
 import { foreground } from '../../lifecycle';
 import { AppState } from '../../state';
@@ -14,6 +13,7 @@ import { currentToast } from '../../widgets/toast';
 import { paymentSheet } from '../cobros/paymentSheet';
 import { shiftNews } from '../more/shiftFollow';
 import { HomeScreen } from './HomeScreen';
+import { liveEvents } from '../../liveEvents';
 
 jest.mock('../cobros/paymentSheet', () => ({ paymentSheet: jest.fn(async () => {}) }));
 
@@ -195,7 +195,7 @@ describe('loading', () => {
   it.each(['payment', 'order', 'team'])('a live event of kind "%s" reloads', async (kind) => {
     const s = await show();
     await act(async () => {
-      Live.events.send({ kind });
+      liveEvents.send({ kind });
       await flush();
     });
     expect(s.to('inicio')).toHaveLength(2);
@@ -209,7 +209,7 @@ describe('loading', () => {
     expect(currentToast()).toBeNull();
     s.on('GET', 'inicio', { body: { ok: true, ...full } });
     await act(async () => {
-      Live.events.send({ kind: 'payment' });
+      liveEvents.send({ kind: 'payment' });
       await flush();
     });
     expect(await screen.findByText('Hola, Pepe · Dueño')).toBeTruthy();
@@ -295,7 +295,7 @@ describe('the shift line', () => {
         ),
     );
     await act(async () => {
-      Live.events.send({ kind: 'payment', payment: { id: 5, amount: 1500 } });
+      liveEvents.send({ kind: 'payment', payment: { id: 5, amount: 1500 } });
       await flush();
     });
     expect(screen.getByText('$ 2.500 en 2 cobros')).toBeTruthy();

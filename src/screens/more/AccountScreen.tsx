@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { openPage, popToRoot } from '../../nav';
 import { getOrderSound, setOrderSound } from '../../platform/prefs';
@@ -12,6 +11,7 @@ import { Push } from '../../push';
 import { flag, int, text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
+import { Voice } from '../../voice';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
@@ -77,7 +77,7 @@ export function AccountScreen() {
   });
 
   const testVoice = async () => {
-    void Live.sayNow(VOICE_SAMPLE).catch(() => {});
+    void Voice.sayNow(VOICE_SAMPLE).catch(() => {});
     // The sample plays on the media stream: at a low volume it is heard no more than a payment.
     const level = await getMediaVolume();
     if (!alive.current || level === null || !isLowVolume(level)) return;

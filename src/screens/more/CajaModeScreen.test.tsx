@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import type { Json } from '../../records';
 import { navKey } from '../../nav';
@@ -26,6 +25,8 @@ import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { SESSION_CLOSED } from '../auth/LoginScreen';
 import { BOTH_LOW, MP_UNLINKED, NOT_ANNOUNCING } from './cajaStates';
 import { releaseClosedSession } from './closedOnDisplay';
+import { feedWatch, liveEvents } from '../../liveEvents';
+import { Voice } from '../../voice';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
@@ -46,7 +47,7 @@ async function openDisplay(items: Json[] | Answer = []) {
 
 async function event(e: Json) {
   await act(async () => {
-    Live.events.send(e);
+    liveEvents.send(e);
     await flush();
   });
 }
@@ -292,7 +293,7 @@ describe('CajaModeScreen', () => {
   });
 
   it('"Repetir" announces the payment again and keeps it on screen 14 s more', async () => {
-    const repeat = jest.spyOn(Live, 'repeat').mockImplementation(() => {});
+    const repeat = jest.spyOn(Voice, 'repeat').mockImplementation(() => {});
     await openDisplay();
     const payment = pay(11, 4200, 'Lucía Díaz');
     await event({ kind: 'payment', payment });
@@ -316,7 +317,7 @@ describe('CajaModeScreen', () => {
     service.on('GET', 'cobros', new Error('offline'));
     await act(async () => {
       for (let i = 1; i <= 2000; i++) {
-        Live.events.send({ kind: 'payment', payment: pay(i, 10, `Cliente ${i}`) });
+        liveEvents.send({ kind: 'payment', payment: pay(i, 10, `Cliente ${i}`) });
       }
       await flush();
     });
@@ -335,8 +336,8 @@ describe('CajaModeScreen', () => {
     await act(flush);
     // The feed's last answer, at 10:05 local time (UTC−3).
     act(() => {
-      Live.watch.watch();
-      Live.watch.answered(Date.parse('2024-03-05T13:05:00Z'));
+      feedWatch.watch();
+      feedWatch.answered(Date.parse('2024-03-05T13:05:00Z'));
     });
     await advance(SILENT_MS);
     expect(screen.getByTestId('caja-state')).toHaveTextContent(NOT_ANNOUNCING);
@@ -344,7 +345,7 @@ describe('CajaModeScreen', () => {
     expect(screen.getByTestId('caja-till')).toHaveTextContent(
       'Hoy hasta las 10:05: 23 cobros · $ 79.381',
     );
-    act(() => Live.watch.answered());
+    act(() => feedWatch.answered());
     expect(screen.queryByTestId('caja-state')).toBeNull();
     expect(screen.getByText('Esperando cobros…')).toBeTruthy();
     expect(screen.getByTestId('caja-till')).toHaveTextContent('Hoy: 23 cobros · $ 79.381');
@@ -363,7 +364,7 @@ describe('CajaModeScreen', () => {
   });
 
   it('closed by the service: the sign-in screen stays lit and says so every 5 minutes', async () => {
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'say').mockResolvedValue();
     await openDisplay();
     await act(async () => {
       await AppState.I.logout({ remote: false });
@@ -424,7 +425,7 @@ describe('CajaModeScreen', () => {
   });
 
   it('a low battery unplugged: the bar while it lasts, said once per low spell', async () => {
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'say').mockResolvedValue();
     const battery = jest.requireMock<{ __set(level: number, state?: number): void }>(
       'expo-battery',
     );
@@ -458,9 +459,9 @@ describe('CajaModeScreen', () => {
   });
 
   it('while it is shown, a lost connection is said again every 5 minutes', async () => {
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'say').mockResolvedValue();
     await openDisplay();
-    act(() => Live.watch.watch());
+    act(() => feedWatch.watch());
     await advance(SILENT_MS + 2 * REPEAT_MS);
     expect(say.mock.calls).toEqual(Array(3).fill([LOST_TEXT]));
     await act(async () => {
@@ -482,7 +483,7 @@ describe('CajaModeScreen', () => {
     });
     expect(screen.getByText('abrir')).toBeTruthy();
     expect(deactivateKeepAwake).toHaveBeenCalledWith('caja');
-    expect(Live.events.hasListeners).toBe(false);
+    expect(liveEvents.hasListeners).toBe(false);
     await advance(HIGHLIGHT_MS);
     await event({ kind: 'payment', payment: pay(2, 900, 'Ana Torres') });
     expect(screen.getByText('abrir')).toBeTruthy();

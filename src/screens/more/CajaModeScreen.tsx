@@ -5,13 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
+import { feedWatch, hasPayment, liveEvents } from '../../liveEvents';
 import { paymentKind, paymentWords, registerTone } from '../../paymentKind';
 import { objects, optNum, optObj, optText, text, type Payment } from '../../records';
 import { palette, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
+import { Voice } from '../../voice';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { IconBadge, kindLook, namedByTexts } from '../../widgets/common';
@@ -49,20 +50,20 @@ export function CajaModeScreen() {
       if (!Array.isArray(answer.items)) throw new Error('items missing');
       return { seq: ++seq.current, value: answer };
     },
-    { reloadOn: (event) => optObj(event, 'payment') !== null, keepTrying: true },
+    { reloadOn: hasPayment, keepTrying: true },
   );
   const recent = loaded === null ? null : objects(loaded.value, 'items').slice(0, RECENT);
   const [current, setCurrent] = useState<Payment | null>(null);
   const batteryLow = useLowBatteryNotice();
   const lost = useSyncExternalStore(
-    Live.watch.lost.subscribe,
-    Live.watch.lost.get,
-    Live.watch.lost.get,
+    feedWatch.lost.subscribe,
+    feedWatch.lost.get,
+    feedWatch.lost.get,
   );
   // Only a "false" from the service: a display that does not know must not claim it.
   const silence: Silence = lost ? 'lost' : loaded?.value.linked === false ? 'unlinked' : null;
   // Nobody may be at the counter when a lost connection is first said: it is said again.
-  useEffect(() => Live.watch.holdRepeat(), []);
+  useEffect(() => feedWatch.holdRepeat(), []);
   useCheckOffer();
   const [shown, setShown] = useState<Numbered<Payment>[]>([]);
   // The payments shown before the last answer are in its figures: no need to keep them.
@@ -86,7 +87,7 @@ export function CajaModeScreen() {
     // The payments of one answer land together (a burst may bring thousands): the newest is
     // highlighted, all of them counted, in one redraw.
     let batch: Payment[] = [];
-    const unsubscribe = Live.events.listen((event) => {
+    const unsubscribe = liveEvents.listen((event) => {
       const payment = optObj(event, 'payment');
       if (!payment) return;
       batch.push(payment);
@@ -139,7 +140,7 @@ export function CajaModeScreen() {
             color={background}
             onTap={() => setCurrent(null)}
             onRepeat={() => {
-              Live.repeat(current);
+              Voice.repeat(current);
               highlight();
             }}
           />
@@ -151,7 +152,7 @@ export function CajaModeScreen() {
 
 /** The hh:mm of the feed's last answer: what the day's figures are known to. */
 function lastAnswer(): string | null {
-  const at = Live.watch.answeredAt;
+  const at = feedWatch.answeredAt;
   return at === null ? null : hhmm(new Date(at).toISOString());
 }
 

@@ -6,9 +6,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
-import { arrivals } from '../../liveEvents';
+import { arrivals, feedWatch, liveEvents } from '../../liveEvents';
 import { isBatteryOptimized } from '../../platform/battery';
 import * as local from '../../platform/localNotifications';
 import { voiceLanguages } from '../../platform/speech';
@@ -67,7 +66,7 @@ const LABELS: Record<keyof Checks, string> = {
 
 /** Reads everything once; the phone's own settings only on the phone. */
 async function readChecks(): Promise<Checks> {
-  const service = serviceVerdict(Live.watch.lost.value, Api.offline.value);
+  const service = serviceVerdict(feedWatch.lost.value, Api.offline.value);
   const volume = volumeVerdict(await getMediaVolume());
   if (!onPhone) {
     return {
@@ -150,7 +149,7 @@ export function PhoneCheckScreen() {
     setTrial('running');
     const run = runTrial({
       request: () => Api.post('cobros/prueba'),
-      events: Live.events,
+      events: liveEvents,
       announced: arrivals,
       voiceOn: () => AppState.I.voice,
     });
