@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { optText } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
@@ -12,6 +11,7 @@ import { toast } from '../../widgets/toast';
 import { FilledButton } from '../../widgets/controls';
 import { Field } from '../../widgets/field';
 import { useAction } from '../../widgets/useAction';
+import { askPasswordReset } from './service';
 
 export function ForgotSheet({
   initial,
@@ -29,7 +29,7 @@ export function ForgotSheet({
 
   const send = useAction(
     async (shown) => {
-      const answer = await Api.post('auth/forgot', { email: email.trim() });
+      const answer = await askPasswordReset(email.trim());
       close();
       // An empty message would show an empty bar; it reads as no message.
       if (shown.current) toast(optText(answer, 'message') || 'Listo');

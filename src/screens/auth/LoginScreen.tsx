@@ -32,6 +32,7 @@ import { Logo } from '../../widgets/logo';
 import { openSheet } from '../../widgets/overlay';
 import { ForgotSheet } from './ForgotSheet';
 import { loginBody, validateLogin, type LoginErrors, type LoginFields } from './loginForm';
+import { signInWithGoogleToken, signInWithMail } from './service';
 
 const GOOGLE_FAILED = 'No se pudo ingresar con Google.';
 export const SESSION_CLOSED = 'Tu sesión se cerró. Ingresá de nuevo.';
@@ -87,10 +88,7 @@ export function LoginScreen() {
   // The keyboard's done action reaches _submit even while the button is disabled: the action
   // takes one run at a time.
   const signIn = useAction(async (shown, fields: LoginFields) => {
-    const answer = await Api.post(
-      creating ? 'auth/register' : 'auth/login',
-      loginBody(fields, creating),
-    );
+    const answer = await signInWithMail(creating, loginBody(fields, creating));
     if (!shown.current) return;
     await AppState.I.loginWith(answer);
   });
@@ -121,10 +119,7 @@ export function LoginScreen() {
         return;
       }
       if (!account.idToken) throw new ApiException(GOOGLE_FAILED, 0);
-      const answer = await Api.post('auth/google-app', {
-        id_token: account.idToken,
-        device: 'android',
-      });
+      const answer = await signInWithGoogleToken(account.idToken);
       if (!shown.current) return;
       await AppState.I.loginWith(answer);
     },

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, Text, useWindowDimensions, View } from 'react-native';
 
-import { Api } from '../../api';
 import { shareableText } from '../../links';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
@@ -20,6 +19,7 @@ import { Page } from '../../widgets/page';
 import { LinkQr } from '../../widgets/qr';
 import { useAction } from '../../widgets/useAction';
 import { isOver, readPoll } from './chargePoll';
+import { cancelCharge, loadCharge } from './service';
 
 export const POLL_MS = 3000;
 
@@ -73,7 +73,7 @@ export function ChargeScreen({ route }: Props) {
     poll.current = async () => {
       let answer: Json;
       try {
-        answer = await Api.get(`cobros/cobro/${text(current.current, 'id')}`);
+        answer = await loadCharge(text(current.current, 'id'));
       } catch {
         return; // the next tick tries again
       }
@@ -116,7 +116,7 @@ export function ChargeScreen({ route }: Props) {
   };
   const cancel = useAction(async (shown) => {
     try {
-      await Api.post('cobros/cobro/cancelar', { id: c.id });
+      await cancelCharge(c.id);
     } catch {
       // Refused, or no answer. A charge that already expired or was cancelled is as good as
       // cancelled, so its status decides: one more look unless the page knows it already. A

@@ -17,6 +17,7 @@ import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
 import { RecentAmounts, useRecentAmounts } from './RecentAmounts';
 import { typedFor } from './recentAmounts';
 import { startCharge } from './startCharge';
+import { chargeAmount } from './service';
 
 const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9)];
 
@@ -27,7 +28,7 @@ export function CobrarScreen() {
   const recent = useRecentAmounts();
   const charge = useAction(async (shown, amount: number) => {
     const created = () => recent.add(amount);
-    if (await startCharge(shown, 'cobros/cobrar', { amount, description }, created)) setTyped('');
+    if (await startCharge(shown, () => chargeAmount(amount, description), created)) setTyped('');
   });
   const busy = charge.busy;
 

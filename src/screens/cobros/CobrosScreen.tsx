@@ -2,7 +2,6 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { isPaymentEvent } from '../../liveEvents';
 import { flag, has, int, num, obj, objects, optObj, optText, text, type Json } from '../../records';
 import { useSession } from '../../useSession';
@@ -27,8 +26,7 @@ import { counted, money } from '../../format';
 import { Page } from '../../widgets/page';
 import { paymentSheet } from './paymentSheet';
 import { verifySheet } from './verifySheet';
-
-const loadCobros = () => Api.get('cobros');
+import { askTestPayment, connectMercadoPago, loadCobros, syncMercadoPago } from './service';
 
 export function CobrosScreen() {
   const styles = useStyles();
@@ -45,19 +43,19 @@ export function CobrosScreen() {
 
   const sync = useAction(async (shown) => {
     // Syncing is a courtesy to the service; the load below shows whatever it has.
-    await Api.post('mp/sync').catch(() => {});
+    await syncMercadoPago().catch(() => {});
     if (shown.current) await load();
   });
 
   const connect = useAction(async () => {
-    const answer = await Api.post('mp/connect');
+    const answer = await connectMercadoPago();
     const url = optText(answer, 'url');
     if (url === null) throw new Error('url missing');
     await openUrl(url);
   });
 
   // The test payment comes back through the live feed and is announced there.
-  const testAlert = useAction(() => Api.post('cobros/prueba').then(() => {}));
+  const testAlert = useAction(() => askTestPayment().then(() => {}));
 
   const linked = flag(data, 'linked');
 

@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
 import { arrivals } from '../../liveEvents';
 import { flag, objects, optText, type Json } from '../../records';
@@ -25,6 +24,7 @@ import {
   readLog,
   writeLog,
 } from './verifyLog';
+import { verifyPayment } from './service';
 
 /** The window the service searches, in minutes. */
 const WINDOW_MINUTES = 120;
@@ -101,7 +101,7 @@ function VerifySheet() {
   const { busy, run: go } = useAction(async (shown) => {
     const asked = parseMoney(amount);
     const question = edits.current;
-    const answer = await Api.post('cobros/verificar', {
+    const answer = await verifyPayment({
       amount: asked,
       name,
       minutes: WINDOW_MINUTES,

@@ -2,7 +2,6 @@
 import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { pushNamed, type TabKey } from '../../nav';
 import { text, type Json } from '../../records';
 import { AppState } from '../../state';
@@ -23,13 +22,12 @@ import { paymentSheet } from '../cobros/paymentSheet';
 import { dashboardNow, useSinceLoad } from '../more/shiftFollow';
 import { BusinessSheet } from './BusinessSheet';
 import { Dashboard } from './Dashboard';
+import { loadDashboard } from './service';
 
 /** "Hola, " + first name + " · " + role. */
 function greetingFor(userName: string, roleName: string): string {
   return `Hola, ${userName.split(' ')[0]} · ${roleName}`;
 }
-
-const loadDashboard = () => Api.get('inicio');
 const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { openPage, popToRoot } from '../../nav';
 import { getOrderSound, setOrderSound } from '../../platform/prefs';
 import { getMediaVolume, isLowVolume, raiseMediaVolume } from '../../platform/volume';
@@ -24,6 +23,7 @@ import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { MenuRow } from './MenuRow';
 import { CHECK_TITLE } from './PhoneCheckScreen';
 import { ThemeRow } from './ThemeRow';
+import { requestTestPush } from './service';
 
 export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
 export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
@@ -68,7 +68,7 @@ export function AccountScreen() {
   );
 
   const testPush = useAction(async (shown) => {
-    const answer = await Api.post('devices/test');
+    const answer = await requestTestPush();
     if (!shown.current) return;
     const sent = int(answer, 'sent');
     // Reaching no device is a failure, not news: say what to do about it.

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet } from 'react-native';
 
-import { Api } from '../../api';
 import type { Json } from '../../records';
 import { navKey } from '../../nav';
 import { AppState } from '../../state';
 import { palette } from '../../theme';
-import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
+import { fakeService, otherRequest, flush, makeSession, type Answer } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { Opener, renderInStack } from '../../test/render';
 import { signedIn } from '../../test/session';
@@ -113,7 +112,7 @@ describe('CajaModeScreen', () => {
     // Any answer of the service (here the live feed's) brings the connection back.
     service.on('GET', 'me', { body: makeSession() });
     await act(async () => {
-      await Api.get('me');
+      await otherRequest('me');
       await flush();
     });
     expect(screen.getByText('Rosa Vidal')).toBeTruthy();
@@ -142,14 +141,14 @@ describe('CajaModeScreen', () => {
     expect(screen.getByTestId('caja-empty')).toHaveTextContent(NO_PAYMENTS);
     service.on('GET', 'me', new Error('offline'));
     await act(async () => {
-      await Api.get('me').catch(() => {});
+      await otherRequest('me').catch(() => {});
     });
     expect(screen.getByTestId('caja-empty')).toHaveTextContent(OFFLINE_PAYMENTS);
     service
       .on('GET', 'me', { body: makeSession() })
       .on('GET', 'cobros', { body: { ok: true, items: [pay(2, 900, 'Ana Torres')] } });
     await act(async () => {
-      await Api.get('me');
+      await otherRequest('me');
       await flush();
     });
     // Payments recorded meanwhile show without waiting for the next one.
@@ -164,12 +163,12 @@ describe('CajaModeScreen', () => {
     expect(screen.getByTestId('caja-marker')).toHaveTextContent('● En vivo');
     service.on('GET', 'cobros', new Error('offline'));
     await act(async () => {
-      await Api.get('cobros').catch(() => {});
+      await otherRequest('cobros').catch(() => {});
     });
     expect(screen.getByTestId('caja-marker')).toHaveTextContent('● Sin conexión');
     service.on('GET', 'cobros', { body: { ok: true, items: [] } });
     await act(async () => {
-      await Api.get('cobros');
+      await otherRequest('cobros');
     });
     expect(screen.getByTestId('caja-marker')).toHaveTextContent('● En vivo');
   });

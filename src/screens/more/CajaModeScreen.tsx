@@ -25,6 +25,7 @@ import { DisplayWarnings, SilenceState, type Silence } from './cajaStates';
 import { closedByService, holdClosedSession } from './closedOnDisplay';
 import { tillLine, withShown, type Numbered } from './till';
 import { useCheckOffer } from './checkOffer';
+import { loadCobros } from '../cobros/service';
 
 /** How long a payment fills the screen after it arrived. */
 export const HIGHLIGHT_MS = 14_000;
@@ -46,7 +47,7 @@ export function CajaModeScreen() {
   // without a list, keeps what is shown and is tried again.
   const { data: loaded, failed } = useLoader(
     async () => {
-      const answer = await Api.get('cobros');
+      const answer = await loadCobros();
       if (!Array.isArray(answer.items)) throw new Error('items missing');
       return { seq: ++seq.current, value: answer };
     },

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { Api } from '../../api';
 import { shareableText } from '../../links';
 import { shareText } from '../../platform/share';
 import { text } from '../../records';
@@ -14,6 +13,7 @@ import { FilledButton } from '../../widgets/controls';
 import { Field } from '../../widgets/field';
 import { openSheet } from '../../widgets/overlay';
 import { attempt, useAction } from '../../widgets/useAction';
+import { invite } from './service';
 
 export type InviteRole = 'cajero' | 'vendedor' | 'admin';
 
@@ -52,7 +52,7 @@ function InviteSheet({
 
   // A refusal is shown while the sheet (mounted exactly while it is open) is.
   const send = useAction(async () => {
-    const answer = await Api.post('team/invite', { role, name });
+    const answer = await invite(role, name);
     const url = text(answer, 'url');
     // The invitation exists now: it is shared even when the sheet was closed meanwhile.
     close();

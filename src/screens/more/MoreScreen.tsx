@@ -9,12 +9,13 @@ import { useSession } from '../../useSession';
 import { space } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAlive, type Alive } from '../../widgets/alive';
-import { Box, openUrl, openWeb, type IconName } from '../../widgets/common';
+import { Box, openUrl, type IconName } from '../../widgets/common';
 import { attempt } from '../../widgets/useAction';
 import { Page } from '../../widgets/page';
 import { openInviteSheet } from './InviteSheet';
 import { MenuRow } from './MenuRow';
 import { openStoreSheet } from './StoreSheet';
+import { openWeb } from './service';
 
 export interface MenuItem {
   title: string;

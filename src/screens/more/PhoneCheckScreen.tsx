@@ -41,6 +41,7 @@ import {
   type Verdict,
 } from './phoneCheck';
 import { runTrial, type TrialResult } from './trial';
+import { askTestPayment } from '../cobros/service';
 
 export const CHECK_TITLE = 'Revisar este teléfono';
 const PAYMENTS_CHANNEL = 'cobros';
@@ -148,7 +149,7 @@ export function PhoneCheckScreen() {
     if (trial === 'running') return;
     setTrial('running');
     const run = runTrial({
-      request: () => Api.post('cobros/prueba'),
+      request: askTestPayment,
       events: liveEvents,
       announced: arrivals,
       voiceOn: () => AppState.I.voice,

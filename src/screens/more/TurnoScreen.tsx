@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { AppState } from '../../state';
 import { has, int, obj, objects, optNum, optObj, optText, type Shift, text } from '../../records';
 import { space, typeSize } from '../../theme';
@@ -18,6 +17,7 @@ import { useMinuteTick } from '../../widgets/minuteTick';
 import { Page } from '../../widgets/page';
 import { arqueoHeading, arqueoRows, openArqueoSheet } from './ArqueoSheet';
 import { shiftNews, useSinceLoad, withPayments } from './shiftFollow';
+import { loadShifts, requestCloseShift, requestOpenShift } from './service';
 
 /** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
 function cashValue(field: string): string | number {
@@ -38,7 +38,7 @@ export function TurnoScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const [cashField, setCashField] = useState('');
-  const { data, load } = useLoader(() => Api.get('turnos'), { showErrors: true });
+  const { data, load } = useLoader(loadShifts, { showErrors: true });
 
   // Each payment of the feed moves the open shift's figures on until the next load.
   const since = useSinceLoad(data);
@@ -46,7 +46,7 @@ export function TurnoScreen() {
   const current = loaded === null ? null : withPayments(loaded, since.payments);
 
   const openShift = useAction(async (shown) => {
-    await Api.post('turnos/abrir', { cash: cashValue(cashField) });
+    await requestOpenShift(cashValue(cashField));
     if (!shown.current) return;
     setCashField('');
     shiftNews.send('opened');
@@ -55,7 +55,7 @@ export function TurnoScreen() {
 
   const closeShift = useAction(async (shown, shift: Shift) => {
     const cash = cashValue(cashField);
-    const answer = await Api.post('turnos/cerrar', { id: shift.id, cash });
+    const answer = await requestCloseShift(shift.id, cash);
     if (!shown.current) return;
     // The closing cash stays typed: it becomes the opening cash of the next shift. The summary
     // says the total; a message bar would cover its last rows and repeat it.
