@@ -22,6 +22,7 @@ const groundFloor = [
   'src/nav.ts',
   'src/paymentKind.ts',
   'src/orders.ts',
+  'src/dayFigures.ts',
 ];
 const platform = ['src/platform'];
 const serviceAndSession = ['src/api.ts', 'src/state.ts', 'src/useSession.ts', 'src/scheme.ts'];

@@ -114,12 +114,18 @@ describe('CobrosScreen', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it('shows the count when today has no total, and a single figure without a month', async () => {
-    await show({ body: cobros({ today: { count: 7 }, month: undefined }) });
-    expect(screen.getByText('7')).toBeTruthy();
-    expect(screen.getByText('7 pagos')).toBeTruthy();
-    expect(screen.queryByText('Este mes')).toBeNull();
-  });
+  it.each<[string, Json]>([
+    ['no total', { count: 7 }],
+    ['a null total', { count: 7, total: null }],
+  ])(
+    'shows the count when today has %s, and a single figure without a month',
+    async (_n, today) => {
+      await show({ body: cobros({ today, month: undefined }) });
+      expect(screen.getByText('7')).toBeTruthy();
+      expect(screen.getByText('7 pagos')).toBeTruthy();
+      expect(screen.queryByText('Este mes')).toBeNull();
+    },
+  );
 
   it('shows the placeholder for an empty list, and no actions without "cobros.cobrar"', async () => {
     await show({ body: cobros({ items: [] }) }, ['cobros.ver']);

@@ -2,8 +2,9 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
+import { dayFigures } from '../../dayFigures';
 import { isPaymentEvent } from '../../liveEvents';
-import { flag, has, int, num, obj, objects, optObj, optText, text, type Json } from '../../records';
+import { flag, int, num, obj, objects, optObj, optText, text, type Json } from '../../records';
 import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
@@ -162,15 +163,14 @@ function ConnectBox({ canConnect, onConnect }: { canConnect: boolean; onConnect:
 
 function Figures({ data }: { data: Json }) {
   const styles = useStyles();
-  const today = obj(data, 'today');
+  const { count, total } = dayFigures(optObj(data, 'today'));
   const month = optObj(data, 'month');
-  const count = num(today, 'count');
   return (
     <View style={styles.figures}>
       <Kpi
         hero
         label="Hoy · verificados"
-        value={has(today, 'total') ? money(num(today, 'total')) : String(count)}
+        value={total === null ? String(count) : money(total)}
         sub={counted(count, 'pago', 'pagos')}
       />
       {month ? (
