@@ -61,6 +61,8 @@ const pureScreenRules = [
   'src/screens/cobros/verifyLog.ts',
   'src/screens/more/till.ts',
   'src/screens/onboarding/invitation.ts',
+  'src/screens/onboarding/onboardingForm.ts',
+  'src/screens/more/shift.ts',
 ];
 
 // Style keys that space things out: margins, paddings and gaps.

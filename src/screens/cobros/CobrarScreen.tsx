@@ -12,8 +12,7 @@ import { Field } from '../../widgets/field';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';
-import { parseMoney } from '../../format';
-import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
+import { BACKSPACE, KEYS, chargeable, display, key, type KeyLabel } from './keypad';
 import { RecentAmounts, useRecentAmounts } from './RecentAmounts';
 import { typedFor } from './recentAmounts';
 import { startCharge } from './startCharge';
@@ -38,8 +37,8 @@ export function CobrarScreen() {
   const pick = useCallback((amount: number) => setTyped(typedFor(amount)), []);
 
   const go = async () => {
-    const amount = parseMoney(typed);
-    if (amount < 1) {
+    const amount = chargeable(typed);
+    if (amount === null) {
       toast('Escribí el monto', { error: true });
       return;
     }

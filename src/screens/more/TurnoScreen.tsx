@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppState } from '../../state';
-import { has, int, obj, objects, optNum, optObj, optText, type Shift, text } from '../../records';
+import { has, obj, objects, optNum, optObj, optText, type Shift, text } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAction } from '../../widgets/useAction';
@@ -12,27 +12,13 @@ import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, SectionTitle } from '../../widgets/common';
 import { FilledButton } from '../../widgets/controls';
 import { Field } from '../../widgets/field';
-import { ago, counted, hhmm, money, parseMoney } from '../../format';
+import { money } from '../../format';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { Page } from '../../widgets/page';
 import { arqueoHeading, arqueoRows, openArqueoSheet } from './ArqueoSheet';
+import { cashValue, openShiftSub, shiftSubtitle, shiftTitle } from './shift';
 import { shiftNews, useSinceLoad, withPayments } from './shiftFollow';
 import { loadShifts, requestCloseShift, requestOpenShift } from './service';
-
-/** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
-function cashValue(field: string): string | number {
-  return field === '' ? '' : parseMoney(field);
-}
-
-function shiftTitle(shift: Shift): string {
-  const caja = optText(shift, 'caja');
-  return caja === null ? text(shift, 'user') : `${text(shift, 'user')} · ${caja}`;
-}
-
-function shiftSubtitle(shift: Shift): string {
-  const end = has(shift, 'closed_at') ? hhmm(optText(shift, 'closed_at')) : 'abierto';
-  return `${ago(optText(shift, 'opened_at'))} → ${end}`;
-}
 
 export function TurnoScreen() {
   const styles = useStyles();
@@ -90,7 +76,7 @@ export function TurnoScreen() {
               hero
               label="Mercado Pago verificado en tu turno"
               value={money(optNum(current, 'mp_total'))}
-              sub={`${counted(int(current, 'mp_count'), 'cobro', 'cobros')} · desde ${hhmm(optText(current, 'opened_at'))}`}
+              sub={openShiftSub(current)}
               style={styles.kpi}
             />
           )}

@@ -15,11 +15,7 @@ import { Field } from '../../widgets/field';
 import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';
 import { invitationCode } from './invitation';
-
-/** The greeting's name: the user's name up to its first blank. */
-function firstName(name: string): string {
-  return name.split(/\s/)[0];
-}
+import { businessName, firstName } from './onboardingForm';
 
 function CardHeading({ icon, title }: { icon: IconName; title: string }) {
   const styles = useStyles();
@@ -50,8 +46,8 @@ export function OnboardingScreen() {
 
   const _create = () => {
     if (busy) return;
-    const business = name.trim();
-    if (business.length < 2) {
+    const business = businessName(name);
+    if (business === null) {
       setNameError('Escribí el nombre del comercio.');
       return;
     }
