@@ -370,8 +370,7 @@ describe('across a restart', () => {
     S.me = null;
     S.resetCursor();
     await Live.restore();
-    Api.token = 't';
-    S.setMe(makeSession({ unread: 0, live_last: liveLast }));
+    signedIn({ unread: 0, live_last: liveLast });
   }
 
   beforeEach(async () => {

@@ -325,7 +325,8 @@ describe('new-order notice', () => {
   it('names a lone order, and "Ver" opens its page', async () => {
     signIn(['cobros.ver', 'pedidos']);
     renderInStack(Shell, { order: OrderPage });
-    await act(nextFrame);
+    // Every tab mounted first: a hidden tab mounting later would land outside act.
+    await settleTabs();
     const order = { id: 9, number: 107, customer_name: 'Valeria Ortiz', total: 6200 };
     await act(async () => {
       newOrders.send({ count: 1, withPayment: false, single: { kind: 'order', order } });
