@@ -13,7 +13,7 @@ import { endLimitMs } from './speechQueue';
 import { fakeService, makeSession } from './test/fakeService';
 import { renderInStack } from './test/render';
 import { signedIn } from './test/session';
-import { palette } from './theme';
+import { lightPalette } from './theme';
 import { closeAllOverlays, overlayCount } from './widgets/overlay';
 import { arrivals, feedWatch, liveEvents, newOrders, type OrderBurst } from './liveEvents';
 import { Voice } from './voice';
@@ -541,25 +541,32 @@ describe('payment alert', () => {
     expect(screen.getByText('Ana Gómez')).toBeTruthy();
     expect(screen.getByText('QR · 09:07')).toBeTruthy();
     expect(screen.getByText('MERCADO PAGO · OPERACIÓN APROBADA')).toBeTruthy();
-    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: palette.brand });
+    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: lightPalette.brand });
     act(() => closeAllOverlays());
 
     show(pay(4, { demo: true }));
     expect(screen.getByText('Pago de prueba')).toBeTruthy();
-    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: palette.amber });
+    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: lightPalette.amber });
     expect(screen.getByText('PRUEBA · NO ES UN PAGO REAL')).toBeTruthy();
     expect(screen.queryByText('MERCADO PAGO · OPERACIÓN APROBADA')).toBeNull();
   });
 
   // Nothing but a verified payment claims the money or an approved operation.
   it.each<[string, Json, string, string, string, string]>([
-    ['a refund', { refunded: true }, 'Pago devuelto', 'DEVUELTO AL CLIENTE', palette.red, 'close'],
+    [
+      'a refund',
+      { refunded: true },
+      'Pago devuelto',
+      'DEVUELTO AL CLIENTE',
+      lightPalette.red,
+      'close',
+    ],
     [
       'a payment in process',
       { status: 'in_process' },
       'Pago pendiente',
       'TODAVÍA NO SE ACREDITÓ',
-      palette.muted,
+      lightPalette.muted,
       'help-outline',
     ],
   ])('%s has its own title, pill, colour and mark', (_what, over, title, pill, tone, icon) => {

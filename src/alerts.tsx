@@ -18,7 +18,7 @@ import { BurstAlert, Gathered } from './burstAlert';
 import { PaymentAlert } from './paymentAlert';
 import { int, type Json, type Payment } from './records';
 import { AppState } from './state';
-import { palette } from './theme';
+import { fixed } from './theme';
 import { Voice } from './voice';
 import { openDialog, type OverlayHandle } from './widgets/overlay';
 
@@ -201,7 +201,7 @@ export class Live {
           repeat={() => Voice.repeat(payment)}
         />
       ),
-      { barrier: palette.barrier, label: announce.title },
+      { barrier: fixed.barrier, label: announce.title },
     );
     Live.own.add(dialog);
     const ack = announce.ack;
@@ -230,7 +230,7 @@ export class Live {
       summary = opened;
       Live.gathered = opened;
       const dialog = openDialog((close) => <BurstAlert gathered={opened} close={close} />, {
-        barrier: palette.barrier,
+        barrier: fixed.barrier,
         label: 'Pagos nuevos',
       });
       void dialog.closed.then(() => {

@@ -8,7 +8,7 @@ import { paymentKind } from './paymentKind';
 import { num, optText, text, type Payment } from './records';
 import { makeStyles } from './scheme';
 import { Observable } from './signals';
-import { palette, space, typeSize } from './theme';
+import { fixed, space, typeSize } from './theme';
 import { FilledButton } from './widgets/controls';
 
 /** The payments of one summary, and the acknowledgements its "Entendido" owes. */
@@ -103,19 +103,19 @@ const BurstRow = memo(function BurstRow({ payment }: { payment: Payment }) {
 const useStyles = makeStyles((scheme) => ({
   header: {
     // The payment dialog's blue in both schemes: it carries the news.
-    backgroundColor: palette.brand,
+    backgroundColor: fixed.brand,
     paddingHorizontal: space[5],
     paddingTop: space[5],
     paddingBottom: space[4],
   },
   title: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.headline,
     fontWeight: '900',
     textAlign: 'center',
   },
   apart: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.small,
     marginTop: space[1],
     textAlign: 'center',

@@ -54,7 +54,7 @@ import { Shell, Waiting } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
 import { loadThemeChoice, useScheme } from './scheme';
-import { buildTheme, palette, palettes, space, typeSize, type Scheme } from './theme';
+import { buildTheme, lightPalette, palettes, space, typeSize, type Scheme } from './theme';
 import { BrandGradient } from './widgets/gradient';
 import { PaperIcon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splashTitle: {
     marginTop: space[4.5],
-    color: palette.white,
+    color: lightPalette.white,
     fontSize: typeSize.splash,
     fontWeight: '900',
     letterSpacing: 8,
@@ -352,13 +352,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[8],
-    backgroundColor: palette.page,
+    backgroundColor: lightPalette.page,
   },
   problemTitle: {
     fontSize: typeSize.headline,
     fontWeight: '800',
-    color: palette.dark,
+    color: lightPalette.dark,
     marginBottom: space[3],
   },
-  problemText: { fontSize: typeSize.label, color: palette.ink, textAlign: 'center' },
+  problemText: { fontSize: typeSize.label, color: lightPalette.ink, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { paymentSentence } from './paymentKind';
 import * as unfinished from './platform/unfinishedSignOut';
 import { has, int, optText, text, type Payment } from './records';
 import { AppState } from './state';
-import { palette } from './theme';
+import { fixed } from './theme';
 
 export type { PushMessage };
 
@@ -116,7 +116,7 @@ export function noticeFromMessage(m: PushMessage): LocalNotice | null {
     channelId: order ? 'pedidos' : 'avisos',
     title: optText(m.notification, 'title'),
     body: optText(m.notification, 'body'),
-    color: palette.brand,
+    color: fixed.brand,
     payload: optText(m.data, 'url') ?? '',
   };
 }

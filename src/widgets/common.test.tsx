@@ -6,7 +6,7 @@ import { ApiException } from '../api';
 import { popToRoot } from '../nav';
 import { flush } from '../test/fakeService';
 import { renderInStack, renderWithHosts } from '../test/render';
-import { palette } from '../theme';
+import { lightPalette } from '../theme';
 import { DetailRows, IconBadge, Kpi, PaymentTile } from './common';
 import { MINUTE_MS } from './minuteTick';
 import { OrderTile, StatusChip } from './orders';
@@ -55,9 +55,9 @@ describe('Kpi', () => {
 
 describe('IconBadge', () => {
   it.each<[string, object, number, number, string]>([
-    ['defaults', {}, 40, 22, palette.paleBlue],
+    ['defaults', {}, 40, 22, lightPalette.paleBlue],
     ['larger, own colours', { size: 44, color: 'red', background: 'pink' }, 44, 24, 'pink'],
-    ['own icon size', { iconSize: 20 }, 40, 20, palette.paleBlue],
+    ['own icon size', { iconSize: 20 }, 40, 20, lightPalette.paleBlue],
   ])('%s', (_case, extra, size, iconSize, backgroundColor) => {
     render(<IconBadge icon="link" {...extra} />);
     expect(screen.UNSAFE_getByProps({ name: 'link' }).props.size).toBe(iconSize);

@@ -1,9 +1,9 @@
 // The app's white mark: a ring closed by a check, with a short tail (a "Q" that verifies).
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { palette } from '../theme';
+import { fixed } from '../theme';
 
-export function Logo({ size = 72, color = palette.white }: { size?: number; color?: string }) {
+export function Logo({ size = 72, color = fixed.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 72 72" accessibilityLabel="QUIBA">
       <Circle cx={34} cy={34} r={25} stroke={color} strokeWidth={7} fill="none" />

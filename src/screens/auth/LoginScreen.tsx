@@ -18,7 +18,7 @@ import { getVoice } from '../../platform/prefs';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
 import { Voice } from '../../voice';
-import { palette, radius, space, typeSize } from '../../theme';
+import { fixed, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box } from '../../widgets/common';
@@ -62,7 +62,7 @@ function GoogleG() {
   return (
     // An icon rather than a letter: a letter would be read as part of the button's name.
     <View style={styles.g}>
-      <CommunityIcon name="google" size={20} color={palette.google} />
+      <CommunityIcon name="google" size={20} color={fixed.google} />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { shareableText } from '../../links';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
 import { num, optText, text, type Charge, type Json, type Payment } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { fixed, lightPalette, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { toast } from '../../widgets/toast';
@@ -39,7 +39,7 @@ export function qrSizeFor(width: number): number {
   return Math.max(0, Math.min(QR_SIZE, Math.floor(width - 2 * PAGE_SIDE - 2 * CARD_PAD)));
 }
 /** The soft blue glow under the QR card: dark blue at low opacity. */
-const QR_CARD_SHADOW = `0px 8px 28px ${palette.shadow}`;
+const QR_CARD_SHADOW = `0px 8px 28px ${lightPalette.shadow}`;
 
 type Props = NativeStackScreenProps<RootStackParams, 'charge'>;
 
@@ -137,13 +137,13 @@ export function ChargeScreen({ route }: Props) {
         <Page
           title="Pago verificado"
           onBack={close}
-          background={palette.green}
-          barColor={palette.white}
+          background={fixed.green}
+          barColor={fixed.white}
           inset={space[7]}
           contentStyle={styles.paid}
           testID="charge-page"
         >
-          <MaterialIcons name="check-circle" size={112} color={palette.white} />
+          <MaterialIcons name="check-circle" size={112} color={fixed.white} />
           <FitText fontSize={typeSize.paid} align="center" style={styles.paidAmount}>
             {money(num(c, 'amount'))}
           </FitText>
@@ -154,8 +154,8 @@ export function ChargeScreen({ route }: Props) {
           ) : null}
           <FilledButton
             style={styles.done}
-            buttonColor={palette.white}
-            textColor={palette.green}
+            buttonColor={fixed.white}
+            textColor={fixed.green}
             onPress={close}
             accessibilityLabel="Listo"
           >

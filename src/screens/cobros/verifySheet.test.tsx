@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { Api } from '../../api';
 import type { Json } from '../../records';
-import { palette } from '../../theme';
+import { lightPalette } from '../../theme';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
@@ -227,7 +227,7 @@ describe('verifySheet', () => {
     expect(screen.getByText('✓ Pago encontrado y acreditado')).toBeTruthy();
     await verify();
     const headline = screen.getByText('Ya verificado a las 10:20');
-    expect(headline).toHaveStyle({ color: palette.amber });
+    expect(headline).toHaveStyle({ color: lightPalette.amber });
     expect(screen.getAllByText(/Ya verificado/)).toHaveLength(1);
     expect(screen.queryByText(/acreditado/)).toBeNull();
   });

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { Json } from '../../records';
 import { navKey } from '../../nav';
 import { AppState } from '../../state';
-import { palette } from '../../theme';
+import { lightPalette } from '../../theme';
 import { fakeService, otherRequest, flush, makeSession, type Answer } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { Opener, renderInStack } from '../../test/render';
@@ -88,7 +88,7 @@ describe('CajaModeScreen', () => {
     expect(screen.queryByText('Cliente 7')).toBeNull();
     expect(screen.getAllByText('Dinero en cuenta · 09:07')).toHaveLength(6);
     expect(screen.getByText('$ 6.000')).toBeTruthy();
-    expect(background()).toBe(palette.dark);
+    expect(background()).toBe(lightPalette.dark);
     expect(activateKeepAwakeAsync).toHaveBeenCalledWith('caja');
   });
 
@@ -180,7 +180,7 @@ describe('CajaModeScreen', () => {
     expect(screen.getByTestId('caja-amount').props.children).toBe('$ 2.500');
     expect(screen.getByText('Rosa Vidal')).toBeTruthy();
     expect(screen.getByText('Dinero en cuenta · Mercado Pago')).toBeTruthy();
-    expect(background()).toBe(palette.green);
+    expect(background()).toBe(lightPalette.green);
 
     await advance(10_000);
     await event({ kind: 'payment', payment: pay(2, 12800.5, 'Martín Sosa') });
@@ -227,9 +227,9 @@ describe('CajaModeScreen', () => {
 
   // Only a real, credited payment is "verified", in green.
   it.each<[string, Json, string, string]>([
-    ['a test payment', { demo: true }, 'PAGO DE PRUEBA', palette.amber],
-    ['a refund', { refunded: true }, 'PAGO DEVUELTO', palette.red],
-    ['a payment in process', { status: 'in_process' }, 'PAGO PENDIENTE', palette.muted],
+    ['a test payment', { demo: true }, 'PAGO DE PRUEBA', lightPalette.amber],
+    ['a refund', { refunded: true }, 'PAGO DEVUELTO', lightPalette.red],
+    ['a payment in process', { status: 'in_process' }, 'PAGO PENDIENTE', lightPalette.muted],
   ])('highlights %s in its own colour and words', async (_what, over, title, colour) => {
     await openDisplay();
     await event({ kind: 'payment', payment: pay(3, 1500, 'Cliente de prueba', over) });

@@ -10,7 +10,7 @@ import { keepAwake, releaseAwake } from '../../platform/keepAwake';
 import { feedWatch, hasPayment, liveEvents } from '../../liveEvents';
 import { paymentKind, paymentWords, registerTone } from '../../paymentKind';
 import { objects, optNum, optObj, optText, text, type Payment } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { fixed, lightPalette, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
 import { Voice } from '../../voice';
 import { useAlive } from '../../widgets/alive';
@@ -114,7 +114,7 @@ export function CajaModeScreen() {
     };
   }, [alive, highlight]);
 
-  const background = current === null ? palette.dark : registerTone(paymentKind(current));
+  const background = current === null ? fixed.dark : registerTone(paymentKind(current));
   const pad = {
     paddingTop: insets.top,
     paddingBottom: insets.bottom,
@@ -218,7 +218,7 @@ function WaitingView({
       <View style={styles.top}>
         <IconButton
           icon="close"
-          iconColor={palette.white}
+          iconColor={fixed.white}
           size={26}
           onPress={onClose}
           accessibilityLabel="Cerrar"
@@ -240,7 +240,7 @@ function WaitingView({
         <SilenceState why={silence} />
       ) : (
         <View style={styles.center}>
-          <MaterialCommunityIcons name="shield-check-outline" size={96} color={palette.white} />
+          <MaterialCommunityIcons name="shield-check-outline" size={96} color={fixed.white} />
           <Text style={styles.waitTitle}>Esperando cobros…</Text>
           <Text style={styles.waitText}>
             Cada pago aparece y se anuncia apenas Mercado Pago lo acredita.
@@ -283,7 +283,7 @@ function RecentRow({ payment, first }: { payment: Payment; first: boolean }) {
       <MaterialIcons
         name={ROW_ICON[kind]}
         size={22}
-        color={kind === 'test' ? palette.liveOffline : palette.white}
+        color={kind === 'test' ? fixed.liveOffline : fixed.white}
       />
       <View style={styles.recentMid}>
         <Text style={styles.recentPayer} numberOfLines={1}>
@@ -328,11 +328,11 @@ function HighlightView({
         accessibilityHint="Volver a la espera"
       >
         <IconBadge
-          icon={kindLook(kind, palette).icon}
+          icon={kindLook(kind, lightPalette).icon}
           size={140}
           iconSize={84}
           color={color}
-          background={palette.white}
+          background={fixed.white}
           style={styles.bigCheck}
         />
         <Text style={styles.verified}>{title}</Text>
@@ -349,7 +349,7 @@ function HighlightView({
       </Pressable>
       <OutlinedButton
         icon="replay"
-        textColor={palette.white}
+        textColor={fixed.white}
         onPress={onRepeat}
         accessibilityLabel="Repetir"
         style={styles.repeat}
@@ -369,30 +369,30 @@ const styles = StyleSheet.create({
   spring: { flexGrow: 1, minHeight: space[4] },
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: space[2] },
   close: { marginLeft: -space[2], marginRight: space[1] },
-  business: { flex: 1, color: palette.white, fontSize: typeSize.heading, fontWeight: '700' },
+  business: { flex: 1, color: fixed.white, fontSize: typeSize.heading, fontWeight: '700' },
   live: {
-    color: palette.liveGreen,
+    color: fixed.liveGreen,
     fontSize: typeSize.body,
     fontWeight: '700',
     marginLeft: space[3],
   },
-  offline: { color: palette.liveOffline },
+  offline: { color: fixed.liveOffline },
   till: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.heading,
     fontWeight: '800',
     marginTop: space[2],
   },
   center: { alignItems: 'center', paddingHorizontal: space[3] },
   waitTitle: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.hero,
     fontWeight: '900',
     marginTop: space[4.5],
     textAlign: 'center',
   },
   waitText: {
-    color: palette.lightBlue,
+    color: fixed.lightBlue,
     fontSize: typeSize.title,
     lineHeight: 22,
     textAlign: 'center',
@@ -400,25 +400,25 @@ const styles = StyleSheet.create({
     maxWidth: 340,
   },
   panel: {
-    backgroundColor: palette.glass,
+    backgroundColor: fixed.glass,
     borderRadius: 18,
     paddingHorizontal: space[4],
     paddingVertical: space[1.5],
   },
   none: {
-    color: palette.lightBlue,
+    color: fixed.lightBlue,
     fontSize: typeSize.label,
     textAlign: 'center',
     paddingVertical: space[3.5],
   },
   recent: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2.5] },
-  recentDivider: { borderTopWidth: 1, borderTopColor: palette.glass },
+  recentDivider: { borderTopWidth: 1, borderTopColor: fixed.glass },
   recentMid: { flex: 1, marginHorizontal: space[3], minWidth: 0 },
-  recentPayer: { color: palette.white, fontSize: typeSize.label, fontWeight: '700' },
-  recentSub: { color: palette.lightBlue, fontSize: typeSize.caption, marginTop: space[0.25] },
+  recentPayer: { color: fixed.white, fontSize: typeSize.label, fontWeight: '700' },
+  recentSub: { color: fixed.lightBlue, fontSize: typeSize.caption, marginTop: space[0.25] },
   recentEnd: { alignItems: 'flex-end' },
-  recentAmount: { color: palette.white, fontSize: typeSize.title, fontWeight: '900' },
-  recentKind: { color: palette.lightBlue, fontSize: typeSize.caption, fontWeight: '700' },
+  recentAmount: { color: fixed.white, fontSize: typeSize.title, fontWeight: '900' },
+  recentKind: { color: fixed.lightBlue, fontSize: typeSize.caption, fontWeight: '700' },
   highlightScroll: { flexGrow: 1 },
   highlight: {
     flexGrow: 1,
@@ -429,23 +429,23 @@ const styles = StyleSheet.create({
   },
   bigCheck: { marginBottom: space[7] },
   verified: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.heading,
     fontWeight: '900',
     letterSpacing: 3,
     marginBottom: space[2.5],
     textAlign: 'center',
   },
-  amount: { color: palette.white, fontWeight: '900' },
+  amount: { color: fixed.white, fontWeight: '900' },
   payer: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.displayLarge,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: space[2.5],
   },
   method: {
-    color: palette.fadedWhite,
+    color: fixed.fadedWhite,
     fontSize: typeSize.heading,
     marginTop: space[2],
     textAlign: 'center',
@@ -453,9 +453,9 @@ const styles = StyleSheet.create({
   repeat: {
     alignSelf: 'center',
     marginBottom: space[6],
-    borderColor: palette.fadedWhite,
+    borderColor: fixed.fadedWhite,
     borderWidth: 1.5,
-    backgroundColor: palette.transparent,
+    backgroundColor: fixed.transparent,
     borderRadius: 14,
   },
   repeatContent: { minHeight: 52, paddingHorizontal: space[3] },
