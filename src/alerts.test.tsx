@@ -60,7 +60,7 @@ let unlisten: (() => void)[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   service = fakeService().on('POST', 'cobros/ack', { body: { ok: true } });
-  Live._shown.clear();
+  Live.alerted.clear();
   jest.clearAllMocks();
 });
 
@@ -244,10 +244,10 @@ describe('live feed', () => {
   it.each<[string, () => void, () => void]>([
     ['signed out', () => (Api.token = null), () => Live.start()],
     ['without a business', () => signIn(0, {}, null), () => Live.start()],
-    ['not running', () => signIn(10), () => void Live._tick()],
+    ['not running', () => signIn(10), () => void Live.tick()],
   ])('%s: no request, a look every 6 s', async (_name, arrange, begin) => {
     arrange();
-    const tick = jest.spyOn(Live, '_tick');
+    const tick = jest.spyOn(Live, 'tick');
     begin();
     await advance(5999);
     expect(tick).toHaveBeenCalledTimes(1);
@@ -366,7 +366,7 @@ describe('across a restart', () => {
   /** What a new process has: nothing in memory, only what the preferences kept. */
   async function restart(liveLast: number | undefined) {
     Live.stop();
-    Live._shown.clear();
+    Live.alerted.clear();
     S.me = null;
     S.resetCursor();
     await Live.restore();
@@ -417,7 +417,7 @@ describe('across a restart', () => {
     act(() => closeAllOverlays());
     await restart(124);
     expect(S.liveLast).toBe(124);
-    expect(Live._shown).toEqual(new Set([7001, 7002]));
+    expect(Live.alerted).toEqual(new Set([7001, 7002]));
   });
 
   it('a first poll that seeds the cursor resumes too: the next poll asks from the kept cursor', async () => {
@@ -458,7 +458,7 @@ describe('across a restart', () => {
     await act(() => S.logout());
     await restart(124);
     expect(S.liveLast).toBe(124);
-    expect(Live._shown.size).toBe(0);
+    expect(Live.alerted.size).toBe(0);
   });
 });
 

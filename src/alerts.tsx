@@ -44,7 +44,7 @@ export class Live {
    * Ids of payments already alerted; never emptied, so each is announced once per process, and
    * seeded at start with those announced earlier today, so once per day across restarts too.
    */
-  static readonly _shown = new Set<number>();
+  static readonly alerted = new Set<number>();
   /** The payments announced today as the preferences keep them. */
   private static announced: Announced = { day: '', ids: [] };
   /** The cursor as the preferences keep it, written again as the feed moves. */
@@ -71,12 +71,12 @@ export class Live {
     Live.kept = readSavedCursor(cursor);
     AppState.I.offerResume(Live.kept, open);
     Live.announced = readAnnounced(announced, dayOf(Date.now()));
-    for (const id of Live.announced.ids) Live._shown.add(id);
+    for (const id of Live.announced.ids) Live.alerted.add(id);
   }
 
   static start(): void {
     Live.running = true;
-    void Live._tick();
+    void Live.tick();
   }
 
   static stop(): void {
@@ -93,12 +93,12 @@ export class Live {
   private static arm(ms: number): void {
     const t = setTimeout(() => {
       Live.pending.delete(t);
-      void Live._tick();
+      void Live.tick();
     }, ms);
     Live.pending.add(t);
   }
 
-  static async _tick(): Promise<void> {
+  static async tick(): Promise<void> {
     // First of all, so two chains of ticks merge into one at their next firing.
     Live.cancel();
     if (!Live.running || !AppState.I.hasBusiness) {
@@ -162,7 +162,7 @@ export class Live {
 
   /** Notes an alerted payment among today's, in memory and in the preferences. */
   private static remember(id: number): void {
-    Live._shown.add(id);
+    Live.alerted.add(id);
     const next = withAnnounced(Live.announced, id, dayOf(Date.now()));
     if (next === Live.announced) return;
     Live.announced = next;
@@ -180,7 +180,7 @@ export class Live {
   /** Plans, records, then acts; `checked` when the live plan has found the payment well-formed. */
   private static present(payment: Payment, checked: boolean): void {
     const navReady = Live.navKey.isReady();
-    const plan = alertPlan(payment, { shown: Live._shown, navReady, checked });
+    const plan = alertPlan(payment, { shown: Live.alerted, navReady, checked });
     // Recorded before anything is done, so the feed and push cannot both alert one payment.
     if (plan.record !== null) Live.remember(plan.record);
     const announce = plan.announce;

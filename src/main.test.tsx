@@ -3,7 +3,7 @@ import { AppState as Lifecycle } from 'react-native';
 
 import { Live } from './alerts';
 import { Api } from './api';
-import { _boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
+import { boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
 import { foreground } from './lifecycle';
 import * as nav from './nav';
 import { openPage } from './nav';
@@ -112,7 +112,7 @@ describe('boot and lifecycle', () => {
     const svc = fakeService();
     const register = jest.spyOn(Push, 'register');
     const start = jest.spyOn(Live, 'start').mockImplementation(() => {});
-    await _boot();
+    await boot();
     expect(svc.calls).toHaveLength(0);
     expect(register).not.toHaveBeenCalled();
     expect(start).toHaveBeenCalledTimes(1);
@@ -127,7 +127,7 @@ describe('boot and lifecycle', () => {
       return true;
     });
     jest.spyOn(Live, 'start').mockImplementation(() => void order.push('start'));
-    await _boot();
+    await boot();
     expect(order).toEqual(['register:me', 'start']);
   });
 
@@ -136,7 +136,7 @@ describe('boot and lifecycle', () => {
     fakeService().on('GET', 'me', new TypeError('offline'));
     const register = jest.spyOn(Push, 'register');
     jest.spyOn(Live, 'start').mockImplementation(() => {});
-    await _boot();
+    await boot();
     expect(Api.token).toBe('t');
     expect(register).not.toHaveBeenCalled();
   });
@@ -146,7 +146,7 @@ describe('boot and lifecycle', () => {
     jest.spyOn(S, 'refresh').mockRejectedValue(new Error('malformed session'));
     const register = jest.spyOn(Push, 'register');
     const start = jest.spyOn(Live, 'start').mockImplementation(() => {});
-    await expect(_boot()).resolves.toBeUndefined();
+    await expect(boot()).resolves.toBeUndefined();
     expect(start).toHaveBeenCalledTimes(1);
     expect(register).not.toHaveBeenCalled();
   });

@@ -90,7 +90,7 @@ export function handleLink(link: string): void {
   else selectTab('inicio');
 }
 
-export async function _boot(): Promise<void> {
+export async function boot(): Promise<void> {
   try {
     if (Api.token) {
       await AppState.I.refresh();
@@ -131,7 +131,7 @@ const withOfflineBanner = ({ children }: { children: ReactNode }) => (
 // Paper's parts draw their icons through ours, hidden from screen readers.
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-export function _Splash() {
+export function Splash() {
   return (
     <BrandGradient style={styles.splash} testID="splash">
       <Logo size={84} />
@@ -143,7 +143,7 @@ export function _Splash() {
 function RootHome({ view }: { view: RootView }) {
   switch (view) {
     case 'splash':
-      return <_Splash />;
+      return <Splash />;
     case 'login':
       return <LoginScreen />;
     case 'onboarding':
@@ -193,7 +193,7 @@ export function QuibaApp() {
     });
     Push.onOpen = handleLink;
     let alive = true;
-    const booted = _boot();
+    const booted = boot();
     void Push.openLaunch(booted);
     void booted.finally(() => {
       if (alive) setBooting(false);
@@ -333,7 +333,7 @@ export function main(): ComponentType {
       void started.then((s) => startTransition(() => setState(s)));
     }, []);
     if (state.problem) return <ConfigProblem message={state.problem} />;
-    if (!state.ready) return <_Splash />;
+    if (!state.ready) return <Splash />;
     return <QuibaApp />;
   };
 }

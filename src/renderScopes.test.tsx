@@ -112,7 +112,7 @@ describe('a change redraws only what reads it', () => {
     });
     Live.running = true;
     const drawn = await rendersDuring(async () => {
-      await act(() => Live._tick());
+      await act(() => Live.tick());
       await settle();
     });
     expect(screen.getByTestId('payment-alert')).toBeTruthy();

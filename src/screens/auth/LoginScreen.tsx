@@ -85,7 +85,7 @@ export function LoginScreen() {
   const passwordRef = useRef<RNTextInput>(null);
   const closed = useClosedSessionNotice();
 
-  // The keyboard's done action reaches _submit even while the button is disabled: the action
+  // The keyboard's done action reaches submit even while the button is disabled: the action
   // takes one run at a time.
   const signIn = useAction(async (shown, fields: LoginFields) => {
     const answer = await signInWithMail(creating, loginBody(fields, creating));
@@ -98,7 +98,7 @@ export function LoginScreen() {
   const [lastWay, setLastWay] = useState<'mail' | 'google'>('mail');
   const busy = signIn.busy || (leaving && lastWay === 'mail');
 
-  const _submit = () => {
+  const submit = () => {
     if (busy || leaving) return;
     const fields = { name, email, password };
     const found = validateLogin(fields, creating);
@@ -128,13 +128,13 @@ export function LoginScreen() {
     },
   );
   const googleBusy = google.busy || (leaving && lastWay === 'google');
-  const _google = () => {
+  const chooseGoogle = () => {
     if (leaving) return;
     setLastWay('google');
     void google.run();
   };
 
-  const _forgot = () => {
+  const openForgotSheet = () => {
     const initial = email;
     openSheet((close) => <ForgotSheet initial={initial} close={close} screen={alive} />, {
       label: 'Recuperar contraseña',
@@ -193,7 +193,7 @@ export function LoginScreen() {
                   )
                 }
                 disabled={googleBusy || leaving}
-                onPress={_google}
+                onPress={chooseGoogle}
                 accessibilityLabel="Continuar con Google"
               >
                 Continuar con Google
@@ -247,7 +247,7 @@ export function LoginScreen() {
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="done"
-                onSubmitEditing={() => void _submit()}
+                onSubmitEditing={() => void submit()}
                 errorText={errors.password}
                 trailing={{
                   icon: showPassword ? 'visibility-off' : 'visibility',
@@ -264,7 +264,7 @@ export function LoginScreen() {
                 style={styles.submit}
                 busy={busy}
                 disabled={leaving}
-                onPress={() => void _submit()}
+                onPress={() => void submit()}
                 accessibilityLabel={creating ? 'Crear cuenta' : 'Ingresar'}
               >
                 {creating ? 'Crear cuenta' : 'Ingresar'}
@@ -273,7 +273,7 @@ export function LoginScreen() {
               {!creating ? (
                 <TextButton
                   style={styles.forgot}
-                  onPress={_forgot}
+                  onPress={openForgotSheet}
                   accessibilityLabel="¿Olvidaste tu contraseña?"
                 >
                   ¿Olvidaste tu contraseña?

@@ -25,8 +25,8 @@ import { AppBarAction } from '../../widgets/appBar';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
 import { Page } from '../../widgets/page';
-import { paymentSheet } from './paymentSheet';
-import { verifySheet } from './verifySheet';
+import { openPaymentSheet } from './paymentSheet';
+import { openVerifySheet } from './verifySheet';
 import { askTestPayment, connectMercadoPago, loadCobros, syncMercadoPago } from './service';
 
 export function CobrosScreen() {
@@ -67,7 +67,7 @@ export function CobrosScreen() {
     }
     return items.map((p, i) => (
       <View key={`${text(p, 'id')}-${i}`} style={i > 0 && styles.rule}>
-        <PaymentTile payment={p} onTap={() => void paymentSheet(alive, int(p, 'id'))} />
+        <PaymentTile payment={p} onTap={() => void openPaymentSheet(alive, int(p, 'id'))} />
       </View>
     ));
   }, [data, alive, styles]);
@@ -101,7 +101,7 @@ export function CobrosScreen() {
                 icon={({ size, color }) => (
                   <MaterialIcons name="verified-user" size={size} color={color} />
                 )}
-                onPress={() => void verifySheet(alive)}
+                onPress={() => void openVerifySheet(alive)}
                 accessibilityLabel="Verificar pago"
               >
                 Verificar pago

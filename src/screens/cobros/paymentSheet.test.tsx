@@ -9,7 +9,7 @@ import { lightPalette } from '../../theme';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
-import { detailRows, paymentSheet } from './paymentSheet';
+import { detailRows, openPaymentSheet } from './paymentSheet';
 
 const FULL: Json = {
   id: 1532,
@@ -82,12 +82,12 @@ describe('detailRows', () => {
   });
 });
 
-describe('paymentSheet', () => {
+describe('openPaymentSheet', () => {
   const run = async (answer: Answer, alive = { current: true }, leave = false) => {
     const service = fakeService().on('GET', 'cobros/1532', answer);
     renderWithHosts(<View />);
     await act(async () => {
-      const opened = paymentSheet(alive, 1532);
+      const opened = openPaymentSheet(alive, 1532);
       if (leave) alive.current = false;
       await opened;
       await flush();

@@ -61,7 +61,7 @@ function KindBadge({ of }: { of: PaymentKind }) {
  * Fetches payment `id` and shows it. Resolves once the sheet is open (or the failure shown);
  * nothing opens when the caller left the screen meanwhile.
  */
-export function paymentSheet(alive: Alive, id: number): Promise<void> {
+export function openPaymentSheet(alive: Alive, id: number): Promise<void> {
   return attempt(alive, async () => {
     const answer = await loadPayment(id);
     const payment = optObj(answer, 'payment');

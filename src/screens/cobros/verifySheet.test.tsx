@@ -9,7 +9,7 @@ import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
-import { verifySheet } from './verifySheet';
+import { openVerifySheet } from './verifySheet';
 import { arrivals } from '../../liveEvents';
 
 const ROSA = { id: 31, amount: 1500, payer: 'Rosa Vidal', method: 'Dinero en cuenta' };
@@ -28,7 +28,7 @@ function open(answer: Answer | ((n: number) => Answer)) {
   renderWithHosts(<View />);
   let closed!: Promise<void>;
   act(() => {
-    closed = verifySheet({ current: true });
+    closed = openVerifySheet({ current: true });
   });
   return { service, closed };
 }
@@ -52,7 +52,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('verifySheet', () => {
+describe('openVerifySheet', () => {
   it.each<[string, string, Json]>([
     ['', '', { amount: 0, name: '' }],
     ['1.500', '', { amount: 1500, name: '' }],
@@ -175,7 +175,7 @@ describe('verifySheet', () => {
     expect(overlayCount()).toBe(0);
     expect(currentToast()).toBeNull();
 
-    act(() => void verifySheet({ current: true }));
+    act(() => void openVerifySheet({ current: true }));
     expect(amountField()).toHaveDisplayValue('');
     expect(screen.queryByText(/No hay ningún pago/)).toBeNull();
   });
@@ -196,7 +196,7 @@ describe('verifySheet', () => {
 
     // Later, in a sheet opened anew: Rosa's payment again, beside a new one.
     act(() => closeAllOverlays());
-    act(() => void verifySheet({ current: true }));
+    act(() => void openVerifySheet({ current: true }));
     at('2024-03-10T14:05:00Z');
     await ask();
     expect(screen.getByText('Pagado a las 10:40')).toBeTruthy();
@@ -282,7 +282,7 @@ describe('verifySheet', () => {
 
   it('opens nothing for a caller that is gone', async () => {
     renderWithHosts(<View />);
-    await act(() => verifySheet({ current: false }));
+    await act(() => openVerifySheet({ current: false }));
     expect(overlayCount()).toBe(0);
   });
 });

@@ -60,7 +60,7 @@ async function noteMatches(ids: number[]): Promise<Map<number, string>> {
 }
 
 /** Opens the sheet; resolves when it closes. Each opening starts empty. */
-export function verifySheet(alive: Alive): Promise<void> {
+export function openVerifySheet(alive: Alive): Promise<void> {
   if (!alive.current) return Promise.resolve();
   return openSheet(() => <VerifySheet />, { label: 'Verificar un pago' }).closed;
 }

@@ -10,12 +10,12 @@ import { signedIn } from '../../test/session';
 import { overlayCount } from '../../widgets/overlay';
 import { TabContentShown } from '../../widgets/tabContent';
 import { currentToast } from '../../widgets/toast';
-import { paymentSheet } from '../cobros/paymentSheet';
+import { openPaymentSheet } from '../cobros/paymentSheet';
 import { shiftNews } from '../more/shiftFollow';
 import { HomeScreen } from './HomeScreen';
 import { liveEvents } from '../../liveEvents';
 
-jest.mock('../cobros/paymentSheet', () => ({ paymentSheet: jest.fn(async () => {}) }));
+jest.mock('../cobros/paymentSheet', () => ({ openPaymentSheet: jest.fn(async () => {}) }));
 
 const TWO = [
   { id: 10, name: 'Almacén Don Pepe', role: 'Dueño' },
@@ -51,7 +51,7 @@ async function show(answer: Json = full) {
 beforeEach(() => {
   signedIn();
   onTab.mockReset();
-  jest.mocked(paymentSheet).mockClear();
+  jest.mocked(openPaymentSheet).mockClear();
 });
 
 describe('first content', () => {
@@ -187,7 +187,7 @@ describe('cards', () => {
     fireEvent.press(
       screen.getByRole('button', { name: /^Rosa Vidal, .*, \$ 2\.500, ✓ Verificado$/ }),
     );
-    expect(jest.mocked(paymentSheet).mock.calls[0][1]).toBe(31);
+    expect(jest.mocked(openPaymentSheet).mock.calls[0][1]).toBe(31);
   });
 });
 

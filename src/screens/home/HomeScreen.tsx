@@ -18,7 +18,7 @@ import { useAction } from '../../widgets/useAction';
 import { Page } from '../../widgets/page';
 import { useLoader } from '../../widgets/useLoader';
 import { useTabContentShown } from '../../widgets/tabContent';
-import { paymentSheet } from '../cobros/paymentSheet';
+import { openPaymentSheet } from '../cobros/paymentSheet';
 import { dashboardNow, useSinceLoad } from '../more/shiftFollow';
 import { BusinessSheet } from './BusinessSheet';
 import { Dashboard } from './Dashboard';
@@ -43,7 +43,7 @@ export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
   // The shift line follows each payment and a close at once, before the next answer lands.
   const since = useSinceLoad(data, load);
 
-  const openPayment = useCallback((id: number) => void paymentSheet(alive, id), [alive]);
+  const openPayment = useCallback((id: number) => void openPaymentSheet(alive, id), [alive]);
 
   const greeting = useSession((session) =>
     greetingFor(text(session.user, 'name'), text(session.business, 'role_name')),
@@ -88,7 +88,7 @@ function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
   const name = useSession((session) => text(session.business, 'name'));
   const several = useSession((session) => session.businesses.length >= 2);
 
-  const openSwitcher = () => {
+  const openBusinessSheet = () => {
     const session = AppState.I;
     const sheet = openSheet(
       () => (
@@ -120,7 +120,7 @@ function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
   }
   return (
     <Pressable
-      onPress={openSwitcher}
+      onPress={openBusinessSheet}
       style={styles.title}
       accessibilityRole="button"
       accessibilityLabel={`${name}, cambiar de comercio`}

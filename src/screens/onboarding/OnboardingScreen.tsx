@@ -44,7 +44,7 @@ export function OnboardingScreen() {
   const userName = useSession((session) => text(session.user, 'name'));
   const hint = useMemo(() => `${serviceOrigin()}/unirme/…`, []);
 
-  const _create = () => {
+  const create = () => {
     if (busy) return;
     const business = businessName(name);
     if (business === null) {
@@ -54,7 +54,7 @@ export function OnboardingScreen() {
     void run(() => AppState.I.createBusiness(business, whatsapp.trim()));
   };
 
-  const _join = () => {
+  const join = () => {
     if (busy) return;
     const code = invitationCode(link);
     if (code === null) {
@@ -97,12 +97,12 @@ export function OnboardingScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
-            onSubmitEditing={_join}
+            onSubmitEditing={join}
           />
           <FilledButton
             style={styles.button}
             disabled={busy}
-            onPress={_join}
+            onPress={join}
             accessibilityLabel="Sumarme al equipo"
           >
             Sumarme al equipo
@@ -134,7 +134,7 @@ export function OnboardingScreen() {
           <OutlinedButton
             style={styles.button}
             disabled={busy}
-            onPress={_create}
+            onPress={create}
             accessibilityLabel="Crear comercio"
           >
             Crear comercio
