@@ -16,13 +16,13 @@ import { askPasswordReset } from './service';
 export function ForgotSheet({
   initial,
   close,
-  screen,
+  shown,
 }: {
   /** What the sign-in form's e-mail field held when the sheet opened. */
   initial: string;
   close: () => void;
   /** The sign-in screen's still-shown flag: messages go there only while it is shown. */
-  screen: Alive;
+  shown: Alive;
 }) {
   const styles = useStyles();
   const [email, setEmail] = useState(initial);
@@ -34,7 +34,7 @@ export function ForgotSheet({
       // An empty message would show an empty bar; it reads as no message.
       if (shown.current) toast(optText(answer, 'message') || 'Listo');
     },
-    { shown: screen },
+    { shown },
   );
 
   return (

@@ -73,7 +73,7 @@ const signedIn = (session: AppState): boolean => Api.token !== null && session.m
 export function LoginScreen() {
   const styles = useStyles();
   const palette = usePalette();
-  const alive = useAlive();
+  const shown = useAlive();
   const insets = useSafeAreaInsets();
   const [creating, setCreating] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
@@ -136,7 +136,7 @@ export function LoginScreen() {
 
   const openForgotSheet = () => {
     const initial = email;
-    openSheet((close) => <ForgotSheet initial={initial} close={close} screen={alive} />, {
+    openSheet((close) => <ForgotSheet initial={initial} close={close} shown={shown} />, {
       label: 'Recuperar contraseña',
     });
   };

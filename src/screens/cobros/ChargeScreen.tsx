@@ -48,7 +48,7 @@ export function ChargeScreen({ route }: Props) {
   // The paid page keeps its green and white in both schemes; the waiting page follows.
   const tones = usePalette();
   const navigation = useNavigation();
-  const alive = useAlive();
+  const shown = useAlive();
   const { width } = useWindowDimensions();
   const [c, setC] = useState<Charge>(route.params.charge);
   const [payment, setPayment] = useState<Payment | null>(null);
@@ -77,7 +77,7 @@ export function ChargeScreen({ route }: Props) {
       } catch {
         return; // the next tick tries again
       }
-      if (!alive.current || settled.current) return;
+      if (!shown.current || settled.current) return;
       const taken = readPoll(answer, chargeId);
       if (taken === null) return; // a failed poll, like no answer
       const next = taken.charge;
@@ -91,7 +91,7 @@ export function ChargeScreen({ route }: Props) {
     };
     timer.current = setInterval(() => void poll.current(), POLL_MS);
     return stop;
-  }, [alive, chargeId, stop]);
+  }, [shown, chargeId, stop]);
 
   const close = () => {
     if (leaving.current) return;

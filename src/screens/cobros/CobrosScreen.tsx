@@ -32,7 +32,7 @@ import { askTestPayment, connectMercadoPago, loadCobros, syncMercadoPago } from 
 export function CobrosScreen() {
   const styles = useStyles();
   const palette = usePalette();
-  const alive = useAlive();
+  const shown = useAlive();
   // Several loads may overlap (pull, sync, live events); every failure is reported here.
   const { data, load, refreshing, refresh } = useLoader(loadCobros, {
     reloadOn: isPaymentEvent,
@@ -67,10 +67,10 @@ export function CobrosScreen() {
     }
     return items.map((p, i) => (
       <View key={`${text(p, 'id')}-${i}`} style={i > 0 && styles.rule}>
-        <PaymentTile payment={p} onTap={() => void openPaymentSheet(alive, int(p, 'id'))} />
+        <PaymentTile payment={p} onTap={() => void openPaymentSheet(shown, int(p, 'id'))} />
       </View>
     ));
-  }, [data, alive, styles]);
+  }, [data, shown, styles]);
 
   return (
     <Page
@@ -101,7 +101,7 @@ export function CobrosScreen() {
                 icon={({ size, color }) => (
                   <MaterialIcons name="verified-user" size={size} color={color} />
                 )}
-                onPress={() => void openVerifySheet(alive)}
+                onPress={() => void openVerifySheet(shown)}
                 accessibilityLabel="Verificar pago"
               >
                 Verificar pago

@@ -83,12 +83,12 @@ describe('detailRows', () => {
 });
 
 describe('openPaymentSheet', () => {
-  const run = async (answer: Answer, alive = { current: true }, leave = false) => {
+  const run = async (answer: Answer, shown = { current: true }, leave = false) => {
     const service = fakeService().on('GET', 'cobros/1532', answer);
     renderWithHosts(<View />);
     await act(async () => {
-      const opened = openPaymentSheet(alive, 1532);
-      if (leave) alive.current = false;
+      const opened = openPaymentSheet(shown, 1532);
+      if (leave) shown.current = false;
       await opened;
       await flush();
     });

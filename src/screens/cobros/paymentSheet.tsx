@@ -61,12 +61,12 @@ function KindBadge({ of }: { of: PaymentKind }) {
  * Fetches payment `id` and shows it. Resolves once the sheet is open (or the failure shown);
  * nothing opens when the caller left the screen meanwhile.
  */
-export function openPaymentSheet(alive: Alive, id: number): Promise<void> {
-  return attempt(alive, async () => {
+export function openPaymentSheet(shown: Alive, id: number): Promise<void> {
+  return attempt(shown, async () => {
     const answer = await loadPayment(id);
     const payment = optObj(answer, 'payment');
     if (payment === null) throw new Error('payment missing');
-    if (!alive.current) return;
+    if (!shown.current) return;
     openSheet(() => <PaymentDetail payment={payment} />, { label: 'Detalle del pago' });
   });
 }

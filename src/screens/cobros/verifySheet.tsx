@@ -60,8 +60,8 @@ async function noteMatches(ids: number[]): Promise<Map<number, string>> {
 }
 
 /** Opens the sheet; resolves when it closes. Each opening starts empty. */
-export function openVerifySheet(alive: Alive): Promise<void> {
-  if (!alive.current) return Promise.resolve();
+export function openVerifySheet(shown: Alive): Promise<void> {
+  if (!shown.current) return Promise.resolve();
   return openSheet(() => <VerifySheet />, { label: 'Verificar un pago' }).closed;
 }
 

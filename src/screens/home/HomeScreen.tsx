@@ -32,7 +32,7 @@ const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
   const styles = useStyles();
-  const alive = useAlive();
+  const shown = useAlive();
   // A background load: failures change nothing, and every live event loads again, as does every
   // return to the foreground, whichever tab is shown.
   const { data, load, refreshing, refresh } = useLoader(loadDashboard, {
@@ -43,7 +43,7 @@ export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
   // The shift line follows each payment and a close at once, before the next answer lands.
   const since = useSinceLoad(data, load);
 
-  const openPayment = useCallback((id: number) => void openPaymentSheet(alive, id), [alive]);
+  const openPayment = useCallback((id: number) => void openPaymentSheet(shown, id), [shown]);
 
   const greeting = useSession((session) =>
     greetingFor(text(session.user, 'name'), text(session.business, 'role_name')),

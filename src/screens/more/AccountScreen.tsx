@@ -34,7 +34,7 @@ export function AccountScreen() {
   const styles = useStyles();
   const palette = usePalette();
   const navigation = useNavigation();
-  const alive = useAlive();
+  const shown = useAlive();
   const name = useSession((session) => text(session.user, 'name'));
   const email = useSession(
     (session) => `${text(session.user, 'email')}${flag(session.user, 'google') ? ' · Google' : ''}`,
@@ -47,9 +47,9 @@ export function AccountScreen() {
 
   useEffect(() => {
     void getOrderSound().then((on) => {
-      if (alive.current) setOrderSoundShown(on);
+      if (shown.current) setOrderSoundShown(on);
     });
-  }, [alive]);
+  }, [shown]);
 
   const changeOrderSound = (on: boolean) => {
     setOrderSoundShown(on);
@@ -80,7 +80,7 @@ export function AccountScreen() {
     void Voice.sayNow(VOICE_SAMPLE).catch(() => {});
     // The sample plays on the media stream: at a low volume it is heard no more than a payment.
     const level = await getMediaVolume();
-    if (!alive.current || level === null || !isLowVolume(level)) return;
+    if (!shown.current || level === null || !isLowVolume(level)) return;
     toast(LOW_VOLUME_TEXT, {
       error: true,
       action: { label: 'Subir volumen', onPress: () => void raiseMediaVolume() },

@@ -39,12 +39,12 @@ function amountOf(payment: Payment): string {
 export function CajaModeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
+  const shown = useAlive();
   const businessName = useSession((session) => text(session.business, 'name'));
   // Answers and payments numbered as they come: the day line adds the later payments.
   const seq = useRef(0);
   // Reloaded on every payment and whenever the connection comes back; a failure, or an answer
-  // without a list, keeps what is shown and is tried again.
+  // without a list, keeps what is displayed and is tried again.
   const { data: loaded, failed } = useLoader(
     async () => {
       const answer = await loadCobros();
@@ -66,8 +66,8 @@ export function CajaModeScreen() {
   // Nobody may be at the counter when a lost connection is first said: it is said again.
   useEffect(() => feedWatch.holdRepeat(), []);
   useCheckOffer();
-  const [shown, setShown] = useState<Numbered<Payment>[]>([]);
-  // The payments shown before the last answer are in its figures: no need to keep them.
+  const [displayed, setDisplayed] = useState<Numbered<Payment>[]>([]);
+  // The payments displayed before the last answer are in its figures: no need to keep them.
   const landed = useRef(0);
   useEffect(() => {
     landed.current = loaded?.seq ?? 0;
@@ -79,9 +79,9 @@ export function CajaModeScreen() {
     if (hideTimer.current) clearTimeout(hideTimer.current);
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
-      if (alive.current) setCurrent(null);
+      if (shown.current) setCurrent(null);
     }, HIGHLIGHT_MS);
-  }, [alive]);
+  }, [shown]);
 
   useEffect(() => {
     keepAwake(AWAKE_TAG);
@@ -96,10 +96,10 @@ export function CajaModeScreen() {
       queueMicrotask(() => {
         const arrived = batch;
         batch = [];
-        if (!alive.current) return;
+        if (!shown.current) return;
         setCurrent(arrived[arrived.length - 1]);
         const numbered = arrived.map((value) => ({ seq: ++seq.current, value }));
-        setShown((s) => withShown(s, numbered, landed.current));
+        setDisplayed((s) => withShown(s, numbered, landed.current));
         highlight();
       });
     });
@@ -112,7 +112,7 @@ export function CajaModeScreen() {
       // Closed under it by the service: the sign-in screen takes over the watch.
       if (closedByService()) holdClosedSession();
     };
-  }, [alive, highlight]);
+  }, [shown, highlight]);
 
   const background = current === null ? fixed.dark : registerTone(paymentKind(current));
   const pad = {
@@ -129,7 +129,7 @@ export function CajaModeScreen() {
         {current === null ? (
           <WaitingView
             businessName={businessName}
-            till={tillLine(loaded, shown, lost ? lastAnswer() : null)}
+            till={tillLine(loaded, displayed, lost ? lastAnswer() : null)}
             recent={recent}
             failed={failed}
             silence={silence}

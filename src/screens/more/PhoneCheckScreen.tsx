@@ -122,7 +122,7 @@ async function applyFix(fix: Fix): Promise<boolean> {
 export function PhoneCheckScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
-  const alive = useAlive();
+  const shown = useAlive();
   // Back from a settings page the verdicts follow.
   const checks = useLoader(readChecks, { onForeground: 'always' });
   const { load: check } = checks;
@@ -140,7 +140,7 @@ export function PhoneCheckScreen() {
 
   const fix = async (what: Fix) => {
     const opened = await applyFix(what);
-    if (!alive.current) return;
+    if (!shown.current) return;
     if (!opened) toast(SETTINGS_FAILED, { error: true });
     await check();
   };
@@ -156,7 +156,7 @@ export function PhoneCheckScreen() {
     });
     cancelTrial.current = run.cancel;
     void run.result.then((r) => {
-      if (r === null || !alive.current) return;
+      if (r === null || !shown.current) return;
       setTrial(r);
       void check();
     });

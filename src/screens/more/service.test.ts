@@ -71,10 +71,10 @@ describe('openWeb', () => {
   it('shows nothing when the screen closes while the ticket is on its way', async () => {
     let answer!: (a: object) => void;
     fakeService().on('POST', 'auth/ticket', () => new Promise((r) => (answer = r)));
-    const alive = { current: true };
-    const done = openWeb(alive, '#/inicio');
+    const shown = { current: true };
+    const done = openWeb(shown, '#/inicio');
     await flush();
-    alive.current = false;
+    shown.current = false;
     answer({ status: 502, raw: '<html>Bad gateway</html>' });
     await done;
     expect(currentToast()).toBeNull();

@@ -27,8 +27,8 @@ export const invite = (role: string, name: string): Promise<Json> =>
 export const requestTestPush = (): Promise<Json> => Api.post('devices/test');
 
 /** Opens the web panel at a "#/..." location through a one-time sign-in ticket. */
-export function openWeb(alive: Alive, next: string): Promise<void> {
-  return attempt(alive, async () => {
+export function openWeb(shown: Alive, next: string): Promise<void> {
+  return attempt(shown, async () => {
     const answer = await Api.post('auth/ticket', { next });
     const url = optText(answer, 'url');
     if (url === null) throw new Error('no url');
