@@ -25,7 +25,13 @@ const groundFloor = [
   'src/dayFigures.ts',
 ];
 const platform = ['src/platform'];
-const serviceAndSession = ['src/api.ts', 'src/state.ts', 'src/useSession.ts', 'src/scheme.ts'];
+const serviceAndSession = [
+  'src/api.ts',
+  'src/state.ts',
+  'src/useSession.ts',
+  'src/scheme.ts',
+  'src/earlyLoads.ts',
+];
 const widgets = ['src/widgets'];
 /** The payment dialog, the summary of a burst and the voice: what the poller presents with. */
 const alertParts = ['src/paymentAlert.tsx', 'src/burstAlert.tsx', 'src/voice.ts'];

@@ -13,5 +13,6 @@ interface Window {
   __long: number[];
   __dialog?: number;
   __renders: number;
+  __shopSeen: string[];
   __REACT_DEVTOOLS_GLOBAL_HOOK__: object;
 }

@@ -91,4 +91,46 @@ describe('switching business', () => {
     await showsTheKiosk(page);
     assert.deepEqual(a.errors, []);
   });
+
+  it('a start that finds another business on the service draws nothing of the one before', async () => {
+    const a = await app({ as: 'demo@quiba.ar' });
+    const { page, server } = a;
+    // From each start's first script on: every text of the shop ever put on the page, hidden
+    // tabs included.
+    await page.addInitScript(() => {
+      const shop = ['Almacén Don Pepe', 'Rosa Vidal', 'Martín Sosa', 'Valeria Ortiz'];
+      window.__shopSeen = [];
+      new MutationObserver(() => {
+        const text = document.body?.textContent ?? '';
+        for (const w of shop)
+          if (text.includes(w) && !window.__shopSeen.includes(w)) window.__shopSeen.push(w);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const scene = (key) => page.getByTestId(`scene-${key}`);
+    const homeLoads = (from) =>
+      server.controls.requests.slice(from).filter((r) => r.path === 'inicio').length;
+    await a.open();
+    await scene('inicio').getByText('Rosa Vidal').waitFor({ timeout: 15_000 });
+
+    // A second start in the same business: the home's load went with "me" and is drawn.
+    let from = server.controls.requests.length;
+    await page.reload();
+    await scene('inicio').getByText('Rosa Vidal').waitFor({ timeout: 15_000 });
+    assert.equal(homeLoads(from), 1);
+
+    // Between two starts the service moved this sign-in to the kiosk.
+    const { owner, kiosk } = server.store.seedIds;
+    for (const session of server.store.tokens.values()) {
+      if (session.userId === owner) server.store.setCurrent(session, kiosk);
+    }
+    from = server.controls.requests.length;
+    await page.reload();
+    await scene('inicio').getByText('Kiosco La Esquina').waitFor({ timeout: 15_000 });
+    await scene('inicio').getByText('Hola, Pepe · Dueño').waitFor();
+    await showsTheKiosk(page);
+    // The early answer, the shop's, was dropped and the kiosk's loaded instead.
+    assert.equal(homeLoads(from), 2);
+    assert.deepEqual(await page.evaluate(() => window.__shopSeen), []);
+    assert.deepEqual(a.errors, []);
+  });
 });

@@ -1,8 +1,12 @@
 // Module resolution of the app's bundles: Metro's own, with the app's cut-down icon fonts in
-// place of the full ones and less one module the app never needs.
+// place of the full ones and less a few modules the app never needs.
 const path = require('node:path');
 
 const QR_LOGO_UNUSED = path.join(__dirname, 'qrLogoUnused.js');
+const ANIMATED_LISTS_UNUSED = path.join(__dirname, 'animatedListsUnused.js');
+const COLOR = path.join(__dirname, 'color.js');
+const RNW_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
+const ANIMATED_LIST = /^\.\/components\/Animated(?:Flat|Section)List$/;
 const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const ICONS = path.join(__dirname, '..', 'src', 'widgets', 'icons');
 // react-native-paper draws its own icons (tab bar, back arrow, chip check) with the full
@@ -18,6 +22,14 @@ function resolveRequest(context, moduleName, platform) {
   // (react-native-svg/css); the app never gives a QR code a logo.
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
     return { type: 'sourceFile', filePath: QR_LOGO_UNUSED };
+  }
+  // Paper's themes and React Navigation's elements compute a few colours with `color`, whose
+  // converter sets up 17 colour models as it loads: a stand-in with the same answers.
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  // Animated's index brings its list components, and the virtualized lists under them, to
+  // everything that animates; the app animates no list.
+  if (ANIMATED_LIST.test(moduleName) && context.originModulePath.includes(RNW_ANIMATED)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS_UNUSED };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -22,6 +22,7 @@ const resolve = (origin: string, name: string): string =>
 
 const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
 const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
+const RNW_ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
 
 it.each([
   [
@@ -36,6 +37,9 @@ it.each([
   ],
   ['src/x.tsx', '@expo/vector-icons/MaterialIcons', 'src/widgets/icons/MaterialIcons.ts'],
   [QR_LOGO, 'react-native-svg/css', 'metro/qrLogoUnused.js'],
+  [RNW_ANIMATED, './components/AnimatedFlatList', 'metro/animatedListsUnused.js'],
+  [PAPER_ICON, 'color', 'metro/color.js'],
+  [RNW_ANIMATED, './components/AnimatedSectionList', 'metro/animatedListsUnused.js'],
 ])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
   expect(resolve(origin, name)).toBe(path.join(root, file));
 });
@@ -45,6 +49,8 @@ it.each([
   ['src/widgets/qr.tsx', 'react-native-svg/css'],
   ['src/widgets/icons/MaterialIcons.ts', '@expo/vector-icons/createIconSet'],
   [PAPER_ICON, '@expo/vector-icons/FontAwesome'],
+  [RNW_ANIMATED, './components/AnimatedScrollView'],
+  ['src/x.tsx', './components/AnimatedFlatList'],
 ])('%s gets the real %s', (origin, name) => {
   expect(resolve(origin, name)).toBe(`real:${name}`);
 });

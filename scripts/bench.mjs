@@ -29,7 +29,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../devserver/server.mjs';
-import { filesIn, hermesSize, webGzipSize } from './budget.mjs';
+import { filesIn, hermesSize, webEntryGzipSize, webGzipSize } from './budget.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureChromium, ensureInstalled, root, run } from './lib.mjs';
 import { LIGHTHOUSE, lighthouseRunner } from './lighthouse.mjs';
@@ -46,9 +46,21 @@ const arg = (name, fallback) => {
 };
 const ROUNDS = arg('rounds', 12);
 const ALERT_ROUNDS = arg('alert-rounds', 7);
+const argText = (name) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : null;
+};
+/** A browser build to measure beside this one (the build before a change): `--against DIR`. */
+const AGAINST = argText('against');
+/** The app's browser build, already made (`--web DIR`), instead of building it here. */
+const PREBUILT = argText('web');
+const MEMORY_ONLY = process.argv.includes('--memory-only');
+const MEMORY_MINUTES = arg('memory-minutes', 10);
+/** How often a payment comes in during the memory round. */
+const PAYMENT_EVERY_S = arg('payment-every', 20);
 const STARTS_ONLY = process.argv.includes('--starts-only');
 const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
-const WEB_ONLY = STARTS_ONLY || LIGHTHOUSE_ONLY;
+const WEB_ONLY = STARTS_ONLY || LIGHTHOUSE_ONLY || MEMORY_ONLY;
 const LIGHTHOUSE_ROUNDS = arg('lighthouse-rounds', 5);
 const RATES = process.argv.includes('--rate') ? [arg('rate', 4)] : [1, 4];
 // What each start waits for: the first frame in which this text has a size.
@@ -140,6 +152,7 @@ function sizes(web, android) {
   const sum = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
   return {
     webGzip: webGzipSize(web),
+    webEntry: webEntryGzipSize(web),
     webFonts: sum(fonts),
     fontCount: fonts.length,
     hermes: hermesSize(android),
@@ -209,7 +222,7 @@ async function openPage(browser, { rate, token = null, init = [] }) {
     await page.addInitScript((t) => window.sessionStorage.setItem('token', t), token);
   }
   for (const [fn, a] of init) await page.addInitScript(fn, a);
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 /** Runs in the page before any script: keeps every long task (start, duration). */
@@ -325,6 +338,16 @@ async function renderCounts(browser, server) {
       await badge.filter({ hasText: new RegExp(`^${shown + 1}$`) }).waitFor({ timeout: 20_000 });
     });
 
+    // One payment on Inicio, the other tabs mounted: the dialog, the new rows and the totals,
+    // through the hidden tabs' redraw in idle time.
+    const payment = await during(async () => {
+      server.controls.recordPayment({ amount: 4321, payer: 'Rosa Vidal', method: 'QR' });
+      await page.getByTestId('payment-alert').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+    });
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await page.getByTestId('payment-alert').waitFor({ state: 'detached' });
+
     await page.getByRole('tab', { name: /Más/ }).click();
     await page.getByRole('button', { name: /Mi cuenta/ }).click();
     const voice = page.getByRole('switch', { name: 'Decir los cobros en voz alta' });
@@ -338,10 +361,113 @@ async function renderCounts(browser, server) {
         await page.waitForTimeout(50);
       }
     });
-    return { keypad, unread, voice: voiceCount };
+    return { keypad, unread, voice: voiceCount, payment };
   } finally {
     await close();
   }
+}
+
+/**
+ * The register display left on with a payment every `PAYMENT_EVERY_S` seconds for
+ * `MEMORY_MINUTES`, each dialog closed a few seconds after it opens, as a cashier does; beside
+ * it the blank app, idle. The JS heap (after a forced collection) and the page's elements at
+ * the middle and at the end: the growth over the second half.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ name: string, url: string, server?: any }[]} apps
+ */
+async function memoryRound(browser, apps) {
+  step(
+    `Memory: ${MEMORY_MINUTES} min, a payment every ${PAYMENT_EVERY_S} s on the register display`,
+  );
+  const pages = [];
+  try {
+    for (const app of apps) {
+      const token = app.server ? app.server.controls.tokenFor(OWNER) : null;
+      const opened = await openPage(browser, { rate: 1, token });
+      pages.push({ ...app, ...opened });
+      await opened.page.goto(app.url);
+      if (!app.server) continue;
+      await opened.page.getByText(TARGETS.home).waitFor({ timeout: 60_000 });
+      await opened.page.getByRole('tab', { name: /Más/ }).click();
+      await opened.page.getByRole('button', { name: /^Modo pantalla de caja/ }).click();
+      await opened.page.getByText('Esperando cobros…').waitFor({ timeout: 20_000 });
+    }
+    const sample = async ({ page, cdp }) => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      return { heap: usedSize, elements };
+    };
+    const ticks = Math.round((MEMORY_MINUTES * 60) / PAYMENT_EVERY_S);
+    const half = Math.floor(ticks / 2);
+    /** @type {{ heap: number, elements: number }[][]} */
+    const samples = pages.map(() => []);
+    for (let t = 0; t <= ticks; t++) {
+      if (t === half || t === ticks) {
+        for (const [i, p] of pages.entries()) samples[i].push(await sample(p));
+      }
+      if (t === ticks) break;
+      const tickStart = Date.now();
+      for (const p of pages) {
+        p.server?.controls.recordPayment({ amount: 1000 + t, payer: 'Rosa Vidal', method: 'QR' });
+      }
+      // The feed polls every 4 s; the dialog is closed once it shows.
+      await new Promise((r) => setTimeout(r, 8000));
+      for (const p of pages) {
+        if (!p.server) continue;
+        const ok = p.page.getByRole('button', { name: 'Entendido' });
+        while ((await ok.count()) > 0) await ok.first().click();
+      }
+      const rest = PAYMENT_EVERY_S * 1000 - (Date.now() - tickStart);
+      if (rest > 0) await new Promise((r) => setTimeout(r, rest));
+      if ((t + 1) % 3 === 0)
+        process.stdout.write(`  ${Math.round(((t + 1) * PAYMENT_EVERY_S) / 60)} min\n`);
+    }
+    const minutes = ((ticks - half) * PAYMENT_EVERY_S) / 60;
+    return pages.map((p, i) => {
+      const [mid, end] = samples[i];
+      return {
+        name: p.name,
+        server: Boolean(p.server),
+        heapMid: mid.heap,
+        heapEnd: end.heap,
+        perHour: ((end.heap - mid.heap) / minutes) * 60,
+        elementsMid: mid.elements,
+        elementsEnd: end.elements,
+      };
+    });
+  } finally {
+    for (const p of pages) await p.close();
+  }
+}
+
+function printMemory(rows) {
+  const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
+  const header = [
+    'memory round',
+    'heap at half time',
+    'heap at the end',
+    'growth',
+    'elements',
+    'target',
+  ];
+  step(`Memory results (${MEMORY_MINUTES} min, a payment every ${PAYMENT_EVERY_S} s)`);
+  console.log(
+    [
+      header,
+      header.map((_h, i) => (i === 0 ? '---' : '---:')),
+      ...rows.map((r) => [
+        r.name,
+        mib(r.heapMid),
+        mib(r.heapEnd),
+        `${(r.perHour / 1048576).toFixed(2)} MiB/h`,
+        `${r.elementsMid} → ${r.elementsEnd}`,
+        r.server ? '≤ 1 MiB/h, elements flat' : '',
+      ]),
+    ]
+      .map((r) => `| ${r.join(' | ')} |`)
+      .join('\n'),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -366,7 +492,7 @@ async function main() {
   step(WEB_ONLY ? 'Exports for web (two builds)' : 'Exports for web and Android (four builds)');
   const out = {
     blankWeb: exportApp(blank.dir, 'web', join(work, 'blank-web')),
-    appWeb: buildWeb(join(work, 'app-web')),
+    appWeb: PREBUILT ?? buildWeb(join(work, 'app-web')),
   };
   if (!WEB_ONLY) {
     out.blankAndroid = exportApp(blank.dir, 'android', join(work, 'blank-android'));
@@ -375,20 +501,45 @@ async function main() {
 
   const blankServer = await startServer({ port: 0, webDir: out.blankWeb, quiet: true });
   const appServer = await startServer({ port: 0, webDir: out.appWeb, quiet: true });
+  const beforeServer = AGAINST
+    ? await startServer({ port: 0, webDir: AGAINST, quiet: true })
+    : null;
   let chromiumVersion = '';
   const starts = {};
   let lighthouse = null;
+  let memory = null;
   try {
-    if (!LIGHTHOUSE_ONLY) {
-      chromiumVersion = await measureInChromium(chromiumPath, blankServer, appServer, starts);
+    if (!LIGHTHOUSE_ONLY && !MEMORY_ONLY) {
+      chromiumVersion = await measureInChromium(
+        chromiumPath,
+        blankServer,
+        appServer,
+        starts,
+        beforeServer,
+      );
     }
-    if (!STARTS_ONLY) lighthouse = await lighthouseRounds(chromiumPath, blankServer, appServer);
+    if (!STARTS_ONLY && !MEMORY_ONLY) {
+      lighthouse = await lighthouseRounds(chromiumPath, blankServer, appServer);
+    }
+    if (MEMORY_ONLY || !WEB_ONLY) {
+      memory = await inChromium(chromiumPath, (browser) =>
+        memoryRound(browser, [
+          { name: `blank ${blank.template}, idle`, url: blankServer.url },
+          { name: 'QUIBA, register display', url: appServer.url, server: appServer },
+          ...(beforeServer
+            ? [{ name: 'the build before', url: beforeServer.url, server: beforeServer }]
+            : []),
+        ]),
+      );
+    }
   } finally {
     await blankServer.close();
     await appServer.close();
+    await beforeServer?.close();
   }
   if (WEB_ONLY) {
     if (STARTS_ONLY) printTable(startRows(starts), blank.template, chromiumVersion);
+    else if (MEMORY_ONLY) printMemory(memory);
     else printLighthouse(lighthouse, blank.template);
     rmSync(work, { recursive: true, force: true });
     return;
@@ -404,7 +555,14 @@ async function main() {
       bytes(size.blank.webGzip),
       bytes(size.app.webGzip),
       ratio(size.app.webGzip, size.blank.webGzip),
-      '≤ 4.0×',
+      '≤ 3.0×',
+    ],
+    [
+      'web JS, gzip -9, the entry script',
+      bytes(size.blank.webEntry),
+      bytes(size.app.webEntry),
+      ratio(size.app.webEntry, size.blank.webEntry),
+      '≤ 2.6×',
     ],
     [
       'web assets (fonts)',
@@ -418,7 +576,7 @@ async function main() {
       bytes(size.blank.hermes),
       bytes(size.app.hermes),
       ratio(size.app.hermes, size.blank.hermes),
-      '≤ 2.0×',
+      '≤ 1.9×',
     ],
     [
       'Android assets in the APK',
@@ -428,6 +586,17 @@ async function main() {
       'only what is drawn',
     ],
   ];
+  if (AGAINST) {
+    const whole = webGzipSize(AGAINST);
+    const entry = webEntryGzipSize(AGAINST);
+    rows.push([
+      'web JS, gzip -9, the build before: whole / entry script',
+      '—',
+      `${bytes(whole)} / ${bytes(entry)}`,
+      `${ratio(whole, size.blank.webGzip)} / ${ratio(entry, size.blank.webEntry)}`,
+      '',
+    ]);
+  }
   rows.push(...startRows(starts));
   rows.push(
     [
@@ -447,24 +616,38 @@ async function main() {
     ['components re-rendered: keypad press', '—', String(starts.renders.keypad), '—', ''],
     ['components re-rendered: unread change', '—', String(starts.renders.unread), '—', ''],
     ['components re-rendered: voice switch', '—', String(starts.renders.voice), '—', ''],
+    [
+      'components re-rendered: one payment on Inicio, the other tabs mounted',
+      '—',
+      String(starts.renders.payment),
+      '—',
+      '≤ 200',
+    ],
   );
+  if (starts.rendersBefore) {
+    rows.push([
+      'the same, the build before',
+      '—',
+      `keypad ${starts.rendersBefore.keypad}, unread ${starts.rendersBefore.unread}, voice ${starts.rendersBefore.voice}, payment ${starts.rendersBefore.payment}`,
+      '—',
+      '',
+    ]);
+  }
 
   printTable(rows, blank.template, chromiumVersion);
   printLighthouse(lighthouse, blank.template);
+  printMemory(memory);
   rmSync(work, { recursive: true, force: true });
 }
 
 /** Cold starts, and unless `--starts-only` the alert latency and render counts, into `starts`. */
-async function measureInChromium(chromiumPath, blankServer, appServer, starts) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-  try {
+async function measureInChromium(chromiumPath, blankServer, appServer, starts, beforeServer) {
+  return inChromium(chromiumPath, async (browser) => {
     for (const rate of RATES) {
       step(`Cold starts at CPU ${rate}x: ${ROUNDS} interleaved rounds`);
-      /** @type {Record<'blank' | 'login' | 'home' | 'loginTask' | 'homeTask', number[]>} */
+      /** @type {Record<string, number[]>} */
       const runs = { blank: [], login: [], home: [], loginTask: [], homeTask: [] };
+      if (beforeServer) Object.assign(runs, { loginBefore: [], homeBefore: [] });
       for (let r = 0; r < ROUNDS; r++) {
         const blank = await coldStart(browser, blankServer.url, { rate, text: TARGETS.blank });
         runs.blank.push(blank.shown);
@@ -488,8 +671,18 @@ async function measureInChromium(chromiumPath, blankServer, appServer, starts) {
         runs.loginTask.push(login.longestAfter);
         runs.homeTask.push(home.longestAfter);
         const then = (f) => (after ? ` (longest task after it ${ms(f.longestAfter)})` : '');
+        let was = '';
+        if (beforeServer) {
+          const url = beforeServer.url;
+          const loginB = await coldStart(browser, url, { rate, text: TARGETS.login });
+          const tokenB = beforeServer.controls.tokenFor(OWNER);
+          const homeB = await coldStart(browser, url, { rate, text: TARGETS.home, token: tokenB });
+          runs.loginBefore.push(loginB.shown);
+          runs.homeBefore.push(homeB.shown);
+          was = `; before: sign-in ${ms(loginB.shown)}, home ${ms(homeB.shown)}`;
+        }
         process.stdout.write(
-          `  round ${r + 1}: blank ${ms(blank.shown)}, sign-in ${ms(login.shown)}${then(login)}, home ${ms(home.shown)}${then(home)}\n`,
+          `  round ${r + 1}: blank ${ms(blank.shown)}, sign-in ${ms(login.shown)}${then(login)}, home ${ms(home.shown)}${then(home)}${was}\n`,
         );
       }
       starts[rate] = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
@@ -503,8 +696,20 @@ async function measureInChromium(chromiumPath, blankServer, appServer, starts) {
       }
       step('Render counts');
       starts.renders = await renderCounts(browser, appServer);
+      if (beforeServer) starts.rendersBefore = await renderCounts(browser, beforeServer);
     }
     return browser.version();
+  });
+}
+
+/** Runs `work` with a Chromium of its own, closed after it whatever happens. */
+async function inChromium(chromiumPath, work) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    return await work(browser);
   } finally {
     await browser.close();
   }
@@ -571,7 +776,7 @@ function printLighthouse(lh, template) {
   const rows = [
     row('performance score', (f) => f.score, num, '≥ 80'),
     row('First Contentful Paint', (f) => f.fcp, seconds, ''),
-    row('Largest Contentful Paint', (f) => f.lcp, seconds, '≤ 2×'),
+    row('Largest Contentful Paint', (f) => f.lcp, seconds, '≤ 1.5×'),
     row('Total Blocking Time', (f) => f.tbt, ms, '≤ 3×'),
     row('JS execution (bootup-time)', (f) => f.js, seconds, ''),
     row('long tasks', (f) => f.longTasks, num, ''),
@@ -606,15 +811,33 @@ function startRows(starts) {
         ms(s.blank),
         ms(s.login),
         ratio(s.login, s.blank),
-        rate === 4 ? '≤ 2.5×' : '',
+        rate === 4 ? '≤ 2.2×' : '',
       ],
       [
         `cold start to the signed-in home, CPU ${rate}x`,
         ms(s.blank),
         ms(s.home),
         ratio(s.home, s.blank),
-        rate === 4 ? '≤ 3.0×' : '',
+        rate === 4 ? '≤ 2.8×' : '',
       ],
+      ...(s.loginBefore !== undefined
+        ? [
+            [
+              `the build before: sign-in, CPU ${rate}x`,
+              ms(s.blank),
+              ms(s.loginBefore),
+              ratio(s.loginBefore, s.blank),
+              `now ${ratio(s.login, s.loginBefore)} of it`,
+            ],
+            [
+              `the build before: signed-in home, CPU ${rate}x`,
+              ms(s.blank),
+              ms(s.homeBefore),
+              ratio(s.homeBefore, s.blank),
+              `now ${ratio(s.home, s.homeBefore)} of it`,
+            ],
+          ]
+        : []),
       ...(rate === 4
         ? [
             [

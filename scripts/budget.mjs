@@ -7,9 +7,11 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGETS = {
   /** All JavaScript of the browser build, gzip -9. */
-  webGzip: 342_000,
+  webGzip: 333_000,
+  /** The browser build's first script, the one the first screen waits for, gzip -9. */
+  webEntry: 262_000,
   /** The Hermes bytecode of the Android bundle. */
-  hermes: 3_040_000,
+  hermes: 3_010_000,
 };
 
 export function filesIn(dir) {
@@ -24,6 +26,14 @@ export function webGzipSize(webDir) {
   const js = filesIn(join(webDir, '_expo')).filter((f) => f.endsWith('.js'));
   if (js.length === 0) throw new Error(`no JavaScript in ${webDir}`);
   return js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
+/** Gzip -9 size of the script that `index.html` loads first, before the first screen. */
+export function webEntryGzipSize(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const src = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no script in ${webDir}/index.html`);
+  return gzipSync(readFileSync(join(webDir, src)), { level: 9 }).length;
 }
 
 /** Size of the Hermes bytecode of an Android export (`expo export --platform android`). */

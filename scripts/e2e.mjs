@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BUDGETS, OVER_BUDGET, webGzipSize, withinBudget } from './budget.mjs';
+import { BUDGETS, OVER_BUDGET, webEntryGzipSize, webGzipSize, withinBudget } from './budget.mjs';
 import { buildWeb } from './build-web.mjs';
 import { duration, ensureChromium, ensureInstalled, root } from './lib.mjs';
 
@@ -19,9 +19,14 @@ const webDir = ownBuild ? buildWeb(join(ownBuild, 'web')) : String(process.env.E
 const files = process.argv.slice(2);
 
 // The build is at hand: its size is checked here rather than built again.
-const budget = withinBudget('web JS, gzip -9', webGzipSize(webDir), BUDGETS.webGzip);
-console.log(budget.fits ? `✔ ${budget.text}` : `✖ ${budget.text}: ${OVER_BUDGET}`);
-if (!budget.fits) {
+const budgets = [
+  withinBudget('web JS, gzip -9', webGzipSize(webDir), BUDGETS.webGzip),
+  withinBudget('web JS, gzip -9, the first script', webEntryGzipSize(webDir), BUDGETS.webEntry),
+];
+for (const budget of budgets) {
+  console.log(budget.fits ? `✔ ${budget.text}` : `✖ ${budget.text}: ${OVER_BUDGET}`);
+}
+if (!budgets.every((b) => b.fits)) {
   if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
   process.exit(1);
 }

@@ -1,11 +1,10 @@
 // The summary of a burst of payments: the ones past the first few dialogs, gathered in one.
-import { memo, useMemo, useSyncExternalStore } from 'react';
-import { FlatList, Text, useWindowDimensions, View } from 'react-native';
+import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { Text, View } from 'react-native';
 
+import { BurstList } from './burstListLoader';
 import { burstApart, burstTitle, burstTotals } from './feed';
-import { clip, hhmm, money, NAME_MAX } from './format';
-import { paymentKind } from './paymentKind';
-import { num, optText, text, type Payment } from './records';
+import type { Payment } from './records';
 import { makeStyles } from './scheme';
 import { Observable } from './signals';
 import { fixed, space, typeSize } from './theme';
@@ -35,13 +34,8 @@ export class Gathered {
   }
 }
 
-/** Rows drawn before the list scrolls; the rest are drawn as it is scrolled to them. */
-const FIRST_ROWS = 8;
-const ROW_HEIGHT = 52;
-
 export function BurstAlert({ gathered, close }: { gathered: Gathered; close: () => void }) {
   const styles = useStyles();
-  const { height } = useWindowDimensions();
   const payments = useSyncExternalStore(
     gathered.payments.subscribe,
     gathered.payments.get,
@@ -57,17 +51,9 @@ export function BurstAlert({ gathered, close }: { gathered: Gathered; close: () 
         </Text>
         {apart !== null ? <Text style={styles.apart}>{apart}</Text> : null}
       </View>
-      <FlatList
-        data={payments}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <BurstRow payment={item} />}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={FIRST_ROWS}
-        windowSize={3}
-        // The dialog keeps its button on screen however many payments it holds.
-        style={{ maxHeight: Math.max(ROW_HEIGHT * 2, height * 0.4) }}
-        testID="burst-list"
-      />
+      <Suspense fallback={null}>
+        <BurstList payments={payments} />
+      </Suspense>
       <FilledButton onPress={close} accessibilityLabel="Entendido" style={styles.button}>
         Entendido
       </FilledButton>
@@ -75,32 +61,7 @@ export function BurstAlert({ gathered, close }: { gathered: Gathered; close: () 
   );
 }
 
-const keyOf = (p: Payment, i: number): string => `${text(p, 'id')}-${i}`;
-
-const BurstRow = memo(function BurstRow({ payment }: { payment: Payment }) {
-  const styles = useStyles();
-  const kind = paymentKind(payment);
-  const tag = { verified: null, test: 'Prueba', refunded: 'Devuelto', other: 'Sin acreditar' }[
-    kind
-  ];
-  return (
-    <View style={styles.row} testID="burst-row">
-      <View style={styles.rowMid}>
-        <Text style={styles.payer} numberOfLines={1}>
-          {clip(text(payment, 'payer'), NAME_MAX)}
-        </Text>
-        <Text style={styles.time} numberOfLines={1}>
-          {[hhmm(optText(payment, 'at')), tag ?? ''].filter((s) => s !== '').join(' · ')}
-        </Text>
-      </View>
-      <Text style={[styles.amount, tag !== null && styles.apartAmount]}>
-        {money(num(payment, 'amount'))}
-      </Text>
-    </View>
-  );
-});
-
-const useStyles = makeStyles((scheme) => ({
+const useStyles = makeStyles(() => ({
   header: {
     // The payment dialog's blue in both schemes: it carries the news.
     backgroundColor: fixed.brand,
@@ -120,19 +81,5 @@ const useStyles = makeStyles((scheme) => ({
     marginTop: space[1],
     textAlign: 'center',
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: ROW_HEIGHT,
-    paddingHorizontal: space[5],
-    paddingVertical: space[1.5],
-    borderBottomWidth: 1,
-    borderBottomColor: scheme.hairline,
-  },
-  rowMid: { flex: 1, minWidth: 0, marginRight: space[3] },
-  payer: { color: scheme.dark, fontSize: typeSize.label, fontWeight: '700' },
-  time: { color: scheme.muted, fontSize: typeSize.caption },
-  amount: { color: scheme.dark, fontSize: typeSize.title, fontWeight: '900' },
-  apartAmount: { color: scheme.muted, textDecorationLine: 'line-through' },
   button: { margin: space[5] },
 }));

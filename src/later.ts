@@ -1,5 +1,6 @@
-// What the first screen does not draw: the four other tabs and the pages above them. In the
-// browser they come as one file of their own after it (lazyScreens.web.tsx).
+// What the first screen does not draw: the four other tabs, the pages above them and the list of
+// a burst's summary. In the browser they come as one file of their own after it
+// (lazyScreens.web.tsx, burstListLoader.web.ts).
 export { CobrarScreen } from './screens/cobros/CobrarScreen';
 export { CobrosScreen } from './screens/cobros/CobrosScreen';
 export { ChargeScreen } from './screens/cobros/ChargeScreen';
@@ -11,3 +12,4 @@ export { PhoneCheckScreen } from './screens/more/PhoneCheckScreen';
 export { TurnoScreen } from './screens/more/TurnoScreen';
 export { OrderScreen } from './screens/pedidos/OrderScreen';
 export { PedidosScreen } from './screens/pedidos/PedidosScreen';
+export { BurstList } from './burstList';

@@ -4,7 +4,9 @@ import { AppState as Lifecycle } from 'react-native';
 import { Live } from './alerts';
 import { Api } from './api';
 import { boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
+import { takeEarly } from './earlyLoads';
 import { foreground } from './lifecycle';
+import { setOpenBusiness } from './platform/prefs';
 import * as nav from './nav';
 import { openPage } from './nav';
 import { openSheet, overlayCount } from './widgets/overlay';
@@ -149,6 +151,38 @@ describe('boot and lifecycle', () => {
     await expect(boot()).resolves.toBeUndefined();
     expect(start).toHaveBeenCalledTimes(1);
     expect(register).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number | null, object, boolean]>([
+    ['the same business', 10, { body: makeSession() }, true],
+    ['another business on the service', 11, { body: makeSession() }, false],
+    [
+      'a refused session',
+      10,
+      { status: 401, body: { ok: false, code: 'login', error: 'x' } },
+      false,
+    ],
+    ['no stored business', null, { body: makeSession() }, false],
+  ])('the home asked together with "me": %s', async (_n, stored, me, kept) => {
+    await setOpenBusiness(stored);
+    Api.token = 't';
+    let sentBeforeMe = false;
+    const svc = fakeService()
+      .on('GET', 'me', { ...me, delayMs: 30 })
+      .on('GET', 'inicio', () => {
+        sentBeforeMe = S.me === null;
+        return { body: { ok: true, cobros: { today: { count: 4 }, recent: [] } } };
+      });
+    jest.spyOn(Push, 'register').mockResolvedValue(true);
+    jest.spyOn(Live, 'start').mockImplementation(() => {});
+    await boot();
+    expect(svc.to('inicio')).toHaveLength(stored === null ? 0 : 1);
+    if (stored !== null) expect(sentBeforeMe).toBe(true);
+    const answer = takeEarly('inicio', async () => ({}));
+    if (kept) await expect(answer).resolves.toMatchObject({ cobros: { today: { count: 4 } } });
+    else expect(answer).toBeNull();
+    // Handed out once: the next load asks the service.
+    expect(takeEarly('inicio', async () => ({}))).toBeNull();
   });
 
   it.each([

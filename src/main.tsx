@@ -27,6 +27,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Live } from './alerts';
 import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
+import { confirmEarly, sendEarly } from './earlyLoads';
+import { loadDashboard } from './screens/home/service';
 import { dayOf } from './format';
 import { foreground } from './lifecycle';
 import {
@@ -37,7 +39,7 @@ import {
   type RootStackParams,
   type TabKey,
 } from './nav';
-import { dropStaleDays } from './platform/prefs';
+import { dropStaleDays, getOpenBusiness } from './platform/prefs';
 import { Push } from './push';
 import {
   AccountScreen,
@@ -90,10 +92,18 @@ export function handleLink(link: string): void {
   else selectTab('inicio');
 }
 
+/** What the home tab loads first, asked together with "me" when a business is stored. */
+const EARLY_LOADS = { inicio: loadDashboard };
+
 export async function boot(): Promise<void> {
   try {
     if (Api.token) {
+      const early = getOpenBusiness()
+        .then((id) => sendEarly(EARLY_LOADS, id))
+        .catch(() => {});
       await AppState.I.refresh();
+      await early;
+      confirmEarly();
       if (Api.token && AppState.I.me !== null) void Push.register();
     }
   } catch {

@@ -74,6 +74,31 @@ export function optObj(o: Json | null | undefined, key: string): Json | null {
   return isObj(v) ? v : null;
 }
 
+/**
+ * The same value, or arrays or plain objects with the same keys whose entries are alike by
+ * `same` (the same value by default: a shallow comparison).
+ */
+export function sameEntries(
+  a: unknown,
+  b: unknown,
+  same: (x: unknown, y: unknown) => boolean = Object.is,
+): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && same(ra[k], rb[k]));
+}
+
+/** Two decoded JSON values alike all the way down: a record read again from a new answer. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  return sameEntries(a, b, sameJson);
+}
+
 // Record shapes, named for readability; they remain plain decoded JSON.
 export type Payment = Json;
 export type Charge = Json;

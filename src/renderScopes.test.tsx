@@ -46,12 +46,43 @@ const session = (extra: Json = {}) => makeSession({ businesses: TWO, ...extra },
 /** Lets the fake service answer and every answer be drawn. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
-async function showApp() {
+/** The day's payments, newest first, as the service lists them. */
+const day = (n: number, from = 1): Json[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + n - 1 - i,
+    amount: 1000 + i,
+    payer: `Cliente ${from + n - 1 - i}`,
+    method: 'QR',
+    at: null,
+  }));
+const ORDERS = Array.from({ length: 5 }, (_, i) => ({
+  id: 100 + i,
+  number: 100 + i,
+  customer_name: `Cliente ${i}`,
+  status: 'recibido',
+  total: 2700,
+  created_at: null,
+}));
+const inicio = (payments: Json[]) => ({
+  ok: true,
+  cobros: {
+    today: { total: payments.length * 1000, count: payments.length },
+    recent: payments.slice(0, 5),
+  },
+  store: { pending: 5, today: { orders: 5 } },
+  recent_orders: ORDERS,
+});
+const cobros = (payments: Json[]) => ({
+  ok: true,
+  linked: true,
+  today: { count: payments.length },
+  items: payments.slice(0, 30),
+});
+
+async function showApp(payments: Json[] = []) {
   const svc = fakeService()
-    .on('GET', 'inicio', {
-      body: { ok: true, cobros: { today: { total: 0, count: 0 }, recent: [] } },
-    })
-    .on('GET', 'cobros', { body: { ok: true, linked: true, today: { count: 0 }, items: [] } })
+    .on('GET', 'inicio', { body: inicio(payments) })
+    .on('GET', 'cobros', { body: cobros(payments) })
     .on('GET', 'pedidos?estado=activos', { body: { ok: true, items: [] } })
     .on('POST', 'cobros/ack', { body: { ok: true } });
   signedIn({ businesses: TWO }, { perms: PERMS });
@@ -121,5 +152,33 @@ describe('a change redraws only what reads it', () => {
     const scopes = ['OverlayHost', 'HomeScreen', 'CobrosScreen'];
     expect(outside(drawn, scopes)).toEqual([]);
     for (const scope of scopes) expect([scope, countIn(drawn, scope) > 0]).toEqual([scope, true]);
+  });
+});
+
+describe('one payment redraws its own rows', () => {
+  it('on Inicio with Cobros mounted: the new row, the totals and the dialog, not the lists', async () => {
+    const before = day(30);
+    const svc = await showApp(before);
+    const payment = { ...PAYMENT, id: 31 };
+    const after = [payment, ...before];
+    svc
+      .on('GET', 'inicio', { body: inicio(after) })
+      .on('GET', 'cobros', { body: cobros(after) })
+      .on('GET', 'live?since=100', {
+        body: { ok: true, last: 101, unread: 0, events: [{ kind: 'payment', payment }] },
+      });
+    Live.running = true;
+    const drawn = await rendersDuring(async () => {
+      await act(() => Live.tick());
+      // Long enough for the hidden tab's redraw, which waits for idle time.
+      await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    });
+    expect(screen.getByTestId('payment-alert')).toBeTruthy();
+    // The new row on Inicio and on Cobros, and the dialog.
+    expect(screen.getAllByText('Rosa Vidal', { includeHiddenElements: true })).toHaveLength(3);
+    expect(svc.to('cobros')).toHaveLength(2);
+    expect(drawn.length).toBeLessThanOrEqual(200);
+    // Each list draws one new row: the rows of payments already shown stay as they were.
+    expect(drawn.filter((r) => r.name === 'PaymentTile')).toHaveLength(2);
   });
 });

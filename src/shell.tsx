@@ -16,6 +16,7 @@ import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
 import { closeAllOverlays } from './widgets/overlay';
 import { TabBar, type TabItem } from './widgets/tabBar';
+import { whenIdle } from './widgets/idle';
 import { TabContentShown, TabShown } from './widgets/tabContent';
 
 export interface ShellHandle {
@@ -125,18 +126,6 @@ export const REST_TABS_WAIT_MS = 400;
 /** How long a hidden tab waits at most for an idle moment of the main thread. */
 const IDLE_WAIT_MS = 200;
 
-type Idle = { cancel(): void };
-
-/** Runs `run` when the main thread is idle (or after `IDLE_WAIT_MS` at the latest). */
-function whenIdle(run: () => void): Idle {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 0);
-  return { cancel: () => clearTimeout(id) };
-}
-
 /**
  * The five tabs stacked, only the selected one visible. The selected one draws first; the
  * others mount one at a time, in tab order, the first in the frame after the shown tab has
@@ -209,7 +198,7 @@ function TabScenes({
     const add = () =>
       // A transition: the tab renders in slices between frames and taps, then commits.
       startTransition(() => setMounted((m) => m.map((was, i) => was || i === next)));
-    const idle = whenIdle(add);
+    const idle = whenIdle(add, IDLE_WAIT_MS);
     return idle.cancel;
   }, [started, next]);
   return (

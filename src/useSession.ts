@@ -1,20 +1,8 @@
 // Reading the session from a component: each one subscribes to the part that it shows.
 import { useRef, useSyncExternalStore } from 'react';
 
+import { sameEntries } from './records';
 import { AppState } from './state';
-
-/** Equal when both are the same value, or arrays or plain objects with the same entries. */
-function shallowEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && Object.is(ra[k], rb[k]));
-}
 
 /**
  * The part of the session that `select` picks. The caller redraws only when that part changes
@@ -22,7 +10,7 @@ function shallowEqual(a: unknown, b: unknown): boolean {
  */
 export function useSession<T>(
   select: (session: AppState) => T,
-  isEqual: (a: T, b: T) => boolean = shallowEqual,
+  isEqual: (a: T, b: T) => boolean = sameEntries,
 ): T {
   const last = useRef<{ version: number; select: typeof select; value: T } | null>(null);
   const read = (): T => {

@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native/pure';
 import { Live } from '../alerts';
 import { Api } from '../api';
 import { Push } from '../push';
+import { dropEarly } from '../earlyLoads';
 import { AppState } from '../state';
 import { closeAllOverlays } from '../widgets/overlay';
 import { clearToast } from '../widgets/toast';
@@ -22,5 +23,6 @@ export function resetApp(): void {
     Api.token = null;
     Api.offline.value = false;
     Push.registered = null;
+    dropEarly();
   });
 }

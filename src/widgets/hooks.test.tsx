@@ -100,6 +100,40 @@ describe('useLoader', () => {
   });
 });
 
+describe('useLoader in a hidden tab', () => {
+  it('draws its first answer at once and a reload in idle time, only the newest', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fetch, pending } = deferred();
+      const tab = { current: false };
+      render(
+        <TabShown.Provider value={tab}>
+          <Loaded fetch={fetch} />
+        </TabShown.Provider>,
+      );
+      await act(async () => pending[0].resolve('primera'));
+      expect(screen.getByText('primera')).toBeTruthy();
+      act(() => void loader().load());
+      await act(async () => pending[1].resolve('segunda'));
+      expect(screen.getByText('primera')).toBeTruthy();
+      // A newer load before idle time: the waiting answer is dropped for it.
+      act(() => void loader().load());
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(screen.getByText('primera')).toBeTruthy();
+      await act(async () => pending[2].resolve('tercera'));
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(screen.getByText('tercera')).toBeTruthy();
+      // Shown again: at once.
+      tab.current = true;
+      act(() => void loader().load());
+      await act(async () => pending[3].resolve('cuarta'));
+      expect(screen.getByText('cuarta')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('useLoader after a failed first load', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
   afterEach(() => {

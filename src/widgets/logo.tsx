@@ -2,21 +2,14 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { fixed } from '../theme';
+import { LOGO_CHECK, LOGO_RING, LOGO_TAIL, LOGO_VIEW_BOX } from './logoShape';
 
 export function Logo({ size = 72, color = fixed.white }: { size?: number; color?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 72 72" accessibilityLabel="QUIBA">
-      <Circle cx={34} cy={34} r={25} stroke={color} strokeWidth={7} fill="none" />
-      <Path
-        d="M22 35 L31 44 L47 26"
-        stroke={color}
-        strokeWidth={7}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-      {/* The tail starts outside the ring's inner edge so its round cap does not bulge inwards. */}
-      <Path d="M52.5 52.5 L63 63" stroke={color} strokeWidth={8} strokeLinecap="round" />
+    <Svg width={size} height={size} viewBox={LOGO_VIEW_BOX} accessibilityLabel="QUIBA">
+      <Circle {...LOGO_RING} stroke={color} />
+      <Path {...LOGO_CHECK} stroke={color} />
+      <Path {...LOGO_TAIL} stroke={color} />
     </Svg>
   );
 }

@@ -1,6 +1,6 @@
 // The frame of every page and tab: background, app bar, first-load spinner, the scroll with its
 // pull to refresh, and room for the phone's bottom edge.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -72,9 +72,9 @@ export function Page<T>(props: Frame & Content<T>) {
   const insets = useSafeAreaInsets();
   const fill = background ?? palette.page;
   const bar = (
-    <AppBar title={title} onBack={onBack} color={barColor} background={fill}>
+    <Bar title={title} onBack={onBack} color={barColor} background={fill}>
       {actions}
-    </AppBar>
+    </Bar>
   );
   if (loading && lead === undefined) {
     return (
@@ -133,6 +133,9 @@ export function Page<T>(props: Frame & Content<T>) {
     </View>
   );
 }
+
+// A page that redraws for a new answer keeps its bar, when its title and actions stay the same.
+const Bar = memo(AppBar);
 
 const useStyles = makeStyles(() => ({
   fill: { flex: 1 },

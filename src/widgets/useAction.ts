@@ -1,5 +1,5 @@
 // A button that sends a request: one run at a time, a busy flag, the failure shown.
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAlive, type Alive } from './alive';
 import { showError } from './toast';
@@ -54,17 +54,31 @@ export function useAction<A extends unknown[]>(
   const [busy, setBusy] = useState(false);
   // The busy flag disables the button only at the next draw; this stops a double tap before it.
   const running = useRef(false);
+  // `run` stays the same function across draws, so that a memoized button is not redrawn; it
+  // runs the action of the latest draw.
+  const latest = useRef({ action, onError, quiet, shown });
+  useEffect(() => {
+    latest.current = { action, onError, quiet, shown };
+  });
 
-  const run = async (...args: A): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await attempt(shown ?? alive, (flag) => action(flag, ...args), quiet ? silent : onError);
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+  const run = useCallback(
+    async (...args: A): Promise<void> => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      const now = latest.current;
+      try {
+        await attempt(
+          now.shown ?? alive,
+          (flag) => now.action(flag, ...args),
+          now.quiet ? silent : now.onError,
+        );
+      } finally {
+        running.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [alive],
+  );
   return { busy, run };
 }

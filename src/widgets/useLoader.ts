@@ -7,11 +7,15 @@ import type { Json } from '../records';
 import { foreground } from '../lifecycle';
 import { liveEvents } from '../liveEvents';
 import { useAlive } from './alive';
+import { whenIdle, type Idle } from './idle';
 import { showError } from './toast';
 import { TabShown } from './tabContent';
 
 /** How long after a failed first load the loader tries again by itself. */
 export const RETRY_MS = 5_000;
+
+/** The longest a hidden tab's answer waits for an idle moment before it is drawn. */
+export const HIDDEN_DRAW_WAIT_MS = 1_000;
 
 export interface Loader<T> {
   /** The last answer, as `fetch` turned it; null until the first one lands (the spinner). */
@@ -68,6 +72,8 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
     landed: false,
     failed: false,
     retry: null as ReturnType<typeof setTimeout> | null,
+    /** A hidden tab's answer waiting for idle time to be drawn. */
+    draw: null as Idle | null,
     /** Starts a retry; set once mounted. */
     again: () => {},
   });
@@ -99,16 +105,28 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
       }
       if (!alive.current || ticket !== t.started) return;
       t.waiting = 0;
+      const first = !t.landed;
       t.landed = true;
       t.failed = false;
       // An answer often redraws a whole list or dashboard: in slices, so that a tap or a
-      // payment's dialog does not wait behind it.
-      startTransition(() => {
-        setFailed(false);
-        setData(() => answer);
-      });
+      // payment's dialog does not wait behind it; a tab nobody looks at waits for idle time.
+      const draw = () =>
+        startTransition(() => {
+          setFailed(false);
+          setData(() => answer);
+        });
+      t.draw?.cancel();
+      t.draw = null;
+      if (first || tabShown.current) {
+        draw();
+      } else {
+        t.draw = whenIdle(() => {
+          t.draw = null;
+          if (alive.current && ticket === t.started) draw();
+        }, HIDDEN_DRAW_WAIT_MS);
+      }
     },
-    [alive],
+    [alive, tabShown],
   );
   const load = useCallback(() => run(false), [run]);
 
@@ -146,6 +164,8 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
       resumed();
       if (t.retry !== null) clearTimeout(t.retry);
       t.retry = null;
+      t.draw?.cancel();
+      t.draw = null;
       t.again = () => {};
     };
   }, [load, run, tabShown]);

@@ -1,10 +1,10 @@
 // The payments tab: the Mercado Pago link, today's and the month's totals and the latest payments.
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { dayFigures } from '../../dayFigures';
 import { isPaymentEvent } from '../../liveEvents';
-import { flag, int, num, obj, objects, optObj, optText, text, type Json } from '../../records';
+import { flag, num, obj, objects, optObj, optText, type Json } from '../../records';
 import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
@@ -12,19 +12,12 @@ import { useAlive } from '../../widgets/alive';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
 import { useLoader } from '../../widgets/useLoader';
-import {
-  Box,
-  Empty,
-  IconBadge,
-  Kpi,
-  openUrl,
-  PaymentTile,
-  SectionTitle,
-} from '../../widgets/common';
+import { Box, Empty, IconBadge, Kpi, openUrl, SectionTitle } from '../../widgets/common';
 import { AppBarAction } from '../../widgets/appBar';
 import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
 import { Page } from '../../widgets/page';
+import { PaymentRows } from '../../widgets/paymentRows';
 import { openPaymentSheet } from './paymentSheet';
 import { openVerifySheet } from './verifySheet';
 import { askTestPayment, connectMercadoPago, loadCobros, syncMercadoPago } from './service';
@@ -60,32 +53,30 @@ export function CobrosScreen() {
 
   const linked = flag(data, 'linked');
 
-  const tiles = useMemo(() => {
-    const items = objects(data, 'items');
-    if (items.length === 0) {
-      return <Empty icon="history" text="Todavía no hay cobros verificados." />;
-    }
-    return items.map((p, i) => (
-      <View key={`${text(p, 'id')}-${i}`} style={i > 0 && styles.rule}>
-        <PaymentTile payment={p} onTap={() => void openPaymentSheet(shown, int(p, 'id'))} />
-      </View>
-    ));
-  }, [data, shown, styles]);
+  const openPayment = useCallback((id: number) => void openPaymentSheet(shown, id), [shown]);
+  const openVerify = useCallback(() => void openVerifySheet(shown), [shown]);
+  const items = objects(data, 'items');
+  const hasData = data !== null;
+  const onRefresh = linked ? sync.run : load;
+  // The same element while nothing it shows changes: a new answer does not redraw the bar.
+  const actions = useMemo(
+    () =>
+      // Also unlinked: after connecting in the browser, this is where the person looks.
+      hasData ? (
+        <AppBarAction
+          icon="refresh"
+          color={palette.dark}
+          onPress={onRefresh}
+          accessibilityLabel="Actualizar"
+        />
+      ) : null,
+    [hasData, onRefresh, palette],
+  );
 
   return (
     <Page
       title="Cobros"
-      actions={
-        // Also unlinked: after connecting in the browser, this is where the person looks.
-        data !== null ? (
-          <AppBarAction
-            icon="refresh"
-            color={palette.dark}
-            onPress={linked ? sync.run : load}
-            accessibilityLabel="Actualizar"
-          />
-        ) : null
-      }
+      actions={actions}
       data={data}
       refresh={{ refreshing, refresh }}
       contentStyle={styles.content}
@@ -94,32 +85,15 @@ export function CobrosScreen() {
         <>
           {linked ? null : <ConnectBox canConnect={canConnect} onConnect={connect.run} />}
           <Figures data={cobros} />
-          {canCharge ? (
-            <View style={styles.actions}>
-              <OutlinedButton
-                style={styles.half}
-                icon={({ size, color }) => (
-                  <MaterialIcons name="verified-user" size={size} color={color} />
-                )}
-                onPress={() => void openVerifySheet(shown)}
-                accessibilityLabel="Verificar pago"
-              >
-                Verificar pago
-              </OutlinedButton>
-              <OutlinedButton
-                style={styles.half}
-                icon={({ size, color }) => (
-                  <MaterialIcons name="volume-up" size={size} color={color} />
-                )}
-                onPress={testAlert.run}
-                accessibilityLabel="Probar aviso"
-              >
-                Probar aviso
-              </OutlinedButton>
-            </View>
-          ) : null}
+          {canCharge ? <ChargeActions onVerify={openVerify} onTest={testAlert.run} /> : null}
           <SectionTitle text="Últimos cobros" />
-          <Box spacing={0}>{tiles}</Box>
+          <Box spacing={0}>
+            {items.length === 0 ? (
+              <Empty icon="history" text="Todavía no hay cobros verificados." />
+            ) : (
+              <PaymentRows payments={items} onOpen={openPayment} bounded />
+            )}
+          </Box>
           {linked ? (
             <Text style={styles.footer}>{`Cuenta conectada: ${account(cobros)}`}</Text>
           ) : null}
@@ -134,6 +108,37 @@ function account(data: Json): string {
   const mp = obj(data, 'mp');
   return optText(mp, 'nickname') || optText(mp, 'email') || 'Mercado Pago';
 }
+
+/** Verify and test buttons: the same at every answer, so not drawn again. */
+const ChargeActions = memo(function ChargeActions({
+  onVerify,
+  onTest,
+}: {
+  onVerify: () => void;
+  onTest: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.actions}>
+      <OutlinedButton
+        style={styles.half}
+        icon={({ size, color }) => <MaterialIcons name="verified-user" size={size} color={color} />}
+        onPress={onVerify}
+        accessibilityLabel="Verificar pago"
+      >
+        Verificar pago
+      </OutlinedButton>
+      <OutlinedButton
+        style={styles.half}
+        icon={({ size, color }) => <MaterialIcons name="volume-up" size={size} color={color} />}
+        onPress={onTest}
+        accessibilityLabel="Probar aviso"
+      >
+        Probar aviso
+      </OutlinedButton>
+    </View>
+  );
+});
 
 function ConnectBox({ canConnect, onConnect }: { canConnect: boolean; onConnect: () => void }) {
   const styles = useStyles();
@@ -204,7 +209,6 @@ const useStyles = makeStyles((palette) => ({
   figures: { flexDirection: 'row', gap: space[2.5] },
   actions: { flexDirection: 'row', gap: space[2.5], marginTop: space[3.5] },
   half: { flex: 1 },
-  rule: { borderTopWidth: 1, borderTopColor: palette.hairline },
   footer: {
     marginTop: space[3.5],
     textAlign: 'center',

@@ -1,14 +1,15 @@
 // The body of the home tab: every section drawn from one answer of "inicio".
-import { memo } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { dayFigures } from '../../dayFigures';
 import type { TabKey } from '../../nav';
-import { flag, int, num, obj, objects, optObj, optText, type Json } from '../../records';
+import { flag, num, obj, objects, optObj, optText, sameJson, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
-import { Box, Empty, IconBadge, Kpi, PaymentTile, SectionTitle } from '../../widgets/common';
+import { Box, Empty, IconBadge, Kpi, SectionTitle } from '../../widgets/common';
 import { OrderTile } from '../../widgets/orders';
+import { PaymentRows, rowKeys } from '../../widgets/paymentRows';
 import { TextButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
 
@@ -17,6 +18,20 @@ function paymentsFigure(cobros: Json): { value: string; sub: string } {
   const { count, total } = dayFigures(optObj(cobros, 'today'));
   const pagos = counted(count, 'pago', 'pagos');
   return { value: total === null ? pagos : money(total), sub: pagos };
+}
+
+/**
+ * False in the first frame of the dashboard, true from the next one on: the greeting and the
+ * day's figures come first, the rest of the dashboard after them.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (after) return;
+    const id = requestAnimationFrame(() => startTransition(() => setAfter(true)));
+    return () => cancelAnimationFrame(id);
+  }, [after]);
+  return after;
 }
 
 export const Dashboard = memo(function Dashboard({
@@ -33,6 +48,7 @@ export const Dashboard = memo(function Dashboard({
   onPayment: (id: number) => void;
 }) {
   const styles = useStyles();
+  const rest = useAfterFirstFrame();
   const cobros = optObj(data, 'cobros');
   const store = optObj(data, 'store');
   const shift = optObj(data, 'shift');
@@ -47,26 +63,16 @@ export const Dashboard = memo(function Dashboard({
       <View style={{ height: 10 }} />
 
       {cobros && figure ? (
-        <View style={styles.kpis}>
-          <Kpi
-            label="Cobros verificados hoy"
-            value={figure.value}
-            sub={figure.sub}
-            hero
-            onTap={() => onTab('cobros')}
-          />
-          {store ? (
-            <Kpi
-              label="Pedidos pendientes"
-              value={String(num(store, 'pending'))}
-              sub={`${num(obj(store, 'today'), 'orders')} hoy`}
-              onTap={() => onTab('pedidos')}
-            />
-          ) : null}
-        </View>
+        <Figures
+          value={figure.value}
+          sub={figure.sub}
+          pending={store ? String(num(store, 'pending')) : null}
+          ordersToday={store ? `${num(obj(store, 'today'), 'orders')} hoy` : ''}
+          onTab={onTab}
+        />
       ) : null}
 
-      {shift ? (
+      {rest && shift ? (
         <Box spacing={14} style={styles.card}>
           <View style={styles.cardRow}>
             <IconBadge icon="point-of-sale" size={44} />
@@ -83,7 +89,7 @@ export const Dashboard = memo(function Dashboard({
         </Box>
       ) : null}
 
-      {checklist && !flag(checklist, 'mp') && canConnectMp ? (
+      {rest && checklist && !flag(checklist, 'mp') && canConnectMp ? (
         <Box spacing={14} style={styles.card}>
           <View style={styles.cardRow}>
             <IconBadge icon="link" size={44} />
@@ -104,31 +110,25 @@ export const Dashboard = memo(function Dashboard({
         </Box>
       ) : null}
 
-      {cobros ? (
+      {rest && cobros ? (
         <>
           <SectionTitle text="Últimos cobros" />
           <Box spacing={0}>
             {objects(cobros, 'recent').length === 0 ? (
               <Empty icon="history" text="Todavía no hay cobros verificados." />
             ) : (
-              objects(cobros, 'recent').map((p, i) => (
-                <View key={`${int(p, 'id')}-${i}`} style={i > 0 && styles.divided}>
-                  <PaymentTile payment={p} onTap={() => onPayment(int(p, 'id'))} />
-                </View>
-              ))
+              <PaymentRows payments={objects(cobros, 'recent')} onOpen={onPayment} />
             )}
           </Box>
         </>
       ) : null}
 
-      {orders.length > 0 ? (
+      {rest && orders.length > 0 ? (
         <>
           <SectionTitle text="Pedidos por atender" />
           <Box spacing={0}>
-            {orders.map((o, i) => (
-              <View key={`${int(o, 'id')}-${i}`} style={i > 0 && styles.divided}>
-                <OrderTile order={o} />
-              </View>
+            {rowKeys(orders).map((key, i) => (
+              <OrderRow key={key} order={orders[i]} first={i === 0} />
             ))}
           </Box>
         </>
@@ -136,6 +136,50 @@ export const Dashboard = memo(function Dashboard({
     </>
   );
 });
+
+/** The day's figures: drawn again only when one of them changes. */
+const Figures = memo(function Figures({
+  value,
+  sub,
+  pending,
+  ordersToday,
+  onTab,
+}: {
+  value: string;
+  sub: string;
+  /** The orders waiting, when the answer has the store's figures. */
+  pending: string | null;
+  ordersToday: string;
+  onTab: (key: TabKey) => void;
+}) {
+  const styles = useStyles();
+  const toPayments = useCallback(() => onTab('cobros'), [onTab]);
+  const toOrders = useCallback(() => onTab('pedidos'), [onTab]);
+  return (
+    <View style={styles.kpis}>
+      <Card label="Cobros verificados hoy" value={value} sub={sub} hero onTap={toPayments} />
+      {pending !== null ? (
+        <Card label="Pedidos pendientes" value={pending} sub={ordersToday} onTap={toOrders} />
+      ) : null}
+    </View>
+  );
+});
+
+// A card whose figure did not change is not drawn again.
+const Card = memo(Kpi);
+
+/** One order to handle, drawn again only when its record changes. */
+const OrderRow = memo(
+  function OrderRow({ order, first }: { order: Json; first: boolean }) {
+    const styles = useStyles();
+    return (
+      <View style={first ? null : styles.divided}>
+        <OrderTile order={order} />
+      </View>
+    );
+  },
+  (a, b) => a.first === b.first && sameJson(a.order, b.order),
+);
 
 const useStyles = makeStyles((palette) => ({
   greeting: { color: palette.muted, fontSize: typeSize.label, marginTop: space[0.5] },

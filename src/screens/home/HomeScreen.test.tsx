@@ -41,10 +41,14 @@ const full: Json = {
 
 const onTab = jest.fn();
 
+/** The rest of the dashboard comes in the frame after the greeting and the figures. */
+const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
 async function show(answer: Json = full) {
   const s = fakeService().on('GET', 'inicio', { body: { ok: true, ...answer } });
   renderWithHosts(<HomeScreen onTab={onTab} />);
   await act(flush);
+  await nextFrame();
   return s;
 }
 
@@ -77,6 +81,8 @@ describe('first content', () => {
     });
     expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
     expect(told).toHaveBeenCalledTimes(1);
+    // The rest of the dashboard comes a frame later, inside act too.
+    await act(flush);
   });
 });
 
@@ -221,6 +227,17 @@ describe('loading', () => {
     expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
     expect(currentToast()).toBeNull();
   });
+});
+
+it('draws the greeting and the figures first, the rest in the next frame', async () => {
+  fakeService().on('GET', 'inicio', { body: { ok: true, ...full } });
+  renderWithHosts(<HomeScreen onTab={onTab} />);
+  await act(flush);
+  expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
+  expect(screen.getByText('Cobros verificados hoy')).toBeTruthy();
+  expect(screen.queryByText('ÚLTIMOS COBROS')).toBeNull();
+  await nextFrame();
+  expect(screen.getByText('ÚLTIMOS COBROS')).toBeTruthy();
 });
 
 describe('back in the foreground', () => {

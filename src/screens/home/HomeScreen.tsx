@@ -1,7 +1,8 @@
 // The home tab: the day at a glance, reloaded on every live event; the business switcher.
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { takeEarly } from '../../earlyLoads';
 import { pushNamed, type TabKey } from '../../nav';
 import { text, type Json } from '../../records';
 import { AppState } from '../../state';
@@ -28,6 +29,9 @@ import { loadDashboard } from './service';
 function greetingFor(userName: string, roleName: string): string {
   return `Hola, ${userName.split(' ')[0]} · ${roleName}`;
 }
+
+// The first load may have been asked at start, together with the session.
+const loadHome = () => takeEarly('inicio', loadDashboard) ?? loadDashboard();
 const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
@@ -35,7 +39,7 @@ export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
   const shown = useAlive();
   // A background load: failures change nothing, and every live event loads again, as does every
   // return to the foreground, whichever tab is shown.
-  const { data, load, refreshing, refresh } = useLoader(loadDashboard, {
+  const { data, load, refreshing, refresh } = useLoader(loadHome, {
     reloadOn: everyEvent,
     onForeground: 'always',
   });
@@ -60,10 +64,14 @@ export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
     { quiet: true },
   );
 
+  // The same elements at every answer: the bar is not drawn again.
+  const title = useMemo(() => <BusinessTitle onSwitch={switchTo.run} />, [switchTo.run]);
+  const bell = useMemo(() => <Bell />, []);
+
   return (
     <Page
-      title={<BusinessTitle onSwitch={switchTo.run} />}
-      actions={<Bell />}
+      title={title}
+      actions={bell}
       data={data}
       refresh={{ refreshing, refresh }}
       contentStyle={styles.body}
@@ -82,7 +90,11 @@ export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
 }
 
 /** The business's name; with several businesses, the switcher opens from it. */
-function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
+const BusinessTitle = memo(function BusinessTitle({
+  onSwitch,
+}: {
+  onSwitch: (business: Json) => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   const name = useSession((session) => text(session.business, 'name'));
@@ -132,7 +144,7 @@ function BusinessTitle({ onSwitch }: { onSwitch: (business: Json) => void }) {
       <Icon name="expand-more" size={26} color={palette.dark} />
     </Pressable>
   );
-}
+});
 
 /** The bell and its unread badge: the only part of the tab that follows the unread count. */
 function Bell() {
