@@ -22,6 +22,7 @@ const groundFloor = [
   'src/nav.ts',
   'src/paymentKind.ts',
   'src/orders.ts',
+  'src/dayFigures.ts',
 ];
 const platform = ['src/platform'];
 const serviceAndSession = [
@@ -32,6 +33,8 @@ const serviceAndSession = [
   'src/earlyLoads.ts',
 ];
 const widgets = ['src/widgets'];
+/** The payment dialog, the summary of a burst and the voice: what the poller presents with. */
+const alertParts = ['src/paymentAlert.tsx', 'src/burstAlert.tsx', 'src/voice.ts'];
 /** The poller and push messaging (they open the payment dialog), screens, the tabs, start-up. */
 const pages = [
   'src/alerts.tsx',
@@ -45,9 +48,11 @@ const pages = [
   'src/lazyScreens.web.tsx',
   'src/main.tsx',
 ];
-/** What the start-up and the tabs put together from the screens: no screen reaches for it. */
+/** The poller, and what the start-up and the tabs put together: no screen reaches for it. */
 const frame = [
+  'src/alerts.tsx',
   'src/paymentAlert.tsx',
+  'src/burstAlert.tsx',
   'src/shell.tsx',
   'src/main.tsx',
   'src/later.ts',
@@ -62,6 +67,8 @@ const pureScreenRules = [
   'src/screens/cobros/verifyLog.ts',
   'src/screens/more/till.ts',
   'src/screens/onboarding/invitation.ts',
+  'src/screens/onboarding/onboardingForm.ts',
+  'src/screens/more/shift.ts',
 ];
 
 // Style keys that space things out: margins, paddings and gaps.
@@ -134,23 +141,23 @@ module.exports = defineConfig([
           zones: [
             {
               target: groundFloor,
-              from: [...serviceAndSession, ...platform, ...widgets, ...pages],
+              from: [...serviceAndSession, ...platform, ...widgets, ...alertParts, ...pages],
               message: 'The pure rules take nothing from the service client, the session or above.',
             },
             {
               target: platform,
-              from: [...serviceAndSession, ...widgets, ...pages],
+              from: [...serviceAndSession, ...widgets, ...alertParts, ...pages],
               message:
                 'A device module takes nothing from the service client, the session or above.',
             },
             {
               target: serviceAndSession,
-              from: [...widgets, ...pages],
+              from: [...widgets, ...alertParts, ...pages],
               message: 'The service client and the session take nothing from widgets or above.',
             },
             {
               target: pureScreenRules,
-              from: [...serviceAndSession, ...widgets],
+              from: [...serviceAndSession, ...widgets, ...alertParts],
               message:
                 "A screen's pure rules take nothing from the service client, the session or the widgets.",
             },
@@ -158,12 +165,19 @@ module.exports = defineConfig([
               target: 'src/screens',
               from: frame,
               message:
-                'Screens take nothing from the payment dialog, the tabs, the start-up or the late screens.',
+                'Screens take nothing from the poller, the payment dialogs, the tabs, the start-up or the late screens.',
             },
             {
               target: widgets,
+              from: [...alertParts, ...pages],
+              message:
+                'Widgets take nothing from the payment dialogs, the voice, the poller, screens, the tabs or the start-up.',
+            },
+            {
+              target: alertParts,
               from: pages,
-              message: 'Widgets take nothing from the poller, screens, the tabs or the start-up.',
+              message:
+                'The payment dialogs and the voice take nothing from the poller, screens, the tabs or the start-up.',
             },
           ],
         },

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Live, type OrderBurst } from './alerts';
+import { Live } from './alerts';
 import { Api } from './api';
 import type { Json } from './records';
 import { playAlertSound } from './platform/alertSound';
@@ -13,8 +13,10 @@ import { endLimitMs } from './speechQueue';
 import { fakeService, makeSession } from './test/fakeService';
 import { renderInStack } from './test/render';
 import { signedIn } from './test/session';
-import { palette } from './theme';
+import { lightPalette } from './theme';
 import { closeAllOverlays, overlayCount } from './widgets/overlay';
+import { arrivals, feedWatch, liveEvents, newOrders, type OrderBurst } from './liveEvents';
+import { Voice } from './voice';
 
 jest.mock('./platform/speech', () => ({
   setLanguage: jest.fn(async () => {}),
@@ -58,7 +60,7 @@ let unlisten: (() => void)[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   service = fakeService().on('POST', 'cobros/ack', { body: { ok: true } });
-  Live._shown.clear();
+  Live.alerted.clear();
   jest.clearAllMocks();
 });
 
@@ -70,7 +72,7 @@ afterEach(() => {
 
 function listen(): Json[] {
   const seen: Json[] = [];
-  unlisten.push(Live.events.listen((e) => seen.push(e)));
+  unlisten.push(liveEvents.listen((e) => seen.push(e)));
   return seen;
 }
 
@@ -130,10 +132,10 @@ describe('live feed', () => {
     expect(texts()).toEqual([]);
     await advance(1);
     expect(texts()).toEqual([LOST_TEXT]);
-    expect(Live.watch.lost.value).toBe(true);
+    expect(feedWatch.lost.value).toBe(true);
     service.on('GET', 'live?since=120', { body: { last: 120 } });
     await advance(4_000);
-    expect(Live.watch.lost.value).toBe(false);
+    expect(feedWatch.lost.value).toBe(false);
     // Said after the first sentence has ended (the engine is never told so here).
     await advance(endLimitMs(LOST_TEXT));
     expect(texts()).toEqual([LOST_TEXT, BACK_TEXT]);
@@ -151,7 +153,7 @@ describe('live feed', () => {
       body: { last: 122, events: three.slice(0, 2), unread: 1 },
     });
     const dialogsSeen: number[] = [];
-    unlisten.push(Live.events.listen(() => dialogsSeen.push(overlayCount())));
+    unlisten.push(liveEvents.listen(() => dialogsSeen.push(overlayCount())));
     Live.start();
     await advance(0);
     expect(dialogsSeen).toEqual([1, 1]);
@@ -242,10 +244,10 @@ describe('live feed', () => {
   it.each<[string, () => void, () => void]>([
     ['signed out', () => (Api.token = null), () => Live.start()],
     ['without a business', () => signIn(0, {}, null), () => Live.start()],
-    ['not running', () => signIn(10), () => void Live._tick()],
+    ['not running', () => signIn(10), () => void Live.tick()],
   ])('%s: no request, a look every 6 s', async (_name, arrange, begin) => {
     arrange();
-    const tick = jest.spyOn(Live, '_tick');
+    const tick = jest.spyOn(Live, 'tick');
     begin();
     await advance(5999);
     expect(tick).toHaveBeenCalledTimes(1);
@@ -314,7 +316,7 @@ describe('live feed', () => {
     signIn(120);
     service.on('GET', 'live?since=120', { body: { last: 123, events } });
     const heard: unknown[] = [];
-    unlisten.push(Live.orders.listen((b) => heard.push(b)));
+    unlisten.push(newOrders.listen((b) => heard.push(b)));
     Live.start();
     await advance(0);
     expect(heard).toEqual(notices);
@@ -364,12 +366,11 @@ describe('across a restart', () => {
   /** What a new process has: nothing in memory, only what the preferences kept. */
   async function restart(liveLast: number | undefined) {
     Live.stop();
-    Live._shown.clear();
+    Live.alerted.clear();
     S.me = null;
     S.resetCursor();
     await Live.restore();
-    Api.token = 't';
-    S.setMe(makeSession({ unread: 0, live_last: liveLast }));
+    signedIn({ unread: 0, live_last: liveLast });
   }
 
   beforeEach(async () => {
@@ -416,7 +417,7 @@ describe('across a restart', () => {
     act(() => closeAllOverlays());
     await restart(124);
     expect(S.liveLast).toBe(124);
-    expect(Live._shown).toEqual(new Set([7001, 7002]));
+    expect(Live.alerted).toEqual(new Set([7001, 7002]));
   });
 
   it('a first poll that seeds the cursor resumes too: the next poll asks from the kept cursor', async () => {
@@ -457,7 +458,7 @@ describe('across a restart', () => {
     await act(() => S.logout());
     await restart(124);
     expect(S.liveLast).toBe(124);
-    expect(Live._shown.size).toBe(0);
+    expect(Live.alerted.size).toBe(0);
   });
 });
 
@@ -476,7 +477,7 @@ describe('payment alert', () => {
       body: { last: 121, events: [{ id: 121, kind: 'payment', payment: pay(77) }] },
     });
     const arrived: Json[] = [];
-    const stop = Live.arrivals.listen((p) => arrived.push(p));
+    const stop = arrivals.listen((p) => arrived.push(p));
     Live.start();
     await advance(0);
     show(pay(77));
@@ -540,25 +541,32 @@ describe('payment alert', () => {
     expect(screen.getByText('Ana Gómez')).toBeTruthy();
     expect(screen.getByText('QR · 09:07')).toBeTruthy();
     expect(screen.getByText('MERCADO PAGO · OPERACIÓN APROBADA')).toBeTruthy();
-    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: palette.brand });
+    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: lightPalette.brand });
     act(() => closeAllOverlays());
 
     show(pay(4, { demo: true }));
     expect(screen.getByText('Pago de prueba')).toBeTruthy();
-    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: palette.amber });
+    expect(screen.getByTestId('alert-header')).toHaveStyle({ backgroundColor: lightPalette.amber });
     expect(screen.getByText('PRUEBA · NO ES UN PAGO REAL')).toBeTruthy();
     expect(screen.queryByText('MERCADO PAGO · OPERACIÓN APROBADA')).toBeNull();
   });
 
   // Nothing but a verified payment claims the money or an approved operation.
   it.each<[string, Json, string, string, string, string]>([
-    ['a refund', { refunded: true }, 'Pago devuelto', 'DEVUELTO AL CLIENTE', palette.red, 'close'],
+    [
+      'a refund',
+      { refunded: true },
+      'Pago devuelto',
+      'DEVUELTO AL CLIENTE',
+      lightPalette.red,
+      'close',
+    ],
     [
       'a payment in process',
       { status: 'in_process' },
       'Pago pendiente',
       'TODAVÍA NO SE ACREDITÓ',
-      palette.muted,
+      lightPalette.muted,
       'help-outline',
     ],
   ])('%s has its own title, pill, colour and mark', (_what, over, title, pill, tone, icon) => {
@@ -695,12 +703,12 @@ describe('voice', () => {
   it('an engine that fails or never reports the end does not hold back what follows', async () => {
     signIn(1);
     spoken.mockRejectedValueOnce(new Error('engine'));
-    await Live.say('Uno');
-    await Live.say('Dos');
+    await Voice.say('Uno');
+    await Voice.say('Dos');
     await advance(0);
     expect(texts()).toEqual(['Uno', 'Dos']);
     // 'Dos' is never reported ended: 'Tres' follows once its time is surely up.
-    await Live.say('Tres');
+    await Voice.say('Tres');
     await advance(3000 + 150 * 'Dos'.length - 1);
     expect(texts()).toEqual(['Uno', 'Dos']);
     await advance(1);
@@ -816,6 +824,20 @@ describe('bursts', () => {
     expect(spoken).not.toHaveBeenCalled();
     await advance(1);
     expect(texts()).toEqual(['Pago recibido.  1.500 pesos de Ana Gómez.']);
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['a sign-out', () => AppState.I.logout({ remote: false })],
+    ['another sign-in', () => signedIn({ unread: 0, live_last: 1 }, {}, 'otro')],
+  ])('a sentence waiting for its sound is not said after %s', async (_name, change) => {
+    renderInStack(Blank);
+    signIn(1);
+    act(() => Live.show(pay(72)));
+    await act(async () => {
+      await change();
+    });
+    await advance(400);
+    expect(spoken).not.toHaveBeenCalled();
   });
 
   it('a huge payer name is cut in the dialog and in the sentence', async () => {

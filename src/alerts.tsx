@@ -1,12 +1,11 @@
-// The live feed poller, the payment alert's road and the app's one voice.
+// The live feed poller and the payment alert's road: poll, plan, present.
 import { readAnnounced, withAnnounced, writeAnnounced, type Announced } from './announced';
 import { Api } from './api';
 import { mustKeep, readSavedCursor, writeSavedCursor, type SavedCursor } from './cursor';
-import { alertPlan, alertSentence, burstSentence, burstTotals, planLive } from './feed';
+import { alertPlan, burstSentence, burstTotals, planLive } from './feed';
 import { dayOf } from './format';
-import { arrivals, feedWatch, liveEvents, newOrders, spoken, type OrderBurst } from './liveEvents';
+import { arrivals, feedWatch, isOrderEvent, liveEvents, newOrders } from './liveEvents';
 import { navKey } from './nav';
-import { playAlertSound } from './platform/alertSound';
 import { heavyImpact } from './platform/haptics';
 import {
   getAnnounced,
@@ -15,19 +14,16 @@ import {
   setAnnounced,
   setFeedCursor,
 } from './platform/prefs';
-import * as speech from './platform/speech';
 import { BurstAlert, Gathered } from './burstAlert';
 import { PaymentAlert } from './paymentAlert';
-import { int, text, type Json, type Payment } from './records';
-import { SpeechQueue } from './speechQueue';
+import { int, type Json, type Payment } from './records';
 import { AppState } from './state';
-import { palette } from './theme';
+import { fixed } from './theme';
+import { Voice } from './voice';
 import { openDialog, type OverlayHandle } from './widgets/overlay';
 
 const POLL_MS = 4000;
 const IDLE_MS = 6000;
-/** The least wait between a payment's sound and its sentence: the dialog shows first. */
-const SAY_DELAY_MS = 400;
 /**
  * Payments shown in dialogs of their own at once; the later ones of a burst are gathered in one
  * summary, so that ten payments are not ten dialogs, ten taps and ten sentences.
@@ -35,14 +31,6 @@ const SAY_DELAY_MS = 400;
 export const OWN_DIALOGS = 3;
 /** Acknowledgements sent at once: a summary of hundreds must not flood the service. */
 export const ACKS_IN_FLIGHT = 2;
-const SPEECH_LANGUAGE = 'es-AR';
-/** On the scale where 0.5 is the normal pace (see platform/speech.ts). */
-const SPEECH_RATE = 0.5;
-
-export type { OrderBurst };
-
-// Sentences sent from below the poller (the feed's watch, the battery warning) take its voice.
-spoken.listen((words) => void Live.say(words));
 // A sign-out forgot what the feed kept; the next session keeps its own. (A start with a stored
 // sign-in holds its token before any change, so what it restored stays.)
 AppState.I.subscribe(() => {
@@ -51,37 +39,22 @@ AppState.I.subscribe(() => {
 
 export class Live {
   static running = false;
-  static readonly events = liveEvents;
-  static readonly orders = newOrders;
-  static readonly arrivals = arrivals;
   static readonly navKey = navKey;
   /**
    * Ids of payments already alerted; never emptied, so each is announced once per process, and
    * seeded at start with those announced earlier today, so once per day across restarts too.
    */
-  static readonly _shown = new Set<number>();
+  static readonly alerted = new Set<number>();
   /** The payments announced today as the preferences keep them. */
   private static announced: Announced = { day: '', ids: [] };
   /** The cursor as the preferences keep it, written again as the feed moves. */
   private static kept: SavedCursor | null = null;
-  /** The one voice: sentences wait for the end of the one being spoken. */
-  static readonly voice = new SpeechQueue({
-    speak: (words, ended) => speech.speak(words, ended),
-    stop: () => speech.stop(),
-  });
-  static readonly watch = feedWatch;
   // Overlapping chains (start while a poll waits) can leave two timers pending for a period.
   private static readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   static async init(): Promise<void> {
     await Live.restore();
-    try {
-      await speech.setLanguage(SPEECH_LANGUAGE);
-      speech.setRate(SPEECH_RATE);
-      // Speaking never waits for the end of an utterance: speech.speak resolves once accepted.
-    } catch {
-      // The app runs on without speech settings.
-    }
+    await Voice.setUp();
   }
 
   /**
@@ -98,18 +71,18 @@ export class Live {
     Live.kept = readSavedCursor(cursor);
     AppState.I.offerResume(Live.kept, open);
     Live.announced = readAnnounced(announced, dayOf(Date.now()));
-    for (const id of Live.announced.ids) Live._shown.add(id);
+    for (const id of Live.announced.ids) Live.alerted.add(id);
   }
 
   static start(): void {
     Live.running = true;
-    void Live._tick();
+    void Live.tick();
   }
 
   static stop(): void {
     Live.running = false;
     Live.cancel();
-    Live.watch.unwatch();
+    feedWatch.unwatch();
   }
 
   private static cancel(): void {
@@ -120,24 +93,24 @@ export class Live {
   private static arm(ms: number): void {
     const t = setTimeout(() => {
       Live.pending.delete(t);
-      void Live._tick();
+      void Live.tick();
     }, ms);
     Live.pending.add(t);
   }
 
-  static async _tick(): Promise<void> {
+  static async tick(): Promise<void> {
     // First of all, so two chains of ticks merge into one at their next firing.
     Live.cancel();
     if (!Live.running || !AppState.I.hasBusiness) {
-      Live.watch.unwatch();
+      feedWatch.unwatch();
       Live.arm(IDLE_MS);
       return;
     }
-    Live.watch.watch();
+    feedWatch.watch();
     const epoch = AppState.I.cursorEpoch;
     try {
       const answer = await Api.get(`live?since=${AppState.I.liveLast}`);
-      Live.watch.answered();
+      feedWatch.answered();
       // A cursor reset or taken from a session meanwhile (sign-out, another business) makes this
       // the answer for another cursor: applied, it would replay old events or skip new ones.
       if (AppState.I.cursorEpoch === epoch) {
@@ -157,14 +130,14 @@ export class Live {
     if (plan.cursor !== null) state.applyCursor(plan.cursor);
     const orders: Json[] = [];
     for (const { event, payment } of plan.events) {
-      Live.events.send(event);
+      liveEvents.send(event);
       if (payment) Live.present(payment, true);
-      if (text(event, 'kind') === 'order') orders.push(event);
+      if (isOrderEvent(event)) orders.push(event);
     }
     if (orders.length > 0) {
-      Live.orders.send({
+      newOrders.send({
         count: orders.length,
-        withPayment: plan.events.some((e) => e.payment),
+        withPayment: plan.events.some((e) => e.payment !== null),
         single: orders.length === 1 ? orders[0] : undefined,
       });
     }
@@ -189,7 +162,7 @@ export class Live {
 
   /** Notes an alerted payment among today's, in memory and in the preferences. */
   private static remember(id: number): void {
-    Live._shown.add(id);
+    Live.alerted.add(id);
     const next = withAnnounced(Live.announced, id, dayOf(Date.now()));
     if (next === Live.announced) return;
     Live.announced = next;
@@ -207,28 +180,28 @@ export class Live {
   /** Plans, records, then acts; `checked` when the live plan has found the payment well-formed. */
   private static present(payment: Payment, checked: boolean): void {
     const navReady = Live.navKey.isReady();
-    const plan = alertPlan(payment, { shown: Live._shown, navReady, checked });
+    const plan = alertPlan(payment, { shown: Live.alerted, navReady, checked });
     // Recorded before anything is done, so the feed and push cannot both alert one payment.
     if (plan.record !== null) Live.remember(plan.record);
     const announce = plan.announce;
     if (announce === null) return;
-    Live.arrivals.send(payment);
+    arrivals.send(payment);
     if (Live.gathered !== null || Live.own.size >= OWN_DIALOGS) {
       Live.gather(payment, announce.ack);
       return;
     }
     heavyImpact();
-    Live.sayAfter(Live.chime(), announce.sentence);
+    Voice.sayAfter(Voice.chime(), announce.sentence);
     const dialog = openDialog(
       (close) => (
         <PaymentAlert
           payment={payment}
           title={announce.title}
           close={close}
-          repeat={() => Live.repeat(payment)}
+          repeat={() => Voice.repeat(payment)}
         />
       ),
-      { barrier: palette.barrier, label: announce.title },
+      { barrier: fixed.barrier, label: announce.title },
     );
     Live.own.add(dialog);
     const ack = announce.ack;
@@ -252,12 +225,12 @@ export class Live {
     if (summary === null) {
       const opened = new Gathered((batch) => {
         heavyImpact();
-        Live.sayAfter(Live.chime(), burstSentence(burstTotals(batch)));
+        Voice.sayAfter(Voice.chime(), burstSentence(burstTotals(batch)));
       });
       summary = opened;
       Live.gathered = opened;
       const dialog = openDialog((close) => <BurstAlert gathered={opened} close={close} />, {
-        barrier: palette.barrier,
+        barrier: fixed.barrier,
         label: 'Pagos nuevos',
       });
       void dialog.closed.then(() => {
@@ -291,44 +264,6 @@ export class Live {
     Live.own.clear();
     Live.gathered = null;
     Live.acks.length = 0;
-    Live.spoken = Promise.resolve();
-  }
-
-  /** The payment sound; resolves when the voice may follow it: its end, and 400 ms at least. */
-  private static chime(): Promise<unknown> {
-    const ended = Promise.resolve(playAlertSound()).catch(() => {});
-    const least = new Promise((resolve) => setTimeout(resolve, SAY_DELAY_MS));
-    return Promise.all([ended, least]);
-  }
-
-  /** Sentences after sounds, in the order they were asked for whichever sound ends first. */
-  private static spoken: Promise<void> = Promise.resolve();
-
-  private static sayAfter(sound: Promise<unknown>, words: string): void {
-    Live.spoken = Live.spoken.then(() => sound).then(() => Live.say(words));
-  }
-
-  /**
-   * Plays the sound and speaks the payment's sentence again, for a cashier who missed it. It
-   * records nothing and acknowledges nothing: the payment was announced once already.
-   */
-  static repeat(payment: Payment): void {
-    const sound = Live.chime();
-    void sound.then(() => Live.sayNow(alertSentence(payment)));
-  }
-
-  /**
-   * Speaks a text when the user's and the business's voice settings allow it, after whatever is
-   * being said. Engine failures are ignored: speech is a courtesy, the dialog carries the news.
-   */
-  static async say(words: string): Promise<void> {
-    if (!AppState.I.voice || words === '') return;
-    Live.voice.add(words);
-  }
-
-  /** As `say`, but at once, cutting off what is being said: for what the person asked to hear. */
-  static async sayNow(words: string): Promise<void> {
-    if (!AppState.I.voice || words === '') return;
-    Live.voice.now(words);
+    Voice.forget();
   }
 }

@@ -79,7 +79,7 @@ export class Api {
     return new URL(`${serviceOrigin()}/api/${path}`).toString();
   }
 
-  static _headers(bearer: string | null = Api.token): Record<string, string> {
+  private static headers(bearer: string | null = Api.token): Record<string, string> {
     const h: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -90,7 +90,7 @@ export class Api {
   }
 
   static get(path: string): Promise<Json> {
-    return Api._send(path, GET_LIMIT_MS, () => ({ method: 'GET', headers: Api._headers() }));
+    return Api.send(path, GET_LIMIT_MS, () => ({ method: 'GET', headers: Api.headers() }));
   }
 
   /**
@@ -101,19 +101,19 @@ export class Api {
     // "app" first; a caller's own "app" replaces its value but keeps the first place.
     const payload: Json = { app: true, ...(body ?? {}) };
     const bearer = as ?? Api.token;
-    return Api._send(
+    return Api.send(
       path,
       POST_LIMIT_MS,
       () => ({
         method: 'POST',
-        headers: { ...Api._headers(bearer), 'Content-Type': 'application/json; charset=utf-8' },
+        headers: { ...Api.headers(bearer), 'Content-Type': 'application/json; charset=utf-8' },
         body: JSON.stringify(payload),
       }),
       as,
     );
   }
 
-  private static async _send(
+  private static async send(
     path: string,
     limitMs: number,
     build: () => RequestInit,
@@ -148,11 +148,15 @@ export class Api {
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
-    return Api._handle(answer, path, sentWith);
+    return Api.handle(answer, path, sentWith);
   }
 
   /** `sentWith`: the token the request carried (by default the one held now). */
-  static _handle(answer: HttpAnswer, path: string, sentWith: string | null = Api.token): Json {
+  private static handle(
+    answer: HttpAnswer,
+    path: string,
+    sentWith: string | null = Api.token,
+  ): Json {
     Api.offline.value = false;
     let obj: Json = { ok: false, error: SERVER_ERROR };
     if (answer.body !== null) {

@@ -7,7 +7,7 @@ import { burstApart, burstTitle, burstTotals } from './feed';
 import type { Payment } from './records';
 import { makeStyles } from './scheme';
 import { Observable } from './signals';
-import { palette, space, typeSize } from './theme';
+import { fixed, space, typeSize } from './theme';
 import { FilledButton } from './widgets/controls';
 
 /** The payments of one summary, and the acknowledgements its "Entendido" owes. */
@@ -64,19 +64,19 @@ export function BurstAlert({ gathered, close }: { gathered: Gathered; close: () 
 const useStyles = makeStyles(() => ({
   header: {
     // The payment dialog's blue in both schemes: it carries the news.
-    backgroundColor: palette.brand,
+    backgroundColor: fixed.brand,
     paddingHorizontal: space[5],
     paddingTop: space[5],
     paddingBottom: space[4],
   },
   title: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.headline,
     fontWeight: '900',
     textAlign: 'center',
   },
   apart: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.small,
     marginTop: space[1],
     textAlign: 'center',

@@ -21,13 +21,19 @@ const shownBusiness = (): number | null =>
     ? null
     : int(AppState.I.business, 'id');
 
-/** Sends GET `paths` now, for the business the phone last worked in; nothing without one. */
-export function sendEarly(paths: string[], businessId: number | null): void {
+/**
+ * Sends the `loads` now (each under the path its screen takes it by), for the business the
+ * phone last worked in; nothing without one.
+ */
+export function sendEarly(
+  loads: Record<string, () => Promise<Json>>,
+  businessId: number | null,
+): void {
   early = [];
   const token = Api.token;
   if (token === null || businessId === null) return;
-  for (const path of paths) {
-    const answer = Api.get(path);
+  for (const [path, load] of Object.entries(loads)) {
+    const answer = load();
     // Nobody may ever take it; a failure is the screen's own load again.
     answer.catch(() => {});
     early.push({ path, token, businessId, answer, confirmed: false });
@@ -43,14 +49,15 @@ export function confirmEarly(): void {
 
 /**
  * The early answer of `path`, handed out once and only while the same token and business are
- * shown; null otherwise (the caller loads). A failed early load is asked again at once.
+ * shown; null otherwise (the caller loads). A failed early load is asked again at once, by
+ * `again`.
  */
-export function takeEarly(path: string): Promise<Json> | null {
+export function takeEarly(path: string, again: () => Promise<Json>): Promise<Json> | null {
   const i = early.findIndex((e) => e.path === path);
   if (i < 0) return null;
   const [e] = early.splice(i, 1);
   if (!e.confirmed || e.token !== Api.token || e.businessId !== shownBusiness()) return null;
-  return e.answer.catch(() => Api.get(path));
+  return e.answer.catch(again);
 }
 
 /** Forgets every early load (tests, sign-out). */

@@ -1,7 +1,7 @@
 // The live feed's channels. The poller sends on them; loaders, screens and the banners listen,
 // and none of them needs the poller's module for it.
 import { FeedWatch } from './feedWatch';
-import { text, type Json } from './records';
+import { optObj, text, type Json } from './records';
 import { Broadcast } from './signals';
 
 /** What one answer of the feed brought in store orders. */
@@ -30,3 +30,5 @@ export const feedWatch = new FeedWatch((words) => spoken.send(words));
 
 export const isPaymentEvent = (event: Json): boolean => text(event, 'kind') === 'payment';
 export const isOrderEvent = (event: Json): boolean => text(event, 'kind') === 'order';
+/** The event carries a payment record (a payment's event, or an order paid by it). */
+export const hasPayment = (event: Json): boolean => optObj(event, 'payment') !== null;

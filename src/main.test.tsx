@@ -3,7 +3,7 @@ import { AppState as Lifecycle } from 'react-native';
 
 import { Live } from './alerts';
 import { Api } from './api';
-import { _boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
+import { boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
 import { takeEarly } from './earlyLoads';
 import { foreground } from './lifecycle';
 import { setOpenBusiness } from './platform/prefs';
@@ -114,7 +114,7 @@ describe('boot and lifecycle', () => {
     const svc = fakeService();
     const register = jest.spyOn(Push, 'register');
     const start = jest.spyOn(Live, 'start').mockImplementation(() => {});
-    await _boot();
+    await boot();
     expect(svc.calls).toHaveLength(0);
     expect(register).not.toHaveBeenCalled();
     expect(start).toHaveBeenCalledTimes(1);
@@ -129,7 +129,7 @@ describe('boot and lifecycle', () => {
       return true;
     });
     jest.spyOn(Live, 'start').mockImplementation(() => void order.push('start'));
-    await _boot();
+    await boot();
     expect(order).toEqual(['register:me', 'start']);
   });
 
@@ -138,7 +138,7 @@ describe('boot and lifecycle', () => {
     fakeService().on('GET', 'me', new TypeError('offline'));
     const register = jest.spyOn(Push, 'register');
     jest.spyOn(Live, 'start').mockImplementation(() => {});
-    await _boot();
+    await boot();
     expect(Api.token).toBe('t');
     expect(register).not.toHaveBeenCalled();
   });
@@ -148,7 +148,7 @@ describe('boot and lifecycle', () => {
     jest.spyOn(S, 'refresh').mockRejectedValue(new Error('malformed session'));
     const register = jest.spyOn(Push, 'register');
     const start = jest.spyOn(Live, 'start').mockImplementation(() => {});
-    await expect(_boot()).resolves.toBeUndefined();
+    await expect(boot()).resolves.toBeUndefined();
     expect(start).toHaveBeenCalledTimes(1);
     expect(register).not.toHaveBeenCalled();
   });
@@ -175,14 +175,14 @@ describe('boot and lifecycle', () => {
       });
     jest.spyOn(Push, 'register').mockResolvedValue(true);
     jest.spyOn(Live, 'start').mockImplementation(() => {});
-    await _boot();
+    await boot();
     expect(svc.to('inicio')).toHaveLength(stored === null ? 0 : 1);
     if (stored !== null) expect(sentBeforeMe).toBe(true);
-    const answer = takeEarly('inicio');
+    const answer = takeEarly('inicio', async () => ({}));
     if (kept) await expect(answer).resolves.toMatchObject({ cobros: { today: { count: 4 } } });
     else expect(answer).toBeNull();
     // Handed out once: the next load asks the service.
-    expect(takeEarly('inicio')).toBeNull();
+    expect(takeEarly('inicio', async () => ({}))).toBeNull();
   });
 
   it.each([

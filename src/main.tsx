@@ -28,6 +28,7 @@ import { Live } from './alerts';
 import { Api } from './api';
 import { ConfigError, serviceOrigin } from './config';
 import { confirmEarly, sendEarly } from './earlyLoads';
+import { loadDashboard } from './screens/home/service';
 import { dayOf } from './format';
 import { foreground } from './lifecycle';
 import {
@@ -55,7 +56,7 @@ import { Shell, Waiting } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
 import { loadThemeChoice, useScheme } from './scheme';
-import { buildTheme, palette, palettes, space, typeSize, type Scheme } from './theme';
+import { buildTheme, lightPalette, palettes, space, typeSize, type Scheme } from './theme';
 import { BrandGradient } from './widgets/gradient';
 import { PaperIcon } from './widgets/icon';
 import { OfflineFrame } from './widgets/offline';
@@ -92,9 +93,9 @@ export function handleLink(link: string): void {
 }
 
 /** What the home tab loads first, asked together with "me" when a business is stored. */
-const EARLY_LOADS = ['inicio'];
+const EARLY_LOADS = { inicio: loadDashboard };
 
-export async function _boot(): Promise<void> {
+export async function boot(): Promise<void> {
   try {
     if (Api.token) {
       const early = getOpenBusiness()
@@ -140,7 +141,7 @@ const withOfflineBanner = ({ children }: { children: ReactNode }) => (
 // Paper's parts draw their icons through ours, hidden from screen readers.
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-export function _Splash() {
+export function Splash() {
   return (
     <BrandGradient style={styles.splash} testID="splash">
       <Logo size={84} />
@@ -152,7 +153,7 @@ export function _Splash() {
 function RootHome({ view }: { view: RootView }) {
   switch (view) {
     case 'splash':
-      return <_Splash />;
+      return <Splash />;
     case 'login':
       return <LoginScreen />;
     case 'onboarding':
@@ -202,7 +203,7 @@ export function QuibaApp() {
     });
     Push.onOpen = handleLink;
     let alive = true;
-    const booted = _boot();
+    const booted = boot();
     void Push.openLaunch(booted);
     void booted.finally(() => {
       if (alive) setBooting(false);
@@ -342,7 +343,7 @@ export function main(): ComponentType {
       void started.then((s) => startTransition(() => setState(s)));
     }, []);
     if (state.problem) return <ConfigProblem message={state.problem} />;
-    if (!state.ready) return <_Splash />;
+    if (!state.ready) return <Splash />;
     return <QuibaApp />;
   };
 }
@@ -352,7 +353,7 @@ const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splashTitle: {
     marginTop: space[4.5],
-    color: palette.white,
+    color: lightPalette.white,
     fontSize: typeSize.splash,
     fontWeight: '900',
     letterSpacing: 8,
@@ -361,13 +362,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[8],
-    backgroundColor: palette.page,
+    backgroundColor: lightPalette.page,
   },
   problemTitle: {
     fontSize: typeSize.headline,
     fontWeight: '800',
-    color: palette.dark,
+    color: lightPalette.dark,
     marginBottom: space[3],
   },
-  problemText: { fontSize: typeSize.label, color: palette.ink, textAlign: 'center' },
+  problemText: { fontSize: typeSize.label, color: lightPalette.ink, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 // tab and the amount lines of an order. Pure rules; the lists, the pill and the order page draw them.
 import { money } from './format';
 import { num, objects, text, type Order } from './records';
-import { palette, type Palette } from './theme';
+import { lightPalette, type Palette } from './theme';
 
 /** Order states: the status pill's label and colours; the order page's button labels. */
 const statusLabels: Record<string, string> = {
@@ -33,7 +33,10 @@ export function statusLabel(status: string): string {
   return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
 }
 
-export function statusColor(status: string, tones: Palette = palette): { bg: string; fg: string } {
+export function statusColor(
+  status: string,
+  tones: Palette = lightPalette,
+): { bg: string; fg: string } {
   const roles = Object.hasOwn(statusColors, status) ? statusColors[status] : OTHER_STATUS;
   return { bg: tones[roles.bg], fg: tones[roles.fg] };
 }

@@ -6,7 +6,7 @@ import { alertTone, paymentWords } from './paymentKind';
 import { num, text, type Payment } from './records';
 import { makeStyles } from './scheme';
 import { Observable } from './signals';
-import { palette, space, typeSize } from './theme';
+import { fixed, lightPalette, space, typeSize } from './theme';
 import { FilledButton, FitText, OutlinedButton } from './widgets/controls';
 import { clip, hhmm, money, NAME_MAX } from './format';
 import { IconBadge, kindLook } from './widgets/common';
@@ -58,11 +58,11 @@ export function PaymentAlert({
     <View accessibilityViewIsModal testID="payment-alert">
       <View style={[styles.header, { backgroundColor: tone }]} testID="alert-header">
         <IconBadge
-          icon={kindLook(words.kind, palette).icon}
+          icon={kindLook(words.kind, lightPalette).icon}
           size={64}
           iconSize={38}
           color={tone}
-          background={palette.white}
+          background={fixed.white}
           style={styles.mark}
         />
         <Text style={styles.title} accessibilityRole="header">

@@ -8,7 +8,7 @@ import {
   STATUS_MAX,
   type PaymentKind,
 } from './paymentKind';
-import { palette } from './theme';
+import { lightPalette } from './theme';
 
 const ROSA: Json = { amount: 3000, payer: 'Rosa Vidal', status: 'approved' };
 
@@ -179,10 +179,10 @@ describe('paymentSentence', () => {
 });
 
 it.each<[PaymentKind, string, string]>([
-  ['verified', palette.brand, palette.green],
-  ['test', palette.amber, palette.amber],
-  ['refunded', palette.red, palette.red],
-  ['other', palette.muted, palette.muted],
+  ['verified', lightPalette.brand, lightPalette.green],
+  ['test', lightPalette.amber, lightPalette.amber],
+  ['refunded', lightPalette.red, lightPalette.red],
+  ['other', lightPalette.muted, lightPalette.muted],
 ])('a %s payment has its own colours on the dialog and the register display', (kind, a, r) => {
   expect([alertTone(kind), registerTone(kind)]).toEqual([a, r]);
 });

@@ -3,7 +3,7 @@
 // shown or said as money.
 import { clip, money, NAME_MAX } from './format';
 import { flag, num, optText, text, type Payment } from './records';
-import { palette } from './theme';
+import { fixed } from './theme';
 
 export type PaymentKind = 'verified' | 'refunded' | 'test' | 'other';
 
@@ -190,14 +190,14 @@ function capitalized(s: string): string {
 /** The header of the payment dialog, in the colour of what the payment is (any scheme). */
 export function alertTone(kind: PaymentKind): string {
   return {
-    verified: palette.brand,
-    test: palette.amber,
-    refunded: palette.red,
-    other: palette.muted,
+    verified: fixed.brand,
+    test: fixed.amber,
+    refunded: fixed.red,
+    other: fixed.muted,
   }[kind];
 }
 
 /** The register display's background while it shows a payment of this kind. */
 export function registerTone(kind: PaymentKind): string {
-  return kind === 'verified' ? palette.green : alertTone(kind);
+  return kind === 'verified' ? fixed.green : alertTone(kind);
 }

@@ -8,7 +8,7 @@ import * as client from './platform/pushClient';
 import type { PushMessage } from './platform/pushClient';
 import { setVoice } from './platform/prefs';
 import {
-  _bg,
+  onBackgroundMessage,
   CHANNELS,
   LAUNCH_DELAY_MS,
   noticeFromMessage,
@@ -178,7 +178,9 @@ describe('a payment message for another business', () => {
     const spoken = async (businessId: string | undefined) => {
       speak.mockClear();
       const data = { kind: 'payment', speech: 'Pago recibido' };
-      await _bg({ data: businessId === undefined ? data : { ...data, business_id: businessId } });
+      await onBackgroundMessage({
+        data: businessId === undefined ? data : { ...data, business_id: businessId },
+      });
       return speak.mock.calls.length === 1;
     };
     // Never stored (no sign-in since the app learnt it): as before, every payment is spoken.
@@ -281,7 +283,7 @@ describe('init', () => {
   it('creates the three channels in order, with their sounds and importances', async () => {
     await Push.init();
     expect(Push.ready).toBe(true);
-    expect(pushClient.setBackgroundHandler).toHaveBeenCalledWith(_bg);
+    expect(pushClient.setBackgroundHandler).toHaveBeenCalledWith(onBackgroundMessage);
     const created = notifications.createChannel.mock.calls.map(([c]) => [
       c.id,
       c.name,
@@ -426,20 +428,20 @@ describe('the background handler', () => {
     ['not a payment', true, { data: { kind: 'order' }, notification: { title: 'Pedido' } }, null],
   ])('%s', async (_name, voice, message, spoken) => {
     if (voice !== null) await setVoice(voice);
-    await _bg(message);
+    await onBackgroundMessage(message);
     expect(speak.mock.calls.map((c) => c[0])).toEqual(spoken === null ? [] : [spoken]);
   });
 
   it('is silent when no sign-in is stored', async () => {
     await Api.setToken(null);
     await setVoice(true);
-    await _bg({ data: { kind: 'payment', speech: 'Pago recibido. 10 pesos' } });
+    await onBackgroundMessage({ data: { kind: 'payment', speech: 'Pago recibido. 10 pesos' } });
     expect(speak).not.toHaveBeenCalled();
   });
 
   it('swallows a failing speech engine', async () => {
     speak.mockRejectedValueOnce(new Error('tts'));
-    await expect(_bg({ data: { kind: 'payment' } })).resolves.toBeUndefined();
+    await expect(onBackgroundMessage({ data: { kind: 'payment' } })).resolves.toBeUndefined();
   });
 });
 

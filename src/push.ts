@@ -11,7 +11,7 @@ import { paymentSentence } from './paymentKind';
 import * as unfinished from './platform/unfinishedSignOut';
 import { has, int, optText, text, type Payment } from './records';
 import { AppState } from './state';
-import { palette } from './theme';
+import { fixed } from './theme';
 
 export type { PushMessage };
 
@@ -116,7 +116,7 @@ export function noticeFromMessage(m: PushMessage): LocalNotice | null {
     channelId: order ? 'pedidos' : 'avisos',
     title: optText(m.notification, 'title'),
     body: optText(m.notification, 'body'),
-    color: palette.brand,
+    color: fixed.brand,
     payload: optText(m.data, 'url') ?? '',
   };
 }
@@ -167,7 +167,7 @@ export function backgroundWords(m: PushMessage, now: Date = new Date()): string 
  * stored (nobody signed in hears no payments), the voice preference and the open business (the
  * system shows another shop's payment, but it is not spoken here).
  */
-export async function _bg(m: PushMessage): Promise<void> {
+export async function onBackgroundMessage(m: PushMessage): Promise<void> {
   try {
     if (optText(m.data, 'kind') !== 'payment') return;
     if ((await Api.storedToken()) === null) return;
@@ -229,20 +229,20 @@ export class Push {
     }
     Push.ready = true;
     // Also registered when the entry module loads, which is what a headless start runs.
-    await step(() => client.setBackgroundHandler(_bg));
+    await step(() => client.setBackgroundHandler(onBackgroundMessage));
     if (local.available()) {
       for (const channel of CHANNELS) await step(() => local.createChannel(channel));
     }
-    await step(() => local.init((payload) => Push._open(payload)));
+    await step(() => local.init((payload) => Push.open(payload)));
     await step(() => client.onMessage((m) => onForeground(m)));
-    await step(() => client.onOpened((m) => Push._open(optText(m.data, 'url'))));
+    await step(() => client.onOpened((m) => Push.open(optText(m.data, 'url'))));
     await step(async () => {
       const first = await client.initialMessage();
       if (!first) return;
       const link = optText(first.data, 'url');
       Push.launch = new Promise((resolve) => setTimeout(() => resolve(link), LAUNCH_DELAY_MS));
     });
-    await step(() => client.onTokenRefresh((token) => void Push._send(token)));
+    await step(() => client.onTokenRefresh((token) => void Push.send(token)));
   }
 
   /**
@@ -253,10 +253,10 @@ export class Push {
   static async openLaunch(started: Promise<unknown>): Promise<void> {
     const [link] = await Promise.all([Push.launch, started.catch(() => {})]);
     Push.launch = Promise.resolve(null);
-    Push._open(link);
+    Push.open(link);
   }
 
-  static _open(link: string | null | undefined): void {
+  private static open(link: string | null | undefined): void {
     if (link != null && Push.onOpen) Push.onOpen(link);
   }
 
@@ -306,7 +306,7 @@ export class Push {
       if ((await local.requestPermission()) === 'denied') return false;
       const token = await client.getToken();
       if (!token) return false;
-      await Push._send(token);
+      await Push.send(token);
       return true;
     } catch (e) {
       console.debug(`push: ${errorText(e)}`);
@@ -314,7 +314,7 @@ export class Push {
     }
   }
 
-  static async _send(token: string): Promise<void> {
+  private static async send(token: string): Promise<void> {
     if (!Api.token) return;
     try {
       await Api.post('devices', { kind: 'fcm', token, platform: 'android' });

@@ -12,8 +12,8 @@ describe('loading the entry module', () => {
   it('registers the background handler as it loads', () => {
     jest.isolateModules(() => {
       require('./pushBackground');
-      const { _bg } = require('./push') as typeof import('./push');
-      expect(pushClient.setBackgroundHandler.mock.calls).toEqual([[_bg]]);
+      const { onBackgroundMessage } = require('./push') as typeof import('./push');
+      expect(pushClient.setBackgroundHandler.mock.calls).toEqual([[onBackgroundMessage]]);
     });
   });
 

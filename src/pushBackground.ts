@@ -2,11 +2,11 @@
 // arrives while the app is not running, the push client starts the JavaScript bundle headless,
 // without showing the root view, and only what runs at load time is in place. The browser build
 // has no background messages, so its twin is a no-op.
-import { _bg } from './push';
+import { onBackgroundMessage } from './push';
 import { setBackgroundHandler } from './platform/pushClient';
 
 try {
-  setBackgroundHandler(_bg);
+  setBackgroundHandler(onBackgroundMessage);
 } catch {
   // Without a push service there are no background messages; start-up logs it once.
 }

@@ -143,7 +143,7 @@ describe('a change redraws only what reads it', () => {
     });
     Live.running = true;
     const drawn = await rendersDuring(async () => {
-      await act(() => Live._tick());
+      await act(() => Live.tick());
       await settle();
     });
     expect(screen.getByTestId('payment-alert')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('one payment redraws its own rows', () => {
       });
     Live.running = true;
     const drawn = await rendersDuring(async () => {
-      await act(() => Live._tick());
+      await act(() => Live.tick());
       // Long enough for the hidden tab's redraw, which waits for idle time.
       await act(() => new Promise<void>((r) => setTimeout(r, 300)));
     });

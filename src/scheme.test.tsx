@@ -11,7 +11,7 @@ import {
   makeStyles,
   resolveScheme,
 } from './scheme';
-import { darkPalette, palette } from './theme';
+import { darkPalette, lightPalette } from './theme';
 
 afterEach(async () => {
   await chooseTheme('auto');
@@ -81,7 +81,7 @@ describe('makeStyles', () => {
   it('redraws its readers in the new palette on a change of scheme, and only then', async () => {
     render(<Sample />);
     const background = () => screen.getByText('muestra').props.style.backgroundColor;
-    expect(background()).toBe(palette.page);
+    expect(background()).toBe(lightPalette.page);
     const before = drawn.mock.calls.length;
     await act(() => chooseTheme('light'));
     followDevice('dark');

@@ -3,7 +3,6 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Live } from './alerts';
 import { Api } from './api';
 import { handleLink } from './main';
 import { pushNamed } from './nav';
@@ -15,6 +14,7 @@ import { renderInStack, renderWithHosts } from './test/render';
 import { signedIn } from './test/session';
 import { openSheet } from './widgets/overlay';
 import { clearToast, currentToast } from './widgets/toast';
+import { newOrders } from './liveEvents';
 
 // The tab screens are other modules: stand-ins that name themselves and count their draws.
 const mockDraws: Record<string, number> = {};
@@ -298,7 +298,7 @@ describe('tabs', () => {
 describe('new-order notice', () => {
   const burst = () =>
     act(async () => {
-      Live.orders.send({ count: 2, withPayment: false });
+      newOrders.send({ count: 2, withPayment: false });
       await flush();
     });
 
@@ -325,10 +325,11 @@ describe('new-order notice', () => {
   it('names a lone order, and "Ver" opens its page', async () => {
     signIn(['cobros.ver', 'pedidos']);
     renderInStack(Shell, { order: OrderPage });
-    await act(nextFrame);
+    // Every tab mounted first: a hidden tab mounting later would land outside act.
+    await settleTabs();
     const order = { id: 9, number: 107, customer_name: 'Valeria Ortiz', total: 6200 };
     await act(async () => {
-      Live.orders.send({ count: 1, withPayment: false, single: { kind: 'order', order } });
+      newOrders.send({ count: 1, withPayment: false, single: { kind: 'order', order } });
       await flush();
     });
     expect(screen.getByText('Pedido #107 · Valeria Ortiz · $ 6.200')).toBeTruthy();

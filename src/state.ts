@@ -185,7 +185,7 @@ export class AppState extends ChangeNotifier {
     // Unknown until the new session brings the new business's cursor.
     this.resetCursor();
     try {
-      await this.postSession('business/switch', { id });
+      await this.postSession(() => Api.post('business/switch', { id }));
     } catch {
       this.restoreCursor(saved);
       return false;
@@ -196,12 +196,12 @@ export class AppState extends ChangeNotifier {
   /** Joins a team by its invitation code; failures are the caller's to show. */
   async joinBusiness(code: string): Promise<void> {
     this.resetCursor();
-    await this.postSession(`invitacion/${code}`, {});
+    await this.postSession(() => Api.post(`invitacion/${code}`, {}));
   }
 
   /** Creates a business and works in it; failures are the caller's to show. */
   async createBusiness(name: string, whatsapp: string): Promise<void> {
-    await this.postSession('business/create', { name, whatsapp });
+    await this.postSession(() => Api.post('business/create', { name, whatsapp }));
   }
 
   /**
@@ -209,7 +209,7 @@ export class AppState extends ChangeNotifier {
    * background voice reads; failures are the caller's, and leave the copy as it was.
    */
   async setVoice(on: boolean): Promise<void> {
-    await this.postSession('me', { voice: on });
+    await this.postSession(() => Api.post('me', { voice: on }));
     await storeVoice(on);
   }
 
@@ -218,9 +218,9 @@ export class AppState extends ChangeNotifier {
    * away: the session is the app's. Not after a sign-out or another sign-in, which are newer.
    * A malformed answer is refused like a failed call: the session stays as it was.
    */
-  private async postSession(path: string, body: Json): Promise<void> {
+  private async postSession(request: () => Promise<Json>): Promise<void> {
     const token = Api.token;
-    const answer = await Api.post(path, body);
+    const answer = await request();
     if (Api.token !== token) return;
     if (malformedSession(answer)) throw new MalformedSession();
     this.setMe(answer);

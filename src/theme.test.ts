@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { darkPalette, palette, seedColors, seedColorsDark, type Palette } from './theme';
+import { darkPalette, lightPalette, seedColors, seedColorsDark, type Palette } from './theme';
 
 it.each([
   ['light', seedColors],
@@ -8,7 +8,7 @@ it.each([
 ] as const)(
   'the written-out %s scheme is the one the colour utilities derive from the brand blue',
   (scheme, written) => {
-    const derived = themeFromSourceColor(argbFromHex(palette.brand)).schemes[scheme].toJSON();
+    const derived = themeFromSourceColor(argbFromHex(lightPalette.brand)).schemes[scheme].toJSON();
     const hex = Object.fromEntries(Object.entries(derived).map(([k, v]) => [k, hexFromArgb(v)]));
     expect(written).toEqual(hex);
   },
@@ -47,7 +47,7 @@ const pairs: [Role, Role][] = [
 ];
 
 describe.each([
-  ['light', palette],
+  ['light', lightPalette],
   ['dark', darkPalette],
 ] as const)('the %s palette', (_scheme, tones) => {
   it.each(pairs)('%s on %s keeps 4.5:1', (fg, bg) => {

@@ -1,7 +1,10 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-/** The palette. Screens use these names, never a raw colour the palette already has. */
-export const palette = {
+/**
+ * The light scheme's palette. Screens take the palette of the scheme in use (`usePalette`,
+ * `makeStyles`), never a raw colour the palette already has.
+ */
+export const lightPalette = {
   /** Seed and primary colour; focused field border; real-payment alert header; menu icons. */
   brand: '#0754C8',
   /** Headings and app bar titles; register display background; alert barrier; splash end. */
@@ -78,7 +81,7 @@ export const palette = {
 } as const;
 
 /** The palette's roles; each scheme gives every role a colour. */
-export type Palette = { readonly [K in keyof typeof palette]: string };
+export type Palette = { readonly [K in keyof typeof lightPalette]: string };
 
 /**
  * The same roles in the dark scheme, from the tones of the brand blue's dark scheme. Colours
@@ -87,7 +90,7 @@ export type Palette = { readonly [K in keyof typeof palette]: string };
  * backgrounds are lighter and darker so that every text keeps 4.5:1.
  */
 export const darkPalette: Palette = {
-  ...palette,
+  ...lightPalette,
   brand: '#B1C5FF',
   dark: '#DAE2FF',
   page: '#131316',
@@ -118,9 +121,35 @@ export const darkPalette: Palette = {
   onRed: '#690005',
 };
 
+/**
+ * The colours that keep their value in both schemes: the news a payment's colour carries (the
+ * payment dialog's header, the register display, the warning bars), white on a coloured fill,
+ * and the marks of other brands.
+ */
+export const fixed = {
+  brand: lightPalette.brand,
+  dark: lightPalette.dark,
+  bright: lightPalette.bright,
+  amber: lightPalette.amber,
+  green: lightPalette.green,
+  red: lightPalette.red,
+  muted: lightPalette.muted,
+  lightBlue: lightPalette.lightBlue,
+  barrier: lightPalette.barrier,
+  liveGreen: lightPalette.liveGreen,
+  liveOffline: lightPalette.liveOffline,
+  glass: lightPalette.glass,
+  fadedWhite: lightPalette.fadedWhite,
+  rippleOnColour: lightPalette.rippleOnColour,
+  transparent: lightPalette.transparent,
+  white: lightPalette.white,
+  google: lightPalette.google,
+  whatsapp: lightPalette.whatsapp,
+} as const;
+
 export type Scheme = 'light' | 'dark';
 
-export const palettes: Record<Scheme, Palette> = { light: palette, dark: darkPalette };
+export const palettes: Record<Scheme, Palette> = { light: lightPalette, dark: darkPalette };
 
 /** The brand gradient, top left to bottom right. */
 /** A #rrggbb colour at an opacity (a pressed control's state layer, a selection); else none. */
@@ -131,7 +160,7 @@ export function tint(hex: string, alpha: number): string | undefined {
   return `rgba(${n >> 16}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
-export const brandGradient = [palette.bright, palette.dark] as const;
+export const brandGradient = [lightPalette.bright, lightPalette.dark] as const;
 
 /**
  * Type sizes, smallest first. Every text takes its size from here, never a number of its own:
@@ -218,7 +247,7 @@ export const controls = {
   fieldBorder: 1.5,
   fieldBorderFocused: 2,
   outlinedBorder: 1.5,
-  appBarTitle: { fontSize: typeSize.appBar, fontWeight: '800' as const, color: palette.dark },
+  appBarTitle: { fontSize: typeSize.appBar, fontWeight: '800' as const, color: lightPalette.dark },
 };
 
 type Colors = MD3Theme['colors'];
@@ -296,7 +325,7 @@ export const seedColorsDark = {
 /** The app's theme: Material 3, light or dark, generated from the brand blue. */
 export function buildTheme(scheme: Scheme = 'light'): MD3Theme {
   const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  const tones = scheme === 'dark' ? darkPalette : palette;
+  const tones = scheme === 'dark' ? darkPalette : lightPalette;
   const fonts = configureFonts({
     config: {
       // Screens give these roles the palette's colours.

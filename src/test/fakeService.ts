@@ -1,4 +1,5 @@
 // A fake service for tests: answers per path and records every call.
+import { Api } from '../api';
 import type { Json } from '../records';
 
 export interface Call {
@@ -109,4 +110,9 @@ export function makeSession(overrides: Json = {}, business: Json | null = {}): J
 /** Lets pending promise callbacks and microtasks run. */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** A GET made by some other part of the app: what a screen under test sees of its answer. */
+export function otherRequest(path: string): Promise<Json> {
+  return Api.get(path);
 }

@@ -14,7 +14,6 @@ export function resetApp(): void {
   // Inside act: hosts and banners still mounted redraw as they close.
   act(() => {
     Live.stop();
-    Live.voice.reset();
     closeAllOverlays();
     Live.forgetAlerts();
     clearToast();

@@ -5,7 +5,7 @@ import { AppState } from '../state';
 import { makeSession } from './fakeService';
 
 /** A token held and the session the service answered (`makeSession`'s overrides and business). */
-export function signedIn(overrides: Json = {}, business: Json | null = {}): void {
-  Api.token = 't';
+export function signedIn(overrides: Json = {}, business: Json | null = {}, token = 't'): void {
+  Api.token = token;
   AppState.I.setMe(makeSession(overrides, business));
 }

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { spoken } from '../liveEvents';
 import { getBattery, isLowBattery, onBatteryChange } from '../platform/battery';
-import { palette, radius, space, typeSize } from '../theme';
+import { fixed, radius, space, typeSize } from '../theme';
 import { useReading } from './useReading';
 
 export const LOW_BATTERY_TEXT = 'Batería baja: conectá el cargador';
@@ -33,13 +33,13 @@ export function BatteryBar({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: palette.amber,
+    backgroundColor: fixed.amber,
     borderRadius: radius.field,
     paddingHorizontal: space[3.5],
     paddingVertical: space[2.5],
   },
   text: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.label,
     fontWeight: '800',
     textAlign: 'center',

@@ -2,14 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Api, ApiException } from '../api';
-import { UNSAFE_LINK } from '../links';
+import { ApiException } from '../api';
 import { popToRoot } from '../nav';
-import { openExternal } from '../platform/urlLauncher';
-import { fakeService, flush } from '../test/fakeService';
+import { flush } from '../test/fakeService';
 import { renderInStack, renderWithHosts } from '../test/render';
-import { palette } from '../theme';
-import { DetailRows, IconBadge, Kpi, PaymentTile, openWeb } from './common';
+import { lightPalette } from '../theme';
+import { DetailRows, IconBadge, Kpi, PaymentTile } from './common';
 import { MINUTE_MS } from './minuteTick';
 import { OrderTile, StatusChip } from './orders';
 import { clearToast, currentToast, showError, toast } from './toast';
@@ -57,9 +55,9 @@ describe('Kpi', () => {
 
 describe('IconBadge', () => {
   it.each<[string, object, number, number, string]>([
-    ['defaults', {}, 40, 22, palette.paleBlue],
+    ['defaults', {}, 40, 22, lightPalette.paleBlue],
     ['larger, own colours', { size: 44, color: 'red', background: 'pink' }, 44, 24, 'pink'],
-    ['own icon size', { iconSize: 20 }, 40, 20, palette.paleBlue],
+    ['own icon size', { iconSize: 20 }, 40, 20, lightPalette.paleBlue],
   ])('%s', (_case, extra, size, iconSize, backgroundColor) => {
     render(<IconBadge icon="link" {...extra} />);
     expect(screen.UNSAFE_getByProps({ name: 'link' }).props.size).toBe(iconSize);
@@ -188,76 +186,6 @@ describe('toast and showError', () => {
   ])('%s', (_case, error, shown) => {
     showError(error);
     expect(currentToast()).toEqual({ text: shown, error: true });
-  });
-});
-
-describe('openWeb', () => {
-  beforeEach(() => {
-    Api.token = 't';
-    jest.mocked(openExternal).mockReset().mockResolvedValue(undefined);
-  });
-
-  it('asks for a ticket and opens the address the service prepared', async () => {
-    const svc = fakeService().on('POST', 'auth/ticket', {
-      body: { ok: true, url: 'https://panel.example/t/1#/productos' },
-    });
-    await openWeb({ current: true }, '#/productos');
-    expect(svc.to('auth/ticket')[0].body).toEqual({ app: true, next: '#/productos' });
-    expect(openExternal).toHaveBeenCalledWith('https://panel.example/t/1#/productos');
-    expect(currentToast()).toBeNull();
-  });
-
-  it.each<[string, object, boolean, string | null]>([
-    [
-      'a refusal',
-      { status: 400, body: { ok: false, error: 'No podés ver eso.' } },
-      true,
-      'No podés ver eso.',
-    ],
-    ['an answer without url', { body: { ok: true } }, true, GENERIC_ERROR],
-    [
-      'an address that is not one',
-      { body: { ok: true, url: 'no es una dirección' } },
-      true,
-      GENERIC_ERROR,
-    ],
-    [
-      'an address that is not safe to open',
-      { body: { ok: true, url: 'file:///data/data/ar.quiba.app/files/x' } },
-      true,
-      UNSAFE_LINK,
-    ],
-    [
-      'a refusal after the screen closed',
-      { status: 400, body: { ok: false, error: 'No.' } },
-      false,
-      null,
-    ],
-    ['no url after the screen closed', { body: { ok: true } }, false, null],
-  ])('%s', async (_case, answer, shown, message) => {
-    fakeService().on('POST', 'auth/ticket', answer);
-    await openWeb({ current: shown }, '#/inicio');
-    expect(openExternal).not.toHaveBeenCalled();
-    expect(currentToast()).toEqual(message === null ? null : { text: message, error: true });
-  });
-
-  it('reports an address that no application opens', async () => {
-    fakeService().on('POST', 'auth/ticket', { body: { ok: true, url: 'https://panel.example/x' } });
-    jest.mocked(openExternal).mockRejectedValue(new Error('No Activity found'));
-    await openWeb({ current: true }, '#/inicio');
-    expect(currentToast()).toEqual({ text: GENERIC_ERROR, error: true });
-  });
-
-  it('shows nothing when the screen closes while the ticket is on its way', async () => {
-    let answer!: (a: object) => void;
-    fakeService().on('POST', 'auth/ticket', () => new Promise((r) => (answer = r)));
-    const alive = { current: true };
-    const done = openWeb(alive, '#/inicio');
-    await flush();
-    alive.current = false;
-    answer({ status: 502, raw: '<html>Bad gateway</html>' });
-    await done;
-    expect(currentToast()).toBeNull();
   });
 });
 

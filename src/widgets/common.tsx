@@ -11,21 +11,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Api } from '../api';
 import { safeAddress, UnsafeLink } from '../links';
 import { openExternal } from '../platform/urlLauncher';
 import { paymentWords, type PaymentKind } from '../paymentKind';
 import { flag, num, optText, text, type Payment } from '../records';
 import { radius, space, typeSize, type Palette } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
-import type { Alive } from './alive';
 import { FitText } from './controls';
 import { clip, money, NAME_MAX, VALUE_MAX } from '../format';
 import { BrandGradient } from './gradient';
 import { Icon } from './icon';
 import type MaterialIcons from './icons/MaterialIcons';
 import { useAgo } from './minuteTick';
-import { attempt } from './useAction';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -371,16 +368,6 @@ export async function openUrl(url: string): Promise<void> {
   const safe = safeAddress(url);
   if (safe === null) throw new UnsafeLink();
   await openExternal(safe);
-}
-
-/** Opens the web panel at a "#/..." location through a one-time sign-in ticket. */
-export function openWeb(alive: Alive, next: string): Promise<void> {
-  return attempt(alive, async () => {
-    const answer = await Api.post('auth/ticket', { next });
-    const url = optText(answer, 'url');
-    if (url === null) throw new Error('no url');
-    await openUrl(url);
-  });
 }
 
 const useStyles = makeStyles((palette) => ({

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { Api } from '../api';
 import { LOST_TEXT } from '../feedWatch';
 import { feedWatch } from '../liveEvents';
-import { palette, space, typeSize } from '../theme';
+import { fixed, space, typeSize } from '../theme';
 import { useLowVolume, VolumeBar } from './volumeWarning';
 
 /**
@@ -47,13 +47,13 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: {
-    backgroundColor: palette.amber,
+    backgroundColor: fixed.amber,
     alignItems: 'center',
     paddingBottom: space[1.5],
     paddingHorizontal: space[3],
   },
   bannerText: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.caption,
     fontWeight: '700',
     letterSpacing: 0.3,

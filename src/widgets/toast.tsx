@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../api';
 import { UnsafeLink } from '../links';
 import { ChangeNotifier } from '../signals';
-import { palette, radius } from '../theme';
+import { lightPalette, radius } from '../theme';
 
 export const GENERIC_ERROR = 'Algo salió mal. Probá de nuevo.';
 
@@ -91,13 +91,13 @@ export function ToastHost() {
                 onPress: bar.action.onPress,
                 accessibilityLabel: bar.action.label,
                 // Light blue stands out on ink; on the red of an error only white reads well.
-                textColor: bar.error ? palette.white : palette.lightBlue,
+                textColor: bar.error ? lightPalette.white : lightPalette.lightBlue,
                 contentStyle: styles.actionContent,
               }
             : undefined
         }
-        style={[styles.bar, { backgroundColor: bar.error ? palette.red : palette.ink }]}
-        theme={{ colors: { inverseOnSurface: palette.white } }}
+        style={[styles.bar, { backgroundColor: bar.error ? lightPalette.red : lightPalette.ink }]}
+        theme={{ colors: { inverseOnSurface: lightPalette.white } }}
         wrapperStyle={styles.wrapper}
         accessibilityLiveRegion="polite"
       >

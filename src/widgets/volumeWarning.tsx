@@ -8,7 +8,7 @@ import {
   onMediaVolumeChange,
   raiseMediaVolume,
 } from '../platform/volume';
-import { palette, space, typeSize } from '../theme';
+import { fixed, space, typeSize } from '../theme';
 import { FilledButton } from './controls';
 import { Icon } from './icon';
 import { useReading } from './useReading';
@@ -38,7 +38,7 @@ export function VolumeBar({ style, top = 0 }: { style?: StyleProp<ViewStyle>; to
       accessibilityRole="alert"
       testID="volume-warning"
     >
-      <Icon name="volume-off" size={20} color={palette.white} />
+      <Icon name="volume-off" size={20} color={fixed.white} />
       <Text style={styles.text}>{LOW_VOLUME_TEXT}</Text>
       <RaiseVolumeButton />
     </View>
@@ -49,8 +49,8 @@ export function VolumeBar({ style, top = 0 }: { style?: StyleProp<ViewStyle>; to
 export function RaiseVolumeButton() {
   return (
     <FilledButton
-      buttonColor={palette.white}
-      textColor={palette.amber}
+      buttonColor={fixed.white}
+      textColor={fixed.amber}
       onPress={() => void raiseMediaVolume()}
       accessibilityLabel="Subir volumen"
       style={styles.button}
@@ -64,7 +64,7 @@ export function RaiseVolumeButton() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: palette.amber,
+    backgroundColor: fixed.amber,
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     minWidth: 160,
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.caption,
     fontWeight: '700',
     marginHorizontal: space[2],

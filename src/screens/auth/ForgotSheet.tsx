@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { optText } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
@@ -12,29 +11,30 @@ import { toast } from '../../widgets/toast';
 import { FilledButton } from '../../widgets/controls';
 import { Field } from '../../widgets/field';
 import { useAction } from '../../widgets/useAction';
+import { askPasswordReset } from './service';
 
 export function ForgotSheet({
   initial,
   close,
-  screen,
+  shown,
 }: {
   /** What the sign-in form's e-mail field held when the sheet opened. */
   initial: string;
   close: () => void;
   /** The sign-in screen's still-shown flag: messages go there only while it is shown. */
-  screen: Alive;
+  shown: Alive;
 }) {
   const styles = useStyles();
   const [email, setEmail] = useState(initial);
 
   const send = useAction(
     async (shown) => {
-      const answer = await Api.post('auth/forgot', { email: email.trim() });
+      const answer = await askPasswordReset(email.trim());
       close();
       // An empty message would show an empty bar; it reads as no message.
       if (shown.current) toast(optText(answer, 'message') || 'Listo');
     },
-    { shown: screen },
+    { shown },
   );
 
   return (

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { signInWithGoogle, type GoogleAccount } from '../../platform/googleSignIn';
 import { getVoice, setVoice } from '../../platform/prefs';
@@ -13,6 +12,7 @@ import { renderWithHosts } from '../../test/render';
 import { overlayCount } from '../../widgets/overlay';
 import { currentToast } from '../../widgets/toast';
 import { LoginScreen, SESSION_CLOSED } from './LoginScreen';
+import { Voice } from '../../voice';
 
 jest.mock('../../platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
 jest.mock('../../platform/prefs', () => ({
@@ -383,7 +383,7 @@ describe('a session closed by the service', () => {
     ['with the voice turned off on this device it is shown only', 2, false, true, false],
   ])('%s', async (_name, closed, voice, shown, spoken) => {
     jest.mocked(getVoice).mockResolvedValue(voice);
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'say').mockResolvedValue();
     AppState.I.closedByService = closed;
     const view = renderWithHosts(<LoginScreen />);
     await act(flush);

@@ -12,13 +12,13 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Live } from '../../alerts';
 import { Api, ApiException } from '../../api';
 import { signInWithGoogle } from '../../platform/googleSignIn';
 import { getVoice } from '../../platform/prefs';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
-import { palette, radius, space, typeSize } from '../../theme';
+import { Voice } from '../../voice';
+import { fixed, radius, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { Box } from '../../widgets/common';
@@ -32,6 +32,7 @@ import { Logo } from '../../widgets/logo';
 import { openSheet } from '../../widgets/overlay';
 import { ForgotSheet } from './ForgotSheet';
 import { loginBody, validateLogin, type LoginErrors, type LoginFields } from './loginForm';
+import { signInWithGoogleToken, signInWithMail } from './service';
 
 const GOOGLE_FAILED = 'No se pudo ingresar con Google.';
 export const SESSION_CLOSED = 'Tu sesión se cerró. Ingresá de nuevo.';
@@ -49,7 +50,7 @@ function useClosedSessionNotice(): boolean {
     if (closed === 0 || closed === saidClosed) return;
     saidClosed = closed;
     void getVoice().then((on) => {
-      if (on !== false) void Live.say(SESSION_CLOSED);
+      if (on !== false) void Voice.say(SESSION_CLOSED);
     });
   }, [closed]);
   return closed !== 0;
@@ -61,7 +62,7 @@ function GoogleG() {
   return (
     // An icon rather than a letter: a letter would be read as part of the button's name.
     <View style={styles.g}>
-      <CommunityIcon name="google" size={20} color={palette.google} />
+      <CommunityIcon name="google" size={20} color={fixed.google} />
     </View>
   );
 }
@@ -72,7 +73,7 @@ const signedIn = (session: AppState): boolean => Api.token !== null && session.m
 export function LoginScreen() {
   const styles = useStyles();
   const palette = usePalette();
-  const alive = useAlive();
+  const shown = useAlive();
   const insets = useSafeAreaInsets();
   const [creating, setCreating] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
@@ -84,13 +85,10 @@ export function LoginScreen() {
   const passwordRef = useRef<RNTextInput>(null);
   const closed = useClosedSessionNotice();
 
-  // The keyboard's done action reaches _submit even while the button is disabled: the action
+  // The keyboard's done action reaches submit even while the button is disabled: the action
   // takes one run at a time.
   const signIn = useAction(async (shown, fields: LoginFields) => {
-    const answer = await Api.post(
-      creating ? 'auth/register' : 'auth/login',
-      loginBody(fields, creating),
-    );
+    const answer = await signInWithMail(creating, loginBody(fields, creating));
     if (!shown.current) return;
     await AppState.I.loginWith(answer);
   });
@@ -100,7 +98,7 @@ export function LoginScreen() {
   const [lastWay, setLastWay] = useState<'mail' | 'google'>('mail');
   const busy = signIn.busy || (leaving && lastWay === 'mail');
 
-  const _submit = () => {
+  const submit = () => {
     if (busy || leaving) return;
     const fields = { name, email, password };
     const found = validateLogin(fields, creating);
@@ -121,10 +119,7 @@ export function LoginScreen() {
         return;
       }
       if (!account.idToken) throw new ApiException(GOOGLE_FAILED, 0);
-      const answer = await Api.post('auth/google-app', {
-        id_token: account.idToken,
-        device: 'android',
-      });
+      const answer = await signInWithGoogleToken(account.idToken);
       if (!shown.current) return;
       await AppState.I.loginWith(answer);
     },
@@ -133,15 +128,15 @@ export function LoginScreen() {
     },
   );
   const googleBusy = google.busy || (leaving && lastWay === 'google');
-  const _google = () => {
+  const chooseGoogle = () => {
     if (leaving) return;
     setLastWay('google');
     void google.run();
   };
 
-  const _forgot = () => {
+  const openForgotSheet = () => {
     const initial = email;
-    openSheet((close) => <ForgotSheet initial={initial} close={close} screen={alive} />, {
+    openSheet((close) => <ForgotSheet initial={initial} close={close} shown={shown} />, {
       label: 'Recuperar contraseña',
     });
   };
@@ -198,7 +193,7 @@ export function LoginScreen() {
                   )
                 }
                 disabled={googleBusy || leaving}
-                onPress={_google}
+                onPress={chooseGoogle}
                 accessibilityLabel="Continuar con Google"
               >
                 Continuar con Google
@@ -252,7 +247,7 @@ export function LoginScreen() {
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="done"
-                onSubmitEditing={() => void _submit()}
+                onSubmitEditing={() => void submit()}
                 errorText={errors.password}
                 trailing={{
                   icon: showPassword ? 'visibility-off' : 'visibility',
@@ -269,7 +264,7 @@ export function LoginScreen() {
                 style={styles.submit}
                 busy={busy}
                 disabled={leaving}
-                onPress={() => void _submit()}
+                onPress={() => void submit()}
                 accessibilityLabel={creating ? 'Crear cuenta' : 'Ingresar'}
               >
                 {creating ? 'Crear cuenta' : 'Ingresar'}
@@ -278,7 +273,7 @@ export function LoginScreen() {
               {!creating ? (
                 <TextButton
                   style={styles.forgot}
-                  onPress={_forgot}
+                  onPress={openForgotSheet}
                   accessibilityLabel="¿Olvidaste tu contraseña?"
                 >
                   ¿Olvidaste tu contraseña?

@@ -4,12 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, Text, useWindowDimensions, View } from 'react-native';
 
-import { Api } from '../../api';
 import { shareableText } from '../../links';
 import type { RootStackParams } from '../../nav';
 import { shareText } from '../../platform/share';
 import { num, optText, text, type Charge, type Json, type Payment } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { fixed, lightPalette, space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
 import { toast } from '../../widgets/toast';
@@ -20,6 +19,7 @@ import { Page } from '../../widgets/page';
 import { LinkQr } from '../../widgets/qr';
 import { useAction } from '../../widgets/useAction';
 import { isOver, readPoll } from './chargePoll';
+import { cancelCharge, loadCharge } from './service';
 
 export const POLL_MS = 3000;
 
@@ -39,7 +39,7 @@ export function qrSizeFor(width: number): number {
   return Math.max(0, Math.min(QR_SIZE, Math.floor(width - 2 * PAGE_SIDE - 2 * CARD_PAD)));
 }
 /** The soft blue glow under the QR card: dark blue at low opacity. */
-const QR_CARD_SHADOW = `0px 8px 28px ${palette.shadow}`;
+const QR_CARD_SHADOW = `0px 8px 28px ${lightPalette.shadow}`;
 
 type Props = NativeStackScreenProps<RootStackParams, 'charge'>;
 
@@ -48,7 +48,7 @@ export function ChargeScreen({ route }: Props) {
   // The paid page keeps its green and white in both schemes; the waiting page follows.
   const tones = usePalette();
   const navigation = useNavigation();
-  const alive = useAlive();
+  const shown = useAlive();
   const { width } = useWindowDimensions();
   const [c, setC] = useState<Charge>(route.params.charge);
   const [payment, setPayment] = useState<Payment | null>(null);
@@ -73,11 +73,11 @@ export function ChargeScreen({ route }: Props) {
     poll.current = async () => {
       let answer: Json;
       try {
-        answer = await Api.get(`cobros/cobro/${text(current.current, 'id')}`);
+        answer = await loadCharge(text(current.current, 'id'));
       } catch {
         return; // the next tick tries again
       }
-      if (!alive.current || settled.current) return;
+      if (!shown.current || settled.current) return;
       const taken = readPoll(answer, chargeId);
       if (taken === null) return; // a failed poll, like no answer
       const next = taken.charge;
@@ -91,7 +91,7 @@ export function ChargeScreen({ route }: Props) {
     };
     timer.current = setInterval(() => void poll.current(), POLL_MS);
     return stop;
-  }, [alive, chargeId, stop]);
+  }, [shown, chargeId, stop]);
 
   const close = () => {
     if (leaving.current) return;
@@ -116,7 +116,7 @@ export function ChargeScreen({ route }: Props) {
   };
   const cancel = useAction(async (shown) => {
     try {
-      await Api.post('cobros/cobro/cancelar', { id: c.id });
+      await cancelCharge(c.id);
     } catch {
       // Refused, or no answer. A charge that already expired or was cancelled is as good as
       // cancelled, so its status decides: one more look unless the page knows it already. A
@@ -137,13 +137,13 @@ export function ChargeScreen({ route }: Props) {
         <Page
           title="Pago verificado"
           onBack={close}
-          background={palette.green}
-          barColor={palette.white}
+          background={fixed.green}
+          barColor={fixed.white}
           inset={space[7]}
           contentStyle={styles.paid}
           testID="charge-page"
         >
-          <MaterialIcons name="check-circle" size={112} color={palette.white} />
+          <MaterialIcons name="check-circle" size={112} color={fixed.white} />
           <FitText fontSize={typeSize.paid} align="center" style={styles.paidAmount}>
             {money(num(c, 'amount'))}
           </FitText>
@@ -154,8 +154,8 @@ export function ChargeScreen({ route }: Props) {
           ) : null}
           <FilledButton
             style={styles.done}
-            buttonColor={palette.white}
-            textColor={palette.green}
+            buttonColor={fixed.white}
+            textColor={fixed.green}
             onPress={close}
             accessibilityLabel="Listo"
           >

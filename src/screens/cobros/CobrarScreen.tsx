@@ -12,11 +12,11 @@ import { Field } from '../../widgets/field';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';
-import { parseMoney } from '../../format';
-import { BACKSPACE, KEYS, display, key, type KeyLabel } from './keypad';
+import { BACKSPACE, KEYS, chargeable, display, key, type KeyLabel } from './keypad';
 import { RecentAmounts, useRecentAmounts } from './RecentAmounts';
 import { typedFor } from './recentAmounts';
 import { startCharge } from './startCharge';
+import { chargeAmount } from './service';
 
 const ROWS: KeyLabel[][] = [KEYS.slice(0, 3), KEYS.slice(3, 6), KEYS.slice(6, 9), KEYS.slice(9)];
 
@@ -27,7 +27,7 @@ export function CobrarScreen() {
   const recent = useRecentAmounts();
   const charge = useAction(async (shown, amount: number) => {
     const created = () => recent.add(amount);
-    if (await startCharge(shown, 'cobros/cobrar', { amount, description }, created)) setTyped('');
+    if (await startCharge(shown, () => chargeAmount(amount, description), created)) setTyped('');
   });
   const busy = charge.busy;
 
@@ -37,8 +37,8 @@ export function CobrarScreen() {
   const pick = useCallback((amount: number) => setTyped(typedFor(amount)), []);
 
   const go = async () => {
-    const amount = parseMoney(typed);
-    if (amount < 1) {
+    const amount = chargeable(typed);
+    if (amount === null) {
       toast('Escribí el monto', { error: true });
       return;
     }

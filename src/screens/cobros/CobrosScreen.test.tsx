@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Live } from '../../alerts';
 import type { Json } from '../../records';
 import { openExternal } from '../../platform/urlLauncher';
 import { AppState } from '../../state';
@@ -10,6 +9,7 @@ import { signedIn } from '../../test/session';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { currentToast } from '../../widgets/toast';
 import { CobrosScreen } from './CobrosScreen';
+import { liveEvents } from '../../liveEvents';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => {}) }));
 
@@ -114,12 +114,18 @@ describe('CobrosScreen', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it('shows the count when today has no total, and a single figure without a month', async () => {
-    await show({ body: cobros({ today: { count: 7 }, month: undefined }) });
-    expect(screen.getByText('7')).toBeTruthy();
-    expect(screen.getByText('7 pagos')).toBeTruthy();
-    expect(screen.queryByText('Este mes')).toBeNull();
-  });
+  it.each<[string, Json]>([
+    ['no total', { count: 7 }],
+    ['a null total', { count: 7, total: null }],
+  ])(
+    'shows the count when today has %s, and a single figure without a month',
+    async (_n, today) => {
+      await show({ body: cobros({ today, month: undefined }) });
+      expect(screen.getByText('7')).toBeTruthy();
+      expect(screen.getByText('7 pagos')).toBeTruthy();
+      expect(screen.queryByText('Este mes')).toBeNull();
+    },
+  );
 
   it('shows the placeholder for an empty list, and no actions without "cobros.cobrar"', async () => {
     await show({ body: cobros({ items: [] }) }, ['cobros.ver']);
@@ -138,7 +144,7 @@ describe('CobrosScreen', () => {
     expect(screen.queryByText('Rosa Vidal')).toBeNull();
 
     service.on('GET', 'cobros', { body: cobros() });
-    await act(async () => Live.events.send({ kind: 'payment', payment: ROSA }));
+    await act(async () => liveEvents.send({ kind: 'payment', payment: ROSA }));
     await act(flush);
     expect(screen.getByText('Rosa Vidal')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
@@ -147,18 +153,18 @@ describe('CobrosScreen', () => {
   it('reloads on payment events only, and stops listening once removed', async () => {
     const { service, view } = await show({ body: cobros() });
     expect(loads(service)).toBe(1);
-    await act(async () => Live.events.send({ kind: 'order', order: { id: 3 } }));
+    await act(async () => liveEvents.send({ kind: 'order', order: { id: 3 } }));
     await act(flush);
     expect(loads(service)).toBe(1);
 
     service.on('GET', 'cobros', { body: cobros({ items: [JUAN] }) });
-    await act(async () => Live.events.send({ kind: 'payment', payment: JUAN }));
+    await act(async () => liveEvents.send({ kind: 'payment', payment: JUAN }));
     await act(flush);
     expect(loads(service)).toBe(2);
     expect(screen.queryByText('Rosa Vidal')).toBeNull();
 
     view.unmount();
-    expect(Live.events.hasListeners).toBe(false);
+    expect(liveEvents.hasListeners).toBe(false);
   });
 
   it.each<[string, Answer]>([

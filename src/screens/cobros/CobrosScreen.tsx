@@ -2,9 +2,9 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
+import { dayFigures } from '../../dayFigures';
 import { isPaymentEvent } from '../../liveEvents';
-import { flag, has, num, obj, objects, optObj, optText, type Json } from '../../records';
+import { flag, num, obj, objects, optObj, optText, type Json } from '../../records';
 import { useSession } from '../../useSession';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
@@ -18,15 +18,14 @@ import { FilledButton, OutlinedButton } from '../../widgets/controls';
 import { counted, money } from '../../format';
 import { Page } from '../../widgets/page';
 import { PaymentRows } from '../../widgets/paymentRows';
-import { paymentSheet } from './paymentSheet';
-import { verifySheet } from './verifySheet';
-
-const loadCobros = () => Api.get('cobros');
+import { openPaymentSheet } from './paymentSheet';
+import { openVerifySheet } from './verifySheet';
+import { askTestPayment, connectMercadoPago, loadCobros, syncMercadoPago } from './service';
 
 export function CobrosScreen() {
   const styles = useStyles();
   const palette = usePalette();
-  const alive = useAlive();
+  const shown = useAlive();
   // Several loads may overlap (pull, sync, live events); every failure is reported here.
   const { data, load, refreshing, refresh } = useLoader(loadCobros, {
     reloadOn: isPaymentEvent,
@@ -38,24 +37,24 @@ export function CobrosScreen() {
 
   const sync = useAction(async (shown) => {
     // Syncing is a courtesy to the service; the load below shows whatever it has.
-    await Api.post('mp/sync').catch(() => {});
+    await syncMercadoPago().catch(() => {});
     if (shown.current) await load();
   });
 
   const connect = useAction(async () => {
-    const answer = await Api.post('mp/connect');
+    const answer = await connectMercadoPago();
     const url = optText(answer, 'url');
     if (url === null) throw new Error('url missing');
     await openUrl(url);
   });
 
   // The test payment comes back through the live feed and is announced there.
-  const testAlert = useAction(() => Api.post('cobros/prueba').then(() => {}));
+  const testAlert = useAction(() => askTestPayment().then(() => {}));
 
   const linked = flag(data, 'linked');
 
-  const openPayment = useCallback((id: number) => void paymentSheet(alive, id), [alive]);
-  const openVerify = useCallback(() => void verifySheet(alive), [alive]);
+  const openPayment = useCallback((id: number) => void openPaymentSheet(shown, id), [shown]);
+  const openVerify = useCallback(() => void openVerifySheet(shown), [shown]);
   const items = objects(data, 'items');
   const hasData = data !== null;
   const onRefresh = linked ? sync.run : load;
@@ -169,15 +168,14 @@ function ConnectBox({ canConnect, onConnect }: { canConnect: boolean; onConnect:
 
 function Figures({ data }: { data: Json }) {
   const styles = useStyles();
-  const today = obj(data, 'today');
+  const { count, total } = dayFigures(optObj(data, 'today'));
   const month = optObj(data, 'month');
-  const count = num(today, 'count');
   return (
     <View style={styles.figures}>
       <Kpi
         hero
         label="Hoy · verificados"
-        value={has(today, 'total') ? money(num(today, 'total')) : String(count)}
+        value={total === null ? String(count) : money(total)}
         sub={counted(count, 'pago', 'pagos')}
       />
       {month ? (

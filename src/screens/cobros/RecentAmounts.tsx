@@ -14,13 +14,13 @@ import { useAlive } from '../../widgets/alive';
 import { ActionChip } from '../../widgets/controls';
 import { dayOf, readRecent, recordAmount } from './recentAmounts';
 
-interface Shown {
+interface Listed {
   business: number;
   amounts: number[];
 }
 
-function sameAs(shown: Shown | null, business: number, amounts: number[]): boolean {
-  const now = shown ?? { business, amounts: [] };
+function sameAs(listed: Listed | null, business: number, amounts: number[]): boolean {
+  const now = listed ?? { business, amounts: [] };
   return (
     now.business === business &&
     now.amounts.length === amounts.length &&
@@ -30,27 +30,27 @@ function sameAs(shown: Shown | null, business: number, amounts: number[]): boole
 
 /** Today's recent amounts of the open business, and the way to add one once it was charged. */
 export function useRecentAmounts(): { amounts: number[]; add: (amount: number) => void } {
-  const alive = useAlive();
+  const shown = useAlive();
   const business = useSession((session) => int(session.business, 'id'));
-  const [shown, setShown] = useState<Shown | null>(null);
-  const held = useRef<Shown | null>(null);
+  const [listed, setListed] = useState<Listed | null>(null);
+  const held = useRef<Listed | null>(null);
   useEffect(() => {
-    held.current = shown;
+    held.current = listed;
   });
 
   useEffect(() => {
     const read = () =>
       void getRecentAmounts().then((raw) => {
         const amounts = readRecent(raw, business, dayOf(Date.now()));
-        // Most reads find what is shown already (none, on a phone that has charged nothing).
-        if (alive.current && !sameAs(held.current, business, amounts)) {
-          setShown({ business, amounts });
+        // Most reads find what is listed already (none, on a phone that has charged nothing).
+        if (shown.current && !sameAs(held.current, business, amounts)) {
+          setListed({ business, amounts });
         }
       });
     read();
     // A tab kept open overnight: back in the foreground it reads the new day's (none).
     return foreground.listen(read);
-  }, [alive, business]);
+  }, [shown, business]);
 
   const add = useCallback(
     (amount: number) =>
@@ -58,13 +58,13 @@ export function useRecentAmounts(): { amounts: number[]; add: (amount: number) =
         const day = dayOf(Date.now());
         const next = recordAmount(raw, business, day, amount);
         await setRecentAmounts(next.raw);
-        if (alive.current) setShown({ business, amounts: next.amounts });
+        if (shown.current) setListed({ business, amounts: next.amounts });
       }),
-    [alive, business],
+    [shown, business],
   );
 
   // Another business's until its own are read: none.
-  return { amounts: shown !== null && shown.business === business ? shown.amounts : [], add };
+  return { amounts: listed !== null && listed.business === business ? listed.amounts : [], add };
 }
 
 export function RecentAmounts({

@@ -1,4 +1,4 @@
-import { display, key } from './keypad';
+import { chargeable, display, key } from './keypad';
 
 const press = (keys: string[], from = '') => keys.reduce(key, from);
 
@@ -36,5 +36,22 @@ describe('display', () => {
     ['12345678,90', '$ 12.345.678,90'],
   ])('%j shows %s', (typed, shown) => {
     expect(display(typed)).toBe(shown);
+  });
+});
+
+describe('chargeable', () => {
+  it.each<[string, number | null]>([
+    ['', null],
+    ['0', null],
+    ['0,', null],
+    ['0,99', null],
+    ['1', 1],
+    ['1,', 1],
+    ['1500,50', 1500.5],
+    ['12.345', 12345],
+    ['abc', null],
+    ['-5', 5],
+  ])('%j charges %p', (typed, amount) => {
+    expect(chargeable(typed)).toBe(amount);
   });
 });

@@ -35,3 +35,12 @@ export function display(typed: string): string {
   const shown = money(parseMoney(typed));
   return typed.endsWith(',') ? `${shown},` : shown;
 }
+
+/** The least amount a charge can be for, in pesos. */
+export const MIN_CHARGE = 1;
+
+/** The amount to charge for what was typed; null below the least (nothing typed, "0,5"). */
+export function chargeable(typed: string): number | null {
+  const amount = parseMoney(typed);
+  return amount >= MIN_CHARGE ? amount : null;
+}

@@ -5,11 +5,11 @@ import { Api } from '../../api';
 import type { Json } from '../../records';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
-import { palette } from '../../theme';
+import { lightPalette } from '../../theme';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
-import { detailRows, paymentSheet } from './paymentSheet';
+import { detailRows, openPaymentSheet } from './paymentSheet';
 
 const FULL: Json = {
   id: 1532,
@@ -82,13 +82,13 @@ describe('detailRows', () => {
   });
 });
 
-describe('paymentSheet', () => {
-  const run = async (answer: Answer, alive = { current: true }, leave = false) => {
+describe('openPaymentSheet', () => {
+  const run = async (answer: Answer, shown = { current: true }, leave = false) => {
     const service = fakeService().on('GET', 'cobros/1532', answer);
     renderWithHosts(<View />);
     await act(async () => {
-      const opened = paymentSheet(alive, 1532);
-      if (leave) alive.current = false;
+      const opened = openPaymentSheet(shown, 1532);
+      if (leave) shown.current = false;
       await opened;
       await flush();
     });
@@ -107,14 +107,14 @@ describe('paymentSheet', () => {
 
   // The badge is what the eye catches first: the green seal is for a real, kept payment only.
   it.each<[string, Json, string, string, string]>([
-    ['a real payment', {}, 'verified', palette.green, 'Pago verificado en Mercado Pago'],
-    ['a refund', { refunded: true }, 'close', palette.red, 'Pago con devolución'],
-    ['a test payment', { demo: true }, 'check', palette.amber, 'Pago de prueba'],
+    ['a real payment', {}, 'verified', lightPalette.green, 'Pago verificado en Mercado Pago'],
+    ['a refund', { refunded: true }, 'close', lightPalette.red, 'Pago con devolución'],
+    ['a test payment', { demo: true }, 'check', lightPalette.amber, 'Pago de prueba'],
     [
       'another status',
       { status: 'pending' },
       'help-outline',
-      palette.muted,
+      lightPalette.muted,
       'Estado: Pendiente, todavía no se acreditó',
     ],
   ])('draws %s with its own badge', async (_what, over, icon, colour, line) => {

@@ -1,7 +1,6 @@
 // The detail of one verified payment, in a bottom sheet opened from any payment row.
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { paymentWords, type PaymentKind } from '../../paymentKind';
 import { has, num, optObj, optText, text, type Payment } from '../../records';
 import { space, typeSize } from '../../theme';
@@ -13,6 +12,7 @@ import { decorative, Icon } from '../../widgets/icon';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { openSheet } from '../../widgets/overlay';
 import { attempt } from '../../widgets/useAction';
+import { loadPayment } from './service';
 
 /**
  * The detail rows in their fixed order; rows without a value are left out, and so is the net
@@ -61,12 +61,12 @@ function KindBadge({ of }: { of: PaymentKind }) {
  * Fetches payment `id` and shows it. Resolves once the sheet is open (or the failure shown);
  * nothing opens when the caller left the screen meanwhile.
  */
-export function paymentSheet(alive: Alive, id: number): Promise<void> {
-  return attempt(alive, async () => {
-    const answer = await Api.get(`cobros/${Math.trunc(id)}`);
+export function openPaymentSheet(shown: Alive, id: number): Promise<void> {
+  return attempt(shown, async () => {
+    const answer = await loadPayment(id);
     const payment = optObj(answer, 'payment');
     if (payment === null) throw new Error('payment missing');
-    if (!alive.current) return;
+    if (!shown.current) return;
     openSheet(() => <PaymentDetail payment={payment} />, { label: 'Detalle del pago' });
   });
 }

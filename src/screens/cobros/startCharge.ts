@@ -1,5 +1,4 @@
 // Starting a QR charge, for the keypad and for an order alike.
-import { Api } from '../../api';
 import { openPage } from '../../nav';
 import { optObj, type Json } from '../../records';
 import type { Alive } from '../../widgets/alive';
@@ -12,11 +11,10 @@ import type { Alive } from '../../widgets/alive';
  */
 export async function startCharge(
   shown: Alive,
-  path: string,
-  body: Json,
+  request: () => Promise<Json>,
   created?: () => void,
 ): Promise<boolean> {
-  const answer = await Api.post(path, body);
+  const answer = await request();
   const charge = optObj(answer, 'charge');
   if (charge !== null) created?.();
   if (!shown.current) return false;

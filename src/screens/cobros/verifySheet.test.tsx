@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import type { Json } from '../../records';
-import { palette } from '../../theme';
+import { lightPalette } from '../../theme';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { renderWithHosts } from '../../test/render';
 import { closeAllOverlays, overlayCount } from '../../widgets/overlay';
 import { clearToast, currentToast } from '../../widgets/toast';
-import { verifySheet } from './verifySheet';
+import { openVerifySheet } from './verifySheet';
+import { arrivals } from '../../liveEvents';
 
 const ROSA = { id: 31, amount: 1500, payer: 'Rosa Vidal', method: 'Dinero en cuenta' };
 const JUAN = { id: 32, amount: 1500, payer: 'Juan Pérez', method: 'Tarjeta de débito' };
@@ -28,7 +28,7 @@ function open(answer: Answer | ((n: number) => Answer)) {
   renderWithHosts(<View />);
   let closed!: Promise<void>;
   act(() => {
-    closed = verifySheet({ current: true });
+    closed = openVerifySheet({ current: true });
   });
   return { service, closed };
 }
@@ -52,7 +52,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('verifySheet', () => {
+describe('openVerifySheet', () => {
   it.each<[string, string, Json]>([
     ['', '', { amount: 0, name: '' }],
     ['1.500', '', { amount: 1500, name: '' }],
@@ -175,7 +175,7 @@ describe('verifySheet', () => {
     expect(overlayCount()).toBe(0);
     expect(currentToast()).toBeNull();
 
-    act(() => void verifySheet({ current: true }));
+    act(() => void openVerifySheet({ current: true }));
     expect(amountField()).toHaveDisplayValue('');
     expect(screen.queryByText(/No hay ningún pago/)).toBeNull();
   });
@@ -196,7 +196,7 @@ describe('verifySheet', () => {
 
     // Later, in a sheet opened anew: Rosa's payment again, beside a new one.
     act(() => closeAllOverlays());
-    act(() => void verifySheet({ current: true }));
+    act(() => void openVerifySheet({ current: true }));
     at('2024-03-10T14:05:00Z');
     await ask();
     expect(screen.getByText('Pagado a las 10:40')).toBeTruthy();
@@ -227,7 +227,7 @@ describe('verifySheet', () => {
     expect(screen.getByText('✓ Pago encontrado y acreditado')).toBeTruthy();
     await verify();
     const headline = screen.getByText('Ya verificado a las 10:20');
-    expect(headline).toHaveStyle({ color: palette.amber });
+    expect(headline).toHaveStyle({ color: lightPalette.amber });
     expect(screen.getAllByText(/Ya verificado/)).toHaveLength(1);
     expect(screen.queryByText(/acreditado/)).toBeNull();
   });
@@ -235,7 +235,7 @@ describe('verifySheet', () => {
   describe('while it says "not found"', () => {
     const arrive = async (payment: Json) => {
       await act(async () => {
-        Live.arrivals.send(payment);
+        arrivals.send(payment);
         await flush();
       });
     };
@@ -282,7 +282,7 @@ describe('verifySheet', () => {
 
   it('opens nothing for a caller that is gone', async () => {
     renderWithHosts(<View />);
-    await act(() => verifySheet({ current: false }));
+    await act(() => openVerifySheet({ current: false }));
     expect(overlayCount()).toBe(0);
   });
 });

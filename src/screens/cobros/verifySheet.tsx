@@ -2,9 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Live } from '../../alerts';
-import { Api } from '../../api';
 import { getVerifiedMatches, setVerifiedMatches } from '../../platform/prefs';
+import { arrivals } from '../../liveEvents';
 import { flag, objects, optText, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
@@ -25,6 +24,7 @@ import {
   readLog,
   writeLog,
 } from './verifyLog';
+import { verifyPayment } from './service';
 
 /** The window the service searches, in minutes. */
 const WINDOW_MINUTES = 120;
@@ -60,8 +60,8 @@ async function noteMatches(ids: number[]): Promise<Map<number, string>> {
 }
 
 /** Opens the sheet; resolves when it closes. Each opening starts empty. */
-export function verifySheet(alive: Alive): Promise<void> {
-  if (!alive.current) return Promise.resolve();
+export function openVerifySheet(shown: Alive): Promise<void> {
+  if (!shown.current) return Promise.resolve();
   return openSheet(() => <VerifySheet />, { label: 'Verificar un pago' }).closed;
 }
 
@@ -78,7 +78,7 @@ function VerifySheet() {
   // A "not found" goes stale when the payment comes in while it is shown: the match replaces it.
   useEffect(
     () =>
-      Live.arrivals.listen((payment) => {
+      arrivals.listen((payment) => {
         const shown = current.current;
         if (!waitsForPayment(shown) || !answersQuestion(payment, shown.amount, shown.name)) return;
         const next = { ...shown, answer: { linked: true, matches: [payment] }, fresh: true };
@@ -101,7 +101,7 @@ function VerifySheet() {
   const { busy, run: go } = useAction(async (shown) => {
     const asked = parseMoney(amount);
     const question = edits.current;
-    const answer = await Api.post('cobros/verificar', {
+    const answer = await verifyPayment({
       amount: asked,
       name,
       minutes: WINDOW_MINUTES,

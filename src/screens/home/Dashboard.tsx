@@ -2,18 +2,9 @@
 import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { dayFigures } from '../../dayFigures';
 import type { TabKey } from '../../nav';
-import {
-  flag,
-  num,
-  obj,
-  objects,
-  optNum,
-  optObj,
-  optText,
-  sameJson,
-  type Json,
-} from '../../records';
+import { flag, num, obj, objects, optObj, optText, sameJson, type Json } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { Box, Empty, IconBadge, Kpi, SectionTitle } from '../../widgets/common';
@@ -24,10 +15,9 @@ import { counted, money } from '../../format';
 
 /** Value and caption of the day's payments card; the count stands in when there is no total. */
 function paymentsFigure(cobros: Json): { value: string; sub: string } {
-  const today = obj(cobros, 'today');
-  const count = counted(num(today, 'count'), 'pago', 'pagos');
-  const total = optNum(today, 'total');
-  return { value: total === null ? count : money(total), sub: count };
+  const { count, total } = dayFigures(optObj(cobros, 'today'));
+  const pagos = counted(count, 'pago', 'pagos');
+  return { value: total === null ? pagos : money(total), sub: pagos };
 }
 
 /**

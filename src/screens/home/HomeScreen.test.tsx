@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { Live } from '../../alerts';
 import type { Json } from '../../records';
 import { foreground } from '../../lifecycle';
 import { AppState } from '../../state';
@@ -11,11 +10,12 @@ import { signedIn } from '../../test/session';
 import { overlayCount } from '../../widgets/overlay';
 import { TabContentShown } from '../../widgets/tabContent';
 import { currentToast } from '../../widgets/toast';
-import { paymentSheet } from '../cobros/paymentSheet';
+import { openPaymentSheet } from '../cobros/paymentSheet';
 import { shiftNews } from '../more/shiftFollow';
 import { HomeScreen } from './HomeScreen';
+import { liveEvents } from '../../liveEvents';
 
-jest.mock('../cobros/paymentSheet', () => ({ paymentSheet: jest.fn(async () => {}) }));
+jest.mock('../cobros/paymentSheet', () => ({ openPaymentSheet: jest.fn(async () => {}) }));
 
 const TWO = [
   { id: 10, name: 'Almacén Don Pepe', role: 'Dueño' },
@@ -55,7 +55,7 @@ async function show(answer: Json = full) {
 beforeEach(() => {
   signedIn();
   onTab.mockReset();
-  jest.mocked(paymentSheet).mockClear();
+  jest.mocked(openPaymentSheet).mockClear();
 });
 
 describe('first content', () => {
@@ -81,6 +81,8 @@ describe('first content', () => {
     });
     expect(screen.getByText('Hola, Pepe · Dueño')).toBeTruthy();
     expect(told).toHaveBeenCalledTimes(1);
+    // The rest of the dashboard comes a frame later, inside act too.
+    await act(flush);
   });
 });
 
@@ -191,7 +193,7 @@ describe('cards', () => {
     fireEvent.press(
       screen.getByRole('button', { name: /^Rosa Vidal, .*, \$ 2\.500, ✓ Verificado$/ }),
     );
-    expect(jest.mocked(paymentSheet).mock.calls[0][1]).toBe(31);
+    expect(jest.mocked(openPaymentSheet).mock.calls[0][1]).toBe(31);
   });
 });
 
@@ -199,7 +201,7 @@ describe('loading', () => {
   it.each(['payment', 'order', 'team'])('a live event of kind "%s" reloads', async (kind) => {
     const s = await show();
     await act(async () => {
-      Live.events.send({ kind });
+      liveEvents.send({ kind });
       await flush();
     });
     expect(s.to('inicio')).toHaveLength(2);
@@ -213,7 +215,7 @@ describe('loading', () => {
     expect(currentToast()).toBeNull();
     s.on('GET', 'inicio', { body: { ok: true, ...full } });
     await act(async () => {
-      Live.events.send({ kind: 'payment' });
+      liveEvents.send({ kind: 'payment' });
       await flush();
     });
     expect(await screen.findByText('Hola, Pepe · Dueño')).toBeTruthy();
@@ -310,7 +312,7 @@ describe('the shift line', () => {
         ),
     );
     await act(async () => {
-      Live.events.send({ kind: 'payment', payment: { id: 5, amount: 1500 } });
+      liveEvents.send({ kind: 'payment', payment: { id: 5, amount: 1500 } });
       await flush();
     });
     expect(screen.getByText('$ 2.500 en 2 cobros')).toBeTruthy();

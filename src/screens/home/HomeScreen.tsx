@@ -2,7 +2,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { takeEarly } from '../../earlyLoads';
 import { pushNamed, type TabKey } from '../../nav';
 import { text, type Json } from '../../records';
@@ -20,10 +19,11 @@ import { useAction } from '../../widgets/useAction';
 import { Page } from '../../widgets/page';
 import { useLoader } from '../../widgets/useLoader';
 import { useTabContentShown } from '../../widgets/tabContent';
-import { paymentSheet } from '../cobros/paymentSheet';
+import { openPaymentSheet } from '../cobros/paymentSheet';
 import { dashboardNow, useSinceLoad } from '../more/shiftFollow';
 import { BusinessSheet } from './BusinessSheet';
 import { Dashboard } from './Dashboard';
+import { loadDashboard } from './service';
 
 /** "Hola, " + first name + " · " + role. */
 function greetingFor(userName: string, roleName: string): string {
@@ -31,15 +31,15 @@ function greetingFor(userName: string, roleName: string): string {
 }
 
 // The first load may have been asked at start, together with the session.
-const loadDashboard = () => takeEarly('inicio') ?? Api.get('inicio');
+const loadHome = () => takeEarly('inicio', loadDashboard) ?? loadDashboard();
 const everyEvent = () => true;
 
 export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
   const styles = useStyles();
-  const alive = useAlive();
+  const shown = useAlive();
   // A background load: failures change nothing, and every live event loads again, as does every
   // return to the foreground, whichever tab is shown.
-  const { data, load, refreshing, refresh } = useLoader(loadDashboard, {
+  const { data, load, refreshing, refresh } = useLoader(loadHome, {
     reloadOn: everyEvent,
     onForeground: 'always',
   });
@@ -47,7 +47,7 @@ export function HomeScreen({ onTab }: { onTab: (key: TabKey) => void }) {
   // The shift line follows each payment and a close at once, before the next answer lands.
   const since = useSinceLoad(data, load);
 
-  const openPayment = useCallback((id: number) => void paymentSheet(alive, id), [alive]);
+  const openPayment = useCallback((id: number) => void openPaymentSheet(shown, id), [shown]);
 
   const greeting = useSession((session) =>
     greetingFor(text(session.user, 'name'), text(session.business, 'role_name')),
@@ -100,7 +100,7 @@ const BusinessTitle = memo(function BusinessTitle({
   const name = useSession((session) => text(session.business, 'name'));
   const several = useSession((session) => session.businesses.length >= 2);
 
-  const openSwitcher = () => {
+  const openBusinessSheet = () => {
     const session = AppState.I;
     const sheet = openSheet(
       () => (
@@ -132,7 +132,7 @@ const BusinessTitle = memo(function BusinessTitle({
   }
   return (
     <Pressable
-      onPress={openSwitcher}
+      onPress={openBusinessSheet}
       style={styles.title}
       accessibilityRole="button"
       accessibilityLabel={`${name}, cambiar de comercio`}

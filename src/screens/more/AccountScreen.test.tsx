@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import type { Json } from '../../records';
 import { pushNamed } from '../../nav';
@@ -17,6 +16,7 @@ import { currentToast, currentToastAction } from '../../widgets/toast';
 import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { AccountScreen, NO_DEVICE, PUSH_FAILED, VOICE_SAMPLE } from './AccountScreen';
 import { useSession } from '../../useSession';
+import { Voice } from '../../voice';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 jest.mock('../../platform/speech', () => ({
@@ -149,7 +149,7 @@ describe('AccountScreen', () => {
 
   it('the voice test says the sample sentence', async () => {
     fakeService();
-    const say = jest.spyOn(Live, 'sayNow').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'sayNow').mockResolvedValue();
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Probar la voz' }));
     expect(say).toHaveBeenCalledWith(VOICE_SAMPLE);
@@ -168,7 +168,7 @@ describe('AccountScreen', () => {
     [0.8, false],
   ])('the voice test at a volume of %f says the volume is low: %s', async (level, warns) => {
     fakeService();
-    const say = jest.spyOn(Live, 'sayNow').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'sayNow').mockResolvedValue();
     setLevel(level);
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Probar la voz' }));

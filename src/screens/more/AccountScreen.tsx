@@ -3,8 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Live } from '../../alerts';
-import { Api } from '../../api';
 import { openPage, popToRoot } from '../../nav';
 import { getOrderSound, setOrderSound } from '../../platform/prefs';
 import { getMediaVolume, isLowVolume, raiseMediaVolume } from '../../platform/volume';
@@ -12,6 +10,7 @@ import { Push } from '../../push';
 import { flag, int, text } from '../../records';
 import { AppState } from '../../state';
 import { useSession } from '../../useSession';
+import { Voice } from '../../voice';
 import { space, typeSize } from '../../theme';
 import { makeStyles, usePalette } from '../../scheme';
 import { useAlive } from '../../widgets/alive';
@@ -24,6 +23,7 @@ import { LOW_VOLUME_TEXT } from '../../widgets/volumeWarning';
 import { MenuRow } from './MenuRow';
 import { CHECK_TITLE } from './PhoneCheckScreen';
 import { ThemeRow } from './ThemeRow';
+import { requestTestPush } from './service';
 
 export const VOICE_SAMPLE = 'Pago recibido. 25.000 pesos de Rosa Vidal.';
 export const PUSH_FAILED = 'No se pudieron activar. Revisá los permisos de la app.';
@@ -34,7 +34,7 @@ export function AccountScreen() {
   const styles = useStyles();
   const palette = usePalette();
   const navigation = useNavigation();
-  const alive = useAlive();
+  const shown = useAlive();
   const name = useSession((session) => text(session.user, 'name'));
   const email = useSession(
     (session) => `${text(session.user, 'email')}${flag(session.user, 'google') ? ' · Google' : ''}`,
@@ -47,9 +47,9 @@ export function AccountScreen() {
 
   useEffect(() => {
     void getOrderSound().then((on) => {
-      if (alive.current) setOrderSoundShown(on);
+      if (shown.current) setOrderSoundShown(on);
     });
-  }, [alive]);
+  }, [shown]);
 
   const changeOrderSound = (on: boolean) => {
     setOrderSoundShown(on);
@@ -68,7 +68,7 @@ export function AccountScreen() {
   );
 
   const testPush = useAction(async (shown) => {
-    const answer = await Api.post('devices/test');
+    const answer = await requestTestPush();
     if (!shown.current) return;
     const sent = int(answer, 'sent');
     // Reaching no device is a failure, not news: say what to do about it.
@@ -77,10 +77,10 @@ export function AccountScreen() {
   });
 
   const testVoice = async () => {
-    void Live.sayNow(VOICE_SAMPLE).catch(() => {});
+    void Voice.sayNow(VOICE_SAMPLE).catch(() => {});
     // The sample plays on the media stream: at a low volume it is heard no more than a payment.
     const level = await getMediaVolume();
-    if (!alive.current || level === null || !isLowVolume(level)) return;
+    if (!shown.current || level === null || !isLowVolume(level)) return;
     toast(LOW_VOLUME_TEXT, {
       error: true,
       action: { label: 'Subir volumen', onPress: () => void raiseMediaVolume() },

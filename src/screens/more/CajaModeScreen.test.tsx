@@ -2,13 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet } from 'react-native';
 
-import { Live } from '../../alerts';
-import { Api } from '../../api';
 import type { Json } from '../../records';
 import { navKey } from '../../nav';
 import { AppState } from '../../state';
-import { palette } from '../../theme';
-import { fakeService, flush, makeSession, type Answer } from '../../test/fakeService';
+import { lightPalette } from '../../theme';
+import { fakeService, otherRequest, flush, makeSession, type Answer } from '../../test/fakeService';
 import { setLevel } from '../../test/fakeVolume';
 import { Opener, renderInStack } from '../../test/render';
 import { signedIn } from '../../test/session';
@@ -26,6 +24,8 @@ import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { SESSION_CLOSED } from '../auth/LoginScreen';
 import { BOTH_LOW, MP_UNLINKED, NOT_ANNOUNCING } from './cajaStates';
 import { releaseClosedSession } from './closedOnDisplay';
+import { feedWatch, liveEvents } from '../../liveEvents';
+import { Voice } from '../../voice';
 
 jest.mock('../../platform/volume', () => jest.requireActual('../../test/fakeVolume'));
 
@@ -46,7 +46,7 @@ async function openDisplay(items: Json[] | Answer = []) {
 
 async function event(e: Json) {
   await act(async () => {
-    Live.events.send(e);
+    liveEvents.send(e);
     await flush();
   });
 }
@@ -88,7 +88,7 @@ describe('CajaModeScreen', () => {
     expect(screen.queryByText('Cliente 7')).toBeNull();
     expect(screen.getAllByText('Dinero en cuenta · 09:07')).toHaveLength(6);
     expect(screen.getByText('$ 6.000')).toBeTruthy();
-    expect(background()).toBe(palette.dark);
+    expect(background()).toBe(lightPalette.dark);
     expect(activateKeepAwakeAsync).toHaveBeenCalledWith('caja');
   });
 
@@ -112,7 +112,7 @@ describe('CajaModeScreen', () => {
     // Any answer of the service (here the live feed's) brings the connection back.
     service.on('GET', 'me', { body: makeSession() });
     await act(async () => {
-      await Api.get('me');
+      await otherRequest('me');
       await flush();
     });
     expect(screen.getByText('Rosa Vidal')).toBeTruthy();
@@ -141,14 +141,14 @@ describe('CajaModeScreen', () => {
     expect(screen.getByTestId('caja-empty')).toHaveTextContent(NO_PAYMENTS);
     service.on('GET', 'me', new Error('offline'));
     await act(async () => {
-      await Api.get('me').catch(() => {});
+      await otherRequest('me').catch(() => {});
     });
     expect(screen.getByTestId('caja-empty')).toHaveTextContent(OFFLINE_PAYMENTS);
     service
       .on('GET', 'me', { body: makeSession() })
       .on('GET', 'cobros', { body: { ok: true, items: [pay(2, 900, 'Ana Torres')] } });
     await act(async () => {
-      await Api.get('me');
+      await otherRequest('me');
       await flush();
     });
     // Payments recorded meanwhile show without waiting for the next one.
@@ -163,12 +163,12 @@ describe('CajaModeScreen', () => {
     expect(screen.getByTestId('caja-marker')).toHaveTextContent('● En vivo');
     service.on('GET', 'cobros', new Error('offline'));
     await act(async () => {
-      await Api.get('cobros').catch(() => {});
+      await otherRequest('cobros').catch(() => {});
     });
     expect(screen.getByTestId('caja-marker')).toHaveTextContent('● Sin conexión');
     service.on('GET', 'cobros', { body: { ok: true, items: [] } });
     await act(async () => {
-      await Api.get('cobros');
+      await otherRequest('cobros');
     });
     expect(screen.getByTestId('caja-marker')).toHaveTextContent('● En vivo');
   });
@@ -180,7 +180,7 @@ describe('CajaModeScreen', () => {
     expect(screen.getByTestId('caja-amount').props.children).toBe('$ 2.500');
     expect(screen.getByText('Rosa Vidal')).toBeTruthy();
     expect(screen.getByText('Dinero en cuenta · Mercado Pago')).toBeTruthy();
-    expect(background()).toBe(palette.green);
+    expect(background()).toBe(lightPalette.green);
 
     await advance(10_000);
     await event({ kind: 'payment', payment: pay(2, 12800.5, 'Martín Sosa') });
@@ -227,9 +227,9 @@ describe('CajaModeScreen', () => {
 
   // Only a real, credited payment is "verified", in green.
   it.each<[string, Json, string, string]>([
-    ['a test payment', { demo: true }, 'PAGO DE PRUEBA', palette.amber],
-    ['a refund', { refunded: true }, 'PAGO DEVUELTO', palette.red],
-    ['a payment in process', { status: 'in_process' }, 'PAGO PENDIENTE', palette.muted],
+    ['a test payment', { demo: true }, 'PAGO DE PRUEBA', lightPalette.amber],
+    ['a refund', { refunded: true }, 'PAGO DEVUELTO', lightPalette.red],
+    ['a payment in process', { status: 'in_process' }, 'PAGO PENDIENTE', lightPalette.muted],
   ])('highlights %s in its own colour and words', async (_what, over, title, colour) => {
     await openDisplay();
     await event({ kind: 'payment', payment: pay(3, 1500, 'Cliente de prueba', over) });
@@ -292,7 +292,7 @@ describe('CajaModeScreen', () => {
   });
 
   it('"Repetir" announces the payment again and keeps it on screen 14 s more', async () => {
-    const repeat = jest.spyOn(Live, 'repeat').mockImplementation(() => {});
+    const repeat = jest.spyOn(Voice, 'repeat').mockImplementation(() => {});
     await openDisplay();
     const payment = pay(11, 4200, 'Lucía Díaz');
     await event({ kind: 'payment', payment });
@@ -316,7 +316,7 @@ describe('CajaModeScreen', () => {
     service.on('GET', 'cobros', new Error('offline'));
     await act(async () => {
       for (let i = 1; i <= 2000; i++) {
-        Live.events.send({ kind: 'payment', payment: pay(i, 10, `Cliente ${i}`) });
+        liveEvents.send({ kind: 'payment', payment: pay(i, 10, `Cliente ${i}`) });
       }
       await flush();
     });
@@ -335,8 +335,8 @@ describe('CajaModeScreen', () => {
     await act(flush);
     // The feed's last answer, at 10:05 local time (UTC−3).
     act(() => {
-      Live.watch.watch();
-      Live.watch.answered(Date.parse('2024-03-05T13:05:00Z'));
+      feedWatch.watch();
+      feedWatch.answered(Date.parse('2024-03-05T13:05:00Z'));
     });
     await advance(SILENT_MS);
     expect(screen.getByTestId('caja-state')).toHaveTextContent(NOT_ANNOUNCING);
@@ -344,7 +344,7 @@ describe('CajaModeScreen', () => {
     expect(screen.getByTestId('caja-till')).toHaveTextContent(
       'Hoy hasta las 10:05: 23 cobros · $ 79.381',
     );
-    act(() => Live.watch.answered());
+    act(() => feedWatch.answered());
     expect(screen.queryByTestId('caja-state')).toBeNull();
     expect(screen.getByText('Esperando cobros…')).toBeTruthy();
     expect(screen.getByTestId('caja-till')).toHaveTextContent('Hoy: 23 cobros · $ 79.381');
@@ -363,7 +363,7 @@ describe('CajaModeScreen', () => {
   });
 
   it('closed by the service: the sign-in screen stays lit and says so every 5 minutes', async () => {
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'say').mockResolvedValue();
     await openDisplay();
     await act(async () => {
       await AppState.I.logout({ remote: false });
@@ -424,7 +424,7 @@ describe('CajaModeScreen', () => {
   });
 
   it('a low battery unplugged: the bar while it lasts, said once per low spell', async () => {
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'say').mockResolvedValue();
     const battery = jest.requireMock<{ __set(level: number, state?: number): void }>(
       'expo-battery',
     );
@@ -458,9 +458,9 @@ describe('CajaModeScreen', () => {
   });
 
   it('while it is shown, a lost connection is said again every 5 minutes', async () => {
-    const say = jest.spyOn(Live, 'say').mockResolvedValue();
+    const say = jest.spyOn(Voice, 'say').mockResolvedValue();
     await openDisplay();
-    act(() => Live.watch.watch());
+    act(() => feedWatch.watch());
     await advance(SILENT_MS + 2 * REPEAT_MS);
     expect(say.mock.calls).toEqual(Array(3).fill([LOST_TEXT]));
     await act(async () => {
@@ -482,7 +482,7 @@ describe('CajaModeScreen', () => {
     });
     expect(screen.getByText('abrir')).toBeTruthy();
     expect(deactivateKeepAwake).toHaveBeenCalledWith('caja');
-    expect(Live.events.hasListeners).toBe(false);
+    expect(liveEvents.hasListeners).toBe(false);
     await advance(HIGHLIGHT_MS);
     await event({ kind: 'payment', payment: pay(2, 900, 'Ana Torres') });
     expect(screen.getByText('abrir')).toBeTruthy();

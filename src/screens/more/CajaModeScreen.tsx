@@ -5,13 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
+import { feedWatch, hasPayment, liveEvents } from '../../liveEvents';
 import { paymentKind, paymentWords, registerTone } from '../../paymentKind';
 import { objects, optNum, optObj, optText, text, type Payment } from '../../records';
-import { palette, space, typeSize } from '../../theme';
+import { fixed, lightPalette, space, typeSize } from '../../theme';
 import { useSession } from '../../useSession';
+import { Voice } from '../../voice';
 import { useAlive } from '../../widgets/alive';
 import { useLoader } from '../../widgets/useLoader';
 import { IconBadge, kindLook, namedByTexts } from '../../widgets/common';
@@ -24,6 +25,7 @@ import { DisplayWarnings, SilenceState, type Silence } from './cajaStates';
 import { closedByService, holdClosedSession } from './closedOnDisplay';
 import { tillLine, withShown, type Numbered } from './till';
 import { useCheckOffer } from './checkOffer';
+import { loadCobros } from '../cobros/service';
 
 /** How long a payment fills the screen after it arrived. */
 export const HIGHLIGHT_MS = 14_000;
@@ -37,35 +39,35 @@ function amountOf(payment: Payment): string {
 export function CajaModeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
+  const shown = useAlive();
   const businessName = useSession((session) => text(session.business, 'name'));
   // Answers and payments numbered as they come: the day line adds the later payments.
   const seq = useRef(0);
   // Reloaded on every payment and whenever the connection comes back; a failure, or an answer
-  // without a list, keeps what is shown and is tried again.
+  // without a list, keeps what is displayed and is tried again.
   const { data: loaded, failed } = useLoader(
     async () => {
-      const answer = await Api.get('cobros');
+      const answer = await loadCobros();
       if (!Array.isArray(answer.items)) throw new Error('items missing');
       return { seq: ++seq.current, value: answer };
     },
-    { reloadOn: (event) => optObj(event, 'payment') !== null, keepTrying: true },
+    { reloadOn: hasPayment, keepTrying: true },
   );
   const recent = loaded === null ? null : objects(loaded.value, 'items').slice(0, RECENT);
   const [current, setCurrent] = useState<Payment | null>(null);
   const batteryLow = useLowBatteryNotice();
   const lost = useSyncExternalStore(
-    Live.watch.lost.subscribe,
-    Live.watch.lost.get,
-    Live.watch.lost.get,
+    feedWatch.lost.subscribe,
+    feedWatch.lost.get,
+    feedWatch.lost.get,
   );
   // Only a "false" from the service: a display that does not know must not claim it.
   const silence: Silence = lost ? 'lost' : loaded?.value.linked === false ? 'unlinked' : null;
   // Nobody may be at the counter when a lost connection is first said: it is said again.
-  useEffect(() => Live.watch.holdRepeat(), []);
+  useEffect(() => feedWatch.holdRepeat(), []);
   useCheckOffer();
-  const [shown, setShown] = useState<Numbered<Payment>[]>([]);
-  // The payments shown before the last answer are in its figures: no need to keep them.
+  const [displayed, setDisplayed] = useState<Numbered<Payment>[]>([]);
+  // The payments displayed before the last answer are in its figures: no need to keep them.
   const landed = useRef(0);
   useEffect(() => {
     landed.current = loaded?.seq ?? 0;
@@ -77,16 +79,16 @@ export function CajaModeScreen() {
     if (hideTimer.current) clearTimeout(hideTimer.current);
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
-      if (alive.current) setCurrent(null);
+      if (shown.current) setCurrent(null);
     }, HIGHLIGHT_MS);
-  }, [alive]);
+  }, [shown]);
 
   useEffect(() => {
     keepAwake(AWAKE_TAG);
     // The payments of one answer land together (a burst may bring thousands): the newest is
     // highlighted, all of them counted, in one redraw.
     let batch: Payment[] = [];
-    const unsubscribe = Live.events.listen((event) => {
+    const unsubscribe = liveEvents.listen((event) => {
       const payment = optObj(event, 'payment');
       if (!payment) return;
       batch.push(payment);
@@ -94,10 +96,10 @@ export function CajaModeScreen() {
       queueMicrotask(() => {
         const arrived = batch;
         batch = [];
-        if (!alive.current) return;
+        if (!shown.current) return;
         setCurrent(arrived[arrived.length - 1]);
         const numbered = arrived.map((value) => ({ seq: ++seq.current, value }));
-        setShown((s) => withShown(s, numbered, landed.current));
+        setDisplayed((s) => withShown(s, numbered, landed.current));
         highlight();
       });
     });
@@ -110,9 +112,9 @@ export function CajaModeScreen() {
       // Closed under it by the service: the sign-in screen takes over the watch.
       if (closedByService()) holdClosedSession();
     };
-  }, [alive, highlight]);
+  }, [shown, highlight]);
 
-  const background = current === null ? palette.dark : registerTone(paymentKind(current));
+  const background = current === null ? fixed.dark : registerTone(paymentKind(current));
   const pad = {
     paddingTop: insets.top,
     paddingBottom: insets.bottom,
@@ -127,7 +129,7 @@ export function CajaModeScreen() {
         {current === null ? (
           <WaitingView
             businessName={businessName}
-            till={tillLine(loaded, shown, lost ? lastAnswer() : null)}
+            till={tillLine(loaded, displayed, lost ? lastAnswer() : null)}
             recent={recent}
             failed={failed}
             silence={silence}
@@ -139,7 +141,7 @@ export function CajaModeScreen() {
             color={background}
             onTap={() => setCurrent(null)}
             onRepeat={() => {
-              Live.repeat(current);
+              Voice.repeat(current);
               highlight();
             }}
           />
@@ -151,7 +153,7 @@ export function CajaModeScreen() {
 
 /** The hh:mm of the feed's last answer: what the day's figures are known to. */
 function lastAnswer(): string | null {
-  const at = Live.watch.answeredAt;
+  const at = feedWatch.answeredAt;
   return at === null ? null : hhmm(new Date(at).toISOString());
 }
 
@@ -216,7 +218,7 @@ function WaitingView({
       <View style={styles.top}>
         <IconButton
           icon="close"
-          iconColor={palette.white}
+          iconColor={fixed.white}
           size={26}
           onPress={onClose}
           accessibilityLabel="Cerrar"
@@ -238,7 +240,7 @@ function WaitingView({
         <SilenceState why={silence} />
       ) : (
         <View style={styles.center}>
-          <MaterialCommunityIcons name="shield-check-outline" size={96} color={palette.white} />
+          <MaterialCommunityIcons name="shield-check-outline" size={96} color={fixed.white} />
           <Text style={styles.waitTitle}>Esperando cobros…</Text>
           <Text style={styles.waitText}>
             Cada pago aparece y se anuncia apenas Mercado Pago lo acredita.
@@ -281,7 +283,7 @@ function RecentRow({ payment, first }: { payment: Payment; first: boolean }) {
       <MaterialIcons
         name={ROW_ICON[kind]}
         size={22}
-        color={kind === 'test' ? palette.liveOffline : palette.white}
+        color={kind === 'test' ? fixed.liveOffline : fixed.white}
       />
       <View style={styles.recentMid}>
         <Text style={styles.recentPayer} numberOfLines={1}>
@@ -326,11 +328,11 @@ function HighlightView({
         accessibilityHint="Volver a la espera"
       >
         <IconBadge
-          icon={kindLook(kind, palette).icon}
+          icon={kindLook(kind, lightPalette).icon}
           size={140}
           iconSize={84}
           color={color}
-          background={palette.white}
+          background={fixed.white}
           style={styles.bigCheck}
         />
         <Text style={styles.verified}>{title}</Text>
@@ -347,7 +349,7 @@ function HighlightView({
       </Pressable>
       <OutlinedButton
         icon="replay"
-        textColor={palette.white}
+        textColor={fixed.white}
         onPress={onRepeat}
         accessibilityLabel="Repetir"
         style={styles.repeat}
@@ -367,30 +369,30 @@ const styles = StyleSheet.create({
   spring: { flexGrow: 1, minHeight: space[4] },
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingTop: space[2] },
   close: { marginLeft: -space[2], marginRight: space[1] },
-  business: { flex: 1, color: palette.white, fontSize: typeSize.heading, fontWeight: '700' },
+  business: { flex: 1, color: fixed.white, fontSize: typeSize.heading, fontWeight: '700' },
   live: {
-    color: palette.liveGreen,
+    color: fixed.liveGreen,
     fontSize: typeSize.body,
     fontWeight: '700',
     marginLeft: space[3],
   },
-  offline: { color: palette.liveOffline },
+  offline: { color: fixed.liveOffline },
   till: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.heading,
     fontWeight: '800',
     marginTop: space[2],
   },
   center: { alignItems: 'center', paddingHorizontal: space[3] },
   waitTitle: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.hero,
     fontWeight: '900',
     marginTop: space[4.5],
     textAlign: 'center',
   },
   waitText: {
-    color: palette.lightBlue,
+    color: fixed.lightBlue,
     fontSize: typeSize.title,
     lineHeight: 22,
     textAlign: 'center',
@@ -398,25 +400,25 @@ const styles = StyleSheet.create({
     maxWidth: 340,
   },
   panel: {
-    backgroundColor: palette.glass,
+    backgroundColor: fixed.glass,
     borderRadius: 18,
     paddingHorizontal: space[4],
     paddingVertical: space[1.5],
   },
   none: {
-    color: palette.lightBlue,
+    color: fixed.lightBlue,
     fontSize: typeSize.label,
     textAlign: 'center',
     paddingVertical: space[3.5],
   },
   recent: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2.5] },
-  recentDivider: { borderTopWidth: 1, borderTopColor: palette.glass },
+  recentDivider: { borderTopWidth: 1, borderTopColor: fixed.glass },
   recentMid: { flex: 1, marginHorizontal: space[3], minWidth: 0 },
-  recentPayer: { color: palette.white, fontSize: typeSize.label, fontWeight: '700' },
-  recentSub: { color: palette.lightBlue, fontSize: typeSize.caption, marginTop: space[0.25] },
+  recentPayer: { color: fixed.white, fontSize: typeSize.label, fontWeight: '700' },
+  recentSub: { color: fixed.lightBlue, fontSize: typeSize.caption, marginTop: space[0.25] },
   recentEnd: { alignItems: 'flex-end' },
-  recentAmount: { color: palette.white, fontSize: typeSize.title, fontWeight: '900' },
-  recentKind: { color: palette.lightBlue, fontSize: typeSize.caption, fontWeight: '700' },
+  recentAmount: { color: fixed.white, fontSize: typeSize.title, fontWeight: '900' },
+  recentKind: { color: fixed.lightBlue, fontSize: typeSize.caption, fontWeight: '700' },
   highlightScroll: { flexGrow: 1 },
   highlight: {
     flexGrow: 1,
@@ -427,23 +429,23 @@ const styles = StyleSheet.create({
   },
   bigCheck: { marginBottom: space[7] },
   verified: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.heading,
     fontWeight: '900',
     letterSpacing: 3,
     marginBottom: space[2.5],
     textAlign: 'center',
   },
-  amount: { color: palette.white, fontWeight: '900' },
+  amount: { color: fixed.white, fontWeight: '900' },
   payer: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.displayLarge,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: space[2.5],
   },
   method: {
-    color: palette.fadedWhite,
+    color: fixed.fadedWhite,
     fontSize: typeSize.heading,
     marginTop: space[2],
     textAlign: 'center',
@@ -451,9 +453,9 @@ const styles = StyleSheet.create({
   repeat: {
     alignSelf: 'center',
     marginBottom: space[6],
-    borderColor: palette.fadedWhite,
+    borderColor: fixed.fadedWhite,
     borderWidth: 1.5,
-    backgroundColor: palette.transparent,
+    backgroundColor: fixed.transparent,
     borderRadius: 14,
   },
   repeatContent: { minHeight: 52, paddingHorizontal: space[3] },

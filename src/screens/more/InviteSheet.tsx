@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { Api } from '../../api';
 import { shareableText } from '../../links';
 import { shareText } from '../../platform/share';
 import { text } from '../../records';
@@ -14,6 +13,7 @@ import { FilledButton } from '../../widgets/controls';
 import { Field } from '../../widgets/field';
 import { openSheet } from '../../widgets/overlay';
 import { attempt, useAction } from '../../widgets/useAction';
+import { invite } from './service';
 
 export type InviteRole = 'cajero' | 'vendedor' | 'admin';
 
@@ -28,11 +28,11 @@ function inviteText(businessName: string, url: string): string {
 }
 
 /**
- * Opens a fresh invitation sheet (role "cajero", empty name) for the given business; `screen` is
+ * Opens a fresh invitation sheet (role "cajero", empty name) for the given business; `shown` is
  * the still-shown flag of the screen that opened it, which reports a failed share.
  */
-export function openInviteSheet(screen: Alive, businessName: string): void {
-  openSheet((close) => <InviteSheet close={close} businessName={businessName} screen={screen} />, {
+export function openInviteSheet(shown: Alive, businessName: string): void {
+  openSheet((close) => <InviteSheet close={close} businessName={businessName} shown={shown} />, {
     label: 'Invitar al equipo',
   });
 }
@@ -40,11 +40,11 @@ export function openInviteSheet(screen: Alive, businessName: string): void {
 function InviteSheet({
   close,
   businessName,
-  screen,
+  shown,
 }: {
   close: () => void;
   businessName: string;
-  screen: Alive;
+  shown: Alive;
 }) {
   const styles = useStyles();
   const [role, setRole] = useState<InviteRole>('cajero');
@@ -52,11 +52,11 @@ function InviteSheet({
 
   // A refusal is shown while the sheet (mounted exactly while it is open) is.
   const send = useAction(async () => {
-    const answer = await Api.post('team/invite', { role, name });
+    const answer = await invite(role, name);
     const url = text(answer, 'url');
     // The invitation exists now: it is shared even when the sheet was closed meanwhile.
     close();
-    await attempt(screen, () =>
+    await attempt(shown, () =>
       shareText(shareableText(url, (link) => inviteText(businessName, link))),
     );
   });

@@ -9,18 +9,19 @@ import { useSession } from '../../useSession';
 import { space } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAlive, type Alive } from '../../widgets/alive';
-import { Box, openUrl, openWeb, type IconName } from '../../widgets/common';
+import { Box, openUrl, type IconName } from '../../widgets/common';
 import { attempt } from '../../widgets/useAction';
 import { Page } from '../../widgets/page';
 import { openInviteSheet } from './InviteSheet';
 import { MenuRow } from './MenuRow';
 import { openStoreSheet } from './StoreSheet';
+import { openWeb } from './service';
 
 export interface MenuItem {
   title: string;
   subtitle: string | null;
   icon: IconName;
-  run: (alive: Alive) => void;
+  run: (shown: Alive) => void;
 }
 
 interface Entry extends MenuItem {
@@ -56,41 +57,41 @@ function toolRows({ name, url }: MenuSession): Entry[] {
       subtitle: 'Caja, Ventas o Administración',
       icon: 'group-add',
       perm: 'equipo',
-      run: (alive) => openInviteSheet(alive, name),
+      run: (shown) => openInviteSheet(shown, name),
     },
     {
       title: 'Productos y stock',
       subtitle: 'Se abre el panel completo',
       icon: 'inventory',
       perm: 'productos',
-      run: (alive) => void openWeb(alive, '#/productos'),
+      run: (shown) => void openWeb(shown, '#/productos'),
     },
     {
       title: 'Reportes',
       subtitle: null,
       icon: 'bar-chart',
       perm: 'reportes',
-      run: (alive) => void openWeb(alive, '#/reportes'),
+      run: (shown) => void openWeb(shown, '#/reportes'),
     },
     {
       title: 'Cajas y pantallas',
       subtitle: 'Vincular la tablet o TV del mostrador',
       icon: 'settings-input-antenna',
       perm: 'cajas',
-      run: (alive) => void openWeb(alive, '#/cajas'),
+      run: (shown) => void openWeb(shown, '#/cajas'),
     },
     {
       title: 'Mi plan',
       subtitle: null,
       icon: 'star-outline',
       perm: 'plan',
-      run: (alive) => void openWeb(alive, '#/plan'),
+      run: (shown) => void openWeb(shown, '#/plan'),
     },
   ];
 }
 
-function openHelp(alive: Alive): Promise<void> {
-  return attempt(alive, () => openUrl(`${serviceOrigin()}/ayuda`));
+function openHelp(shown: Alive): Promise<void> {
+  return attempt(shown, () => openUrl(`${serviceOrigin()}/ayuda`));
 }
 
 function accountRows(email: string | null): MenuItem[] {
@@ -105,9 +106,9 @@ function accountRows(email: string | null): MenuItem[] {
       title: 'Abrir el panel web completo',
       subtitle: null,
       icon: 'open-in-browser',
-      run: (alive) => void openWeb(alive, '#/inicio'),
+      run: (shown) => void openWeb(shown, '#/inicio'),
     },
-    { title: 'Ayuda', subtitle: null, icon: 'help-outline', run: (alive) => void openHelp(alive) },
+    { title: 'Ayuda', subtitle: null, icon: 'help-outline', run: (shown) => void openHelp(shown) },
   ];
 }
 
@@ -136,7 +137,7 @@ function menuCards(m: MenuSession): [MenuItem[], MenuItem[]] {
 
 export function MoreScreen() {
   const styles = useStyles();
-  const alive = useAlive();
+  const shown = useAlive();
   // Rows follow the session: a new role, store link or e-mail changes them.
   const session = useSession(menuSession);
   const cards = useMemo(() => menuCards(session), [session]);
@@ -151,7 +152,7 @@ export function MoreScreen() {
               icon={r.icon}
               title={r.title}
               subtitle={r.subtitle}
-              onPress={() => r.run(alive)}
+              onPress={() => r.run(shown)}
             />
           ))}
         </Box>

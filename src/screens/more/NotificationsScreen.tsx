@@ -2,7 +2,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { flag, objects, optText, text, type NotificationItem } from '../../records';
 import { AppState } from '../../state';
 import { space, typeSize, type Palette } from '../../theme';
@@ -12,6 +11,7 @@ import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { Ago } from '../../widgets/minuteTick';
 import { Page } from '../../widgets/page';
 import { useLoader } from '../../widgets/useLoader';
+import { loadNotifications, markNotificationsRead } from './service';
 
 function noticeIcon(kind: string, palette: Palette): { name: IconName; color: string; bg: string } {
   if (kind === 'payment')
@@ -23,9 +23,9 @@ function noticeIcon(kind: string, palette: Palette): { name: IconName; color: st
 /** Loads the notices; once they have come, marks them read at the service and in the session. */
 async function loadAndMarkRead(): Promise<NotificationItem[]> {
   // A failure here marks nothing: nothing shown was read.
-  const answer = await Api.get('notifications');
+  const answer = await loadNotifications();
   // Marked read even when the page was closed meanwhile: the list did arrive.
-  Api.post('notifications/read').then(
+  markNotificationsRead().then(
     () => AppState.I.setUnread(0),
     () => {}, // the live feed keeps the count as the service has it
   );

@@ -6,9 +6,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Live } from '../../alerts';
 import { Api } from '../../api';
-import { arrivals } from '../../liveEvents';
+import { arrivals, feedWatch, liveEvents } from '../../liveEvents';
 import { isBatteryOptimized } from '../../platform/battery';
 import * as local from '../../platform/localNotifications';
 import { voiceLanguages } from '../../platform/speech';
@@ -42,6 +41,7 @@ import {
   type Verdict,
 } from './phoneCheck';
 import { runTrial, type TrialResult } from './trial';
+import { askTestPayment } from '../cobros/service';
 
 export const CHECK_TITLE = 'Revisar este teléfono';
 const PAYMENTS_CHANNEL = 'cobros';
@@ -67,7 +67,7 @@ const LABELS: Record<keyof Checks, string> = {
 
 /** Reads everything once; the phone's own settings only on the phone. */
 async function readChecks(): Promise<Checks> {
-  const service = serviceVerdict(Live.watch.lost.value, Api.offline.value);
+  const service = serviceVerdict(feedWatch.lost.value, Api.offline.value);
   const volume = volumeVerdict(await getMediaVolume());
   if (!onPhone) {
     return {
@@ -122,7 +122,7 @@ async function applyFix(fix: Fix): Promise<boolean> {
 export function PhoneCheckScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
-  const alive = useAlive();
+  const shown = useAlive();
   // Back from a settings page the verdicts follow.
   const checks = useLoader(readChecks, { onForeground: 'always' });
   const { load: check } = checks;
@@ -140,7 +140,7 @@ export function PhoneCheckScreen() {
 
   const fix = async (what: Fix) => {
     const opened = await applyFix(what);
-    if (!alive.current) return;
+    if (!shown.current) return;
     if (!opened) toast(SETTINGS_FAILED, { error: true });
     await check();
   };
@@ -149,14 +149,14 @@ export function PhoneCheckScreen() {
     if (trial === 'running') return;
     setTrial('running');
     const run = runTrial({
-      request: () => Api.post('cobros/prueba'),
-      events: Live.events,
+      request: askTestPayment,
+      events: liveEvents,
       announced: arrivals,
       voiceOn: () => AppState.I.voice,
     });
     cancelTrial.current = run.cancel;
     void run.result.then((r) => {
-      if (r === null || !alive.current) return;
+      if (r === null || !shown.current) return;
       setTrial(r);
       void check();
     });

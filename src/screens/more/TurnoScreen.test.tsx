@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../../api';
 import type { Json } from '../../records';
 import { liveEvents } from '../../liveEvents';
-import { AppState } from '../../state';
 import { shareText } from '../../platform/share';
-import { fakeService, flush, makeSession } from '../../test/fakeService';
+import { fakeService, flush } from '../../test/fakeService';
 import { renderInStack } from '../../test/render';
+import { signedIn } from '../../test/session';
 import { MINUTE_MS } from '../../widgets/minuteTick';
 import { clearToast, currentToast } from '../../widgets/toast';
 import { TurnoScreen } from './TurnoScreen';
@@ -125,7 +125,7 @@ describe('TurnoScreen', () => {
           },
         },
       });
-    AppState.I.setMe(makeSession({}, { name: 'Almacén Don Pepe' }));
+    signedIn({}, { name: 'Almacén Don Pepe' });
     await show();
     fireEvent.changeText(screen.getByLabelText('Efectivo en caja al cerrar (opcional)'), '38.650');
     service.on('GET', 'turnos', { body: { ok: true, current: null, items: [] } });

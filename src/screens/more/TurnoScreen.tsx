@@ -3,9 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '../../api';
 import { AppState } from '../../state';
-import { has, int, obj, objects, optNum, optObj, optText, type Shift, text } from '../../records';
+import { has, obj, objects, optNum, optObj, optText, type Shift, text } from '../../records';
 import { space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { useAction } from '../../widgets/useAction';
@@ -13,32 +12,19 @@ import { useLoader } from '../../widgets/useLoader';
 import { Box, Kpi, SectionTitle } from '../../widgets/common';
 import { FilledButton } from '../../widgets/controls';
 import { Field } from '../../widgets/field';
-import { ago, counted, hhmm, money, parseMoney } from '../../format';
+import { money } from '../../format';
 import { useMinuteTick } from '../../widgets/minuteTick';
 import { Page } from '../../widgets/page';
 import { arqueoHeading, arqueoRows, openArqueoSheet } from './ArqueoSheet';
+import { cashValue, openShiftSub, shiftSubtitle, shiftTitle } from './shift';
 import { shiftNews, useSinceLoad, withPayments } from './shiftFollow';
-
-/** The cash typed for opening or closing: "" when nothing was typed, else the amount read. */
-function cashValue(field: string): string | number {
-  return field === '' ? '' : parseMoney(field);
-}
-
-function shiftTitle(shift: Shift): string {
-  const caja = optText(shift, 'caja');
-  return caja === null ? text(shift, 'user') : `${text(shift, 'user')} · ${caja}`;
-}
-
-function shiftSubtitle(shift: Shift): string {
-  const end = has(shift, 'closed_at') ? hhmm(optText(shift, 'closed_at')) : 'abierto';
-  return `${ago(optText(shift, 'opened_at'))} → ${end}`;
-}
+import { loadShifts, requestCloseShift, requestOpenShift } from './service';
 
 export function TurnoScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   const [cashField, setCashField] = useState('');
-  const { data, load } = useLoader(() => Api.get('turnos'), { showErrors: true });
+  const { data, load } = useLoader(loadShifts, { showErrors: true });
 
   // Each payment of the feed moves the open shift's figures on until the next load.
   const since = useSinceLoad(data);
@@ -46,7 +32,7 @@ export function TurnoScreen() {
   const current = loaded === null ? null : withPayments(loaded, since.payments);
 
   const openShift = useAction(async (shown) => {
-    await Api.post('turnos/abrir', { cash: cashValue(cashField) });
+    await requestOpenShift(cashValue(cashField));
     if (!shown.current) return;
     setCashField('');
     shiftNews.send('opened');
@@ -55,7 +41,7 @@ export function TurnoScreen() {
 
   const closeShift = useAction(async (shown, shift: Shift) => {
     const cash = cashValue(cashField);
-    const answer = await Api.post('turnos/cerrar', { id: shift.id, cash });
+    const answer = await requestCloseShift(shift.id, cash);
     if (!shown.current) return;
     // The closing cash stays typed: it becomes the opening cash of the next shift. The summary
     // says the total; a message bar would cover its last rows and repeat it.
@@ -90,7 +76,7 @@ export function TurnoScreen() {
               hero
               label="Mercado Pago verificado en tu turno"
               value={money(optNum(current, 'mp_total'))}
-              sub={`${counted(int(current, 'mp_count'), 'cobro', 'cobros')} · desde ${hhmm(optText(current, 'opened_at'))}`}
+              sub={openShiftSub(current)}
               style={styles.kpi}
             />
           )}

@@ -1,7 +1,7 @@
 // What the register display says when it cannot announce, and its warnings folded into one strip.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, space, typeSize } from '../../theme';
+import { fixed, space, typeSize } from '../../theme';
 import { Icon } from '../../widgets/icon';
 import { LOW_BATTERY_TEXT } from '../../widgets/batteryWarning';
 import { LOW_VOLUME_TEXT, RaiseVolumeButton, useLowVolume } from '../../widgets/volumeWarning';
@@ -29,7 +29,7 @@ export function SilenceState({ why }: { why: 'lost' | 'unlinked' }) {
       <Icon
         name={why === 'lost' ? 'settings-input-antenna' : 'account-balance-wallet'}
         size={56}
-        color={palette.white}
+        color={fixed.white}
       />
       <Text style={styles.stateText}>{why === 'lost' ? NOT_ANNOUNCING : MP_UNLINKED}</Text>
     </View>
@@ -62,21 +62,21 @@ export function DisplayWarnings({ batteryLow }: { batteryLow: boolean }) {
 const styles = StyleSheet.create({
   // Edge to edge, as wide as the screen: it must be read from across the counter.
   state: {
-    backgroundColor: palette.amber,
+    backgroundColor: fixed.amber,
     marginHorizontal: -space[5],
     alignItems: 'center',
     paddingHorizontal: space[4],
     paddingVertical: space[5],
   },
   stateText: {
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.display,
     fontWeight: '900',
     textAlign: 'center',
     marginTop: space[3],
   },
   strip: {
-    backgroundColor: palette.amber,
+    backgroundColor: fixed.amber,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 160,
     marginRight: space[2],
-    color: palette.white,
+    color: fixed.white,
     fontSize: typeSize.caption,
     fontWeight: '800',
   },

@@ -16,17 +16,17 @@ import { CHECK_TITLE } from './PhoneCheckScreen';
 const OFFER_TITLE = '¿Este teléfono va a anunciar los cobros?';
 
 export function useCheckOffer(): void {
-  const alive = useAlive();
+  const shown = useAlive();
   useEffect(() => {
     let dialog: { close(): void } | null = null;
     void getCheckOffered().then(async (offered) => {
-      if (offered || !alive.current) return;
+      if (offered || !shown.current) return;
       await setCheckOffered();
-      if (!alive.current) return;
+      if (!shown.current) return;
       dialog = openDialog((close) => <Offer close={close} />, { label: OFFER_TITLE });
     });
     return () => dialog?.close();
-  }, [alive]);
+  }, [shown]);
 }
 
 function Offer({ close }: { close: () => void }) {

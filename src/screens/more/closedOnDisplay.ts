@@ -1,10 +1,10 @@
 // A register display whose session the service closed: nobody may be at the counter to see it,
 // so the sign-in screen stays lit and says so again until someone signs in.
-import { Live } from '../../alerts';
 import { REPEAT_MS } from '../../feedWatch';
 import { keepAwake, releaseAwake } from '../../platform/keepAwake';
 import { getVoice } from '../../platform/prefs';
 import { AppState } from '../../state';
+import { Voice } from '../../voice';
 import { SESSION_CLOSED } from '../auth/LoginScreen';
 
 const AWAKE_TAG = 'sesion-cerrada';
@@ -25,7 +25,7 @@ export function holdClosedSession(): void {
   keepAwake(AWAKE_TAG);
   const repeat = setInterval(() => {
     void getVoice().then((on) => {
-      if (on !== false && held !== null) void Live.say(SESSION_CLOSED);
+      if (on !== false && held !== null) void Voice.say(SESSION_CLOSED);
     });
   }, REPEAT_MS);
   const unsubscribe = AppState.I.subscribe(() => {

@@ -45,6 +45,7 @@ describe('tillLine', () => {
       [pay(2, 20, 1500)],
       'Hoy: 8 cobros',
     ],
+    ['a null total is unknown, not $ 0', answer(1, { count: 3, total: null }), [], 'Hoy: 3 cobros'],
   ])('%s', (_name, loaded, shown, line) => {
     expect(tillLine(loaded, shown)).toBe(line);
   });

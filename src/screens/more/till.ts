@@ -1,7 +1,8 @@
 // The register display's day line: the day's figures of the last "cobros" answer, moved on by
 // each payment the display shows after it.
+import { dayFigures } from '../../dayFigures';
 import { paymentKind } from '../../paymentKind';
-import { has, int, num, optObj, type Json, type Payment } from '../../records';
+import { int, num, optObj, type Json, type Payment } from '../../records';
 import { counted, money } from '../../format';
 
 /** A payment the display showed, or an answer that landed, numbered in the order they came. */
@@ -46,12 +47,13 @@ export function tillLine(
 ): string | null {
   const today = optObj(answer?.value, 'today');
   if (answer === null || today === null) return null;
+  const figures = dayFigures(today);
   const after = shown
     .filter((p) => p.seq > answer.seq && paymentKind(p.value) === 'verified')
     .map((p) => p.value);
-  const count = counted(int(today, 'count') + after.length, 'cobro', 'cobros');
+  const count = counted(figures.count + after.length, 'cobro', 'cobros');
   const day = until === null ? 'Hoy' : `Hoy hasta las ${until}`;
-  if (!has(today, 'total')) return `${day}: ${count}`;
-  const total = after.reduce((sum, p) => sum + num(p, 'amount'), num(today, 'total'));
+  if (figures.total === null) return `${day}: ${count}`;
+  const total = after.reduce((sum, p) => sum + num(p, 'amount'), figures.total);
   return `${day}: ${count} · ${money(total)}`;
 }

@@ -15,11 +15,7 @@ import { Field } from '../../widgets/field';
 import { Page } from '../../widgets/page';
 import { useAction } from '../../widgets/useAction';
 import { invitationCode } from './invitation';
-
-/** The greeting's name: the user's name up to its first blank. */
-function firstName(name: string): string {
-  return name.split(/\s/)[0];
-}
+import { businessName, firstName } from './onboardingForm';
 
 function CardHeading({ icon, title }: { icon: IconName; title: string }) {
   const styles = useStyles();
@@ -48,17 +44,17 @@ export function OnboardingScreen() {
   const userName = useSession((session) => text(session.user, 'name'));
   const hint = useMemo(() => `${serviceOrigin()}/unirme/…`, []);
 
-  const _create = () => {
+  const create = () => {
     if (busy) return;
-    const business = name.trim();
-    if (business.length < 2) {
+    const business = businessName(name);
+    if (business === null) {
       setNameError('Escribí el nombre del comercio.');
       return;
     }
     void run(() => AppState.I.createBusiness(business, whatsapp.trim()));
   };
 
-  const _join = () => {
+  const join = () => {
     if (busy) return;
     const code = invitationCode(link);
     if (code === null) {
@@ -101,12 +97,12 @@ export function OnboardingScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
-            onSubmitEditing={_join}
+            onSubmitEditing={join}
           />
           <FilledButton
             style={styles.button}
             disabled={busy}
-            onPress={_join}
+            onPress={join}
             accessibilityLabel="Sumarme al equipo"
           >
             Sumarme al equipo
@@ -138,7 +134,7 @@ export function OnboardingScreen() {
           <OutlinedButton
             style={styles.button}
             disabled={busy}
-            onPress={_create}
+            onPress={create}
             accessibilityLabel="Crear comercio"
           >
             Crear comercio

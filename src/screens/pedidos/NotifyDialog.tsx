@@ -1,7 +1,7 @@
 // The question after a stage change: open WhatsApp to tell the customer, or not.
 import { Text, View } from 'react-native';
 
-import { palette, space, typeSize } from '../../theme';
+import { fixed, space, typeSize } from '../../theme';
 import { makeStyles } from '../../scheme';
 import { FilledButton, TextButton } from '../../widgets/controls';
 import { CommunityIcon } from '../../widgets/icon';
@@ -11,7 +11,7 @@ export function NotifyDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
   return (
     <View style={styles.body} accessibilityRole="alert">
       <View style={styles.icon}>
-        <CommunityIcon name="whatsapp" size={26} color={palette.whatsapp} />
+        <CommunityIcon name="whatsapp" size={26} color={fixed.whatsapp} />
       </View>
       <Text style={styles.title}>¿Avisar al cliente?</Text>
       <Text style={styles.text}>Se abre WhatsApp con el estado y el link de seguimiento.</Text>

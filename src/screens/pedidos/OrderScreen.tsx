@@ -3,7 +3,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { Api } from '../../api';
 import type { RootStackParams } from '../../nav';
 import { UnsafeLink } from '../../links';
 import { advanceLabel, canCancel, isPaid, nextStatus, orderLines } from '../../orders';
@@ -24,6 +23,7 @@ import { openDialog } from '../../widgets/overlay';
 import { Page } from '../../widgets/page';
 import { startCharge } from '../cobros/startCharge';
 import { NotifyDialog } from './NotifyDialog';
+import { chargeOrder, loadOrder, setOrderStatus } from './service';
 
 // A launcher that cannot open WhatsApp is not worth a message here; a refused link is.
 function openQuietly(url: string): void {
@@ -58,10 +58,10 @@ export function OrderScreen() {
   const navigation = useNavigation();
   const canCharge = useSession((session) => session.can('cobros.cobrar'));
   // A failed load of the page is reported: the person opened it.
-  const { data, load } = useLoader(() => Api.get(`pedidos/${id}`), { showErrors: true });
+  const { data, load } = useLoader(() => loadOrder(id), { showErrors: true });
 
   const setStatus = useAction(async (shown, target: string) => {
-    const answer = await Api.post('pedidos/estado', { id, status: target });
+    const answer = await setOrderStatus(id, target);
     if (!shown.current) return;
     await load();
     if (!shown.current) return;
@@ -72,7 +72,7 @@ export function OrderScreen() {
   });
 
   const charge = useAction(async (shown) => {
-    if (await startCharge(shown, 'pedidos/cobrar', { id })) await load();
+    if (await startCharge(shown, () => chargeOrder(id))) await load();
   });
 
   const back = () => navigation.goBack();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Live } from '../../alerts';
 import type { Json } from '../../records';
 import { fakeService, flush, type Answer } from '../../test/fakeService';
 import { ClosingPage, renderInStack, renderWithHosts } from '../../test/render';
 import { signedIn } from '../../test/session';
 import { currentToast } from '../../widgets/toast';
 import { PedidosScreen, showOrderFilter } from './PedidosScreen';
+import { liveEvents } from '../../liveEvents';
 
 const ACTIVE = 'pedidos?estado=activos';
 
@@ -137,7 +137,7 @@ describe('reloads', () => {
     const s = fakeService().on('GET', ACTIVE, list());
     await show();
     await act(async () => {
-      Live.events.send({ kind });
+      liveEvents.send({ kind });
       await flush();
     });
     expect(s.to(ACTIVE)).toHaveLength(requests);
@@ -148,7 +148,7 @@ describe('reloads', () => {
     await show();
     fireEvent.press(screen.getByRole('radio', { name: 'Listos' }));
     await act(async () => {
-      Live.events.send({ kind: 'order' });
+      liveEvents.send({ kind: 'order' });
       await flush();
     });
     expect(s.calls.map((c) => c.path)).toEqual([
@@ -163,7 +163,7 @@ describe('reloads', () => {
     await show();
     screen.unmount();
     await act(async () => {
-      Live.events.send({ kind: 'order' });
+      liveEvents.send({ kind: 'order' });
       await flush();
     });
     expect(s.to(ACTIVE)).toHaveLength(1);

@@ -2,7 +2,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { Api } from '../../api';
 import { isOrderEvent } from '../../liveEvents';
 import { objects, text, type Order } from '../../records';
 import { space } from '../../theme';
@@ -14,6 +13,7 @@ import { FilterChip } from '../../widgets/controls';
 import { Page } from '../../widgets/page';
 import { filterAsked } from './orderFilter';
 import { orderFilters } from '../../orders';
+import { loadOrders } from './service';
 
 export { showOrderFilter } from './orderFilter';
 
@@ -24,7 +24,7 @@ export const PedidosScreen = memo(function PedidosScreen() {
   // late answer for a filter the user already left is dropped: a newer load was started since.
   const filterRef = useRef(filter);
   const fetchOrders = useCallback(async (): Promise<Order[]> => {
-    const answer = await Api.get(`pedidos?estado=${filterRef.current}`);
+    const answer = await loadOrders(filterRef.current);
     // An answer without a list keeps what is shown, as a failure would.
     if (!Array.isArray(answer.items)) throw new Error('items missing');
     return objects(answer, 'items');

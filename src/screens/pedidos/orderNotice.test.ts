@@ -1,4 +1,4 @@
-import type { OrderBurst } from '../../alerts';
+import type { OrderBurst } from '../../liveEvents';
 import type { Json } from '../../records';
 import { playOrderSound } from '../../platform/alertSound';
 import { setOrderSound } from '../../platform/prefs';

@@ -2,7 +2,7 @@
 // a short sound of its own.
 import { useEffect } from 'react';
 
-import { Live, type OrderBurst } from '../../alerts';
+import { newOrders, type OrderBurst } from '../../liveEvents';
 import { openPage, popToRoot, type TabKey } from '../../nav';
 import { playOrderSound } from '../../platform/alertSound';
 import { getOrderSound } from '../../platform/prefs';
@@ -59,8 +59,5 @@ export async function noticeOrders(burst: OrderBurst, openOrders: () => void): P
 
 /** Installs the notice while the main tabs are shown; `openOrders` shows the orders tab. */
 export function useOrderNotice(openOrders: () => void): void {
-  useEffect(
-    () => Live.orders.listen((burst) => void noticeOrders(burst, openOrders)),
-    [openOrders],
-  );
+  useEffect(() => newOrders.listen((burst) => void noticeOrders(burst, openOrders)), [openOrders]);
 }
