@@ -34,7 +34,15 @@ const serviceAndSession = [
 ];
 const widgets = ['src/widgets'];
 /** The payment dialog, the summary of a burst and the voice: what the poller presents with. */
-const alertParts = ['src/paymentAlert.tsx', 'src/burstAlert.tsx', 'src/voice.ts'];
+// (The browser's loader of the burst's list, burstListLoader.web.ts, stands outside the floors:
+// its one import is the lazy one of the second script.)
+const alertParts = [
+  'src/paymentAlert.tsx',
+  'src/burstAlert.tsx',
+  'src/burstList.tsx',
+  'src/burstListLoader.ts',
+  'src/voice.ts',
+];
 /** The poller and push messaging (they open the payment dialog), screens, the tabs, start-up. */
 const pages = [
   'src/alerts.tsx',
@@ -53,6 +61,7 @@ const frame = [
   'src/alerts.tsx',
   'src/paymentAlert.tsx',
   'src/burstAlert.tsx',
+  'src/burstList.tsx',
   'src/shell.tsx',
   'src/main.tsx',
   'src/later.ts',
