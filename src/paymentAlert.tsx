@@ -129,6 +129,8 @@ const useStyles = makeStyles((palette) => ({
     fontSize: typeSize.micro,
     fontWeight: '800',
     letterSpacing: 0.6,
+    // At large text the pill's words wrap: they stay centred like the rest of the header.
+    textAlign: 'center',
   },
   body: {
     alignItems: 'center',
