@@ -9,7 +9,7 @@ import { renderInStack } from '../../test/render';
 import { signedIn } from '../../test/session';
 import { currentToast } from '../../widgets/toast';
 import { CobrarScreen } from './CobrarScreen';
-import { dayOf } from './recentAmounts';
+import { dayOf } from '../../format';
 
 const CHARGE = { id: 7, amount: 1500, status: 'pending', pay_url: 'https://pay.example/7' };
 

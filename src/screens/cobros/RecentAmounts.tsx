@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { money } from '../../format';
+import { dayOf, money } from '../../format';
 import { foreground } from '../../lifecycle';
 import { getRecentAmounts, setRecentAmounts } from '../../platform/prefs';
 import { int } from '../../records';
@@ -12,7 +12,7 @@ import { makeStyles } from '../../scheme';
 import { useSession } from '../../useSession';
 import { useAlive } from '../../widgets/alive';
 import { ActionChip } from '../../widgets/controls';
-import { dayOf, readRecent, recordAmount } from './recentAmounts';
+import { readRecent, recordAmount } from './recentAmounts';
 
 interface Listed {
   business: number;

@@ -2,8 +2,6 @@
 // kiosk charges the same few amounts all day; yesterday's are of no use and are dropped.
 import { isObj } from '../../records';
 
-export { dayOf } from './verifyLog';
-
 export const RECENT_MAX = 4;
 
 /** What is kept: one day, and per business id its amounts, the latest first. */

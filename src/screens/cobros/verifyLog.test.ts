@@ -1,8 +1,8 @@
 import type { Json } from '../../records';
+import { dayOf } from '../../format';
 import {
   answersQuestion,
   clockOf,
-  dayOf,
   matchId,
   noteShown,
   readLog,

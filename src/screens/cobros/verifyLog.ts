@@ -3,9 +3,7 @@
 // the payment's id and the time of its first showing are kept, and only for the current day.
 import { paymentKind } from '../../paymentKind';
 import { isObj, num, text, type Json } from '../../records';
-import { dayOf, hhmm } from '../../format';
-
-export { dayOf };
+import { hhmm } from '../../format';
 
 /** Payment id (decimal digits) → the clock time ("10:15") it was first shown as a match. */
 export type FirstShown = Record<string, string>;

@@ -13,17 +13,9 @@ import { FilledButton } from '../../widgets/controls';
 import { Field } from '../../widgets/field';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { useAction } from '../../widgets/useAction';
-import { hhmm, money, parseMoney } from '../../format';
+import { dayOf, hhmm, money, parseMoney } from '../../format';
 import { openSheet } from '../../widgets/overlay';
-import {
-  answersQuestion,
-  clockOf,
-  dayOf,
-  matchId,
-  noteShown,
-  readLog,
-  writeLog,
-} from './verifyLog';
+import { answersQuestion, clockOf, matchId, noteShown, readLog, writeLog } from './verifyLog';
 import { verifyPayment } from './service';
 
 /** The window the service searches, in minutes. */
