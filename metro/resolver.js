@@ -5,6 +5,10 @@ const path = require('node:path');
 const QR_LOGO_UNUSED = path.join(__dirname, 'qrLogoUnused.js');
 const ANIMATED_LISTS_UNUSED = path.join(__dirname, 'animatedListsUnused.js');
 const COLOR = path.join(__dirname, 'color.js');
+const PAPER_MD2_COLORS = path.join(__dirname, 'paperMd2Colors.js');
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const MD2_COLORS = /(?:^|\/)(?:themes\/v2\/)?colors$/;
+const MD2_FOLDER = `${path.sep}styles${path.sep}themes${path.sep}v2${path.sep}`;
 const RNW_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
 const ANIMATED_LIST = /^\.\/components\/Animated(?:Flat|Section)List$/;
 const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
@@ -14,6 +18,12 @@ const ICONS = path.join(__dirname, '..', 'src', 'widgets', 'icons');
 // Both names of the families (Expo maps react-native-vector-icons to @expo/vector-icons).
 const ICON_FAMILY =
   /^(?:@expo\/vector-icons|react-native-vector-icons)\/(MaterialIcons|MaterialCommunityIcons)$/;
+
+/** `…/themes/v2/colors` asked from Paper, or `./colors` from Paper's own v2 themes. */
+function isPaperMd2Colors(origin, name) {
+  if (!origin.includes(PAPER) || !MD2_COLORS.test(name)) return false;
+  return name.includes('themes/v2/') || (name === './colors' && origin.includes(MD2_FOLDER));
+}
 
 function resolveRequest(context, moduleName, platform) {
   const family = ICON_FAMILY.exec(moduleName)?.[1];
@@ -26,6 +36,10 @@ function resolveRequest(context, moduleName, platform) {
   // Paper's themes and React Navigation's elements compute a few colours with `color`, whose
   // converter sets up 17 colour models as it loads: a stand-in with the same answers.
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  // Paper's old palette: a long table of which its modules read a handful of names.
+  if (isPaperMd2Colors(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: PAPER_MD2_COLORS };
+  }
   // Animated's index brings its list components, and the virtualized lists under them, to
   // everything that animates; the app animates no list.
   if (ANIMATED_LIST.test(moduleName) && context.originModulePath.includes(RNW_ANIMATED)) {

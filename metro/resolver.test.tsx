@@ -23,6 +23,9 @@ const resolve = (origin: string, name: string): string =>
 const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
 const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
 const RNW_ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
+const PAPER_MODULES = 'node_modules/react-native-paper/lib/module';
+const PAPER_V2_THEME = `${PAPER_MODULES}/styles/themes/v2/LightTheme.js`;
+const PAPER_SHADOW = `${PAPER_MODULES}/styles/shadow.js`;
 
 it.each([
   [
@@ -40,6 +43,9 @@ it.each([
   [RNW_ANIMATED, './components/AnimatedFlatList', 'metro/animatedListsUnused.js'],
   [PAPER_ICON, 'color', 'metro/color.js'],
   [RNW_ANIMATED, './components/AnimatedSectionList', 'metro/animatedListsUnused.js'],
+  [PAPER_ICON, '../styles/themes/v2/colors', 'metro/paperMd2Colors.js'],
+  [PAPER_SHADOW, './themes/v2/colors', 'metro/paperMd2Colors.js'],
+  [PAPER_V2_THEME, './colors', 'metro/paperMd2Colors.js'],
 ])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
   expect(resolve(origin, name)).toBe(path.join(root, file));
 });
@@ -51,6 +57,8 @@ it.each([
   [PAPER_ICON, '@expo/vector-icons/FontAwesome'],
   [RNW_ANIMATED, './components/AnimatedScrollView'],
   ['src/x.tsx', './components/AnimatedFlatList'],
+  ['src/x.tsx', './colors'],
+  [`${PAPER_MODULES}/styles/themes/v3/LightTheme.js`, './colors'],
 ])('%s gets the real %s', (origin, name) => {
   expect(resolve(origin, name)).toBe(`real:${name}`);
 });
@@ -67,5 +75,39 @@ describe('the QR logo support left out of the bundle', () => {
     );
     // The modules of the code, as one path of moves and lines.
     expect(JSON.stringify(toJSON())).toMatch(/"d":"M\d/);
+  });
+});
+
+describe("Paper's old palette left out of the bundle", () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const dir = path.join(root, PAPER_MODULES);
+  const files = fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(dir, f));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const standIn: Record<string, string> = require('./paperMd2Colors');
+  const table = jest.requireActual<Record<string, unknown>>(
+    'react-native-paper/lib/commonjs/styles/themes/v2/colors',
+  );
+
+  it('holds every name a Paper module takes from it, with the same value', () => {
+    const used = new Set<string>();
+    for (const file of files) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const m of text.matchAll(
+        /import \{([^}]*)\} from '[./]*(?:styles\/)?(?:themes\/v2\/)?colors'/g,
+      )) {
+        if (!file.includes(`${path.sep}v2${path.sep}`) && !m[0].includes('v2/colors')) continue;
+        for (const name of m[1].split(',')) used.add(name.trim().split(/\s+as\s+/)[0]);
+      }
+      // A namespace import: the names read off it.
+      const ns = /import \* as (\w+) from '[./]*(?:styles\/)?themes\/v2\/colors'/.exec(text)?.[1];
+      if (ns && !file.endsWith(`${path.sep}index.js`)) {
+        for (const m of text.matchAll(new RegExp(`\\b${ns}\\.(\\w+)`, 'g'))) used.add(m[1]);
+      }
+    }
+    expect(used.size).toBeGreaterThan(3);
+    for (const name of used) expect([name, standIn[name]]).toEqual([name, table[name]]);
   });
 });

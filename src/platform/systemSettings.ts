@@ -1,8 +1,25 @@
 // The system's settings pages the phone's check page sends a person to, over
 // expo-intent-launcher (browser twin: systemSettings.web.ts). Each resolves once the page is
 // open, false when the phone has no such page.
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+// The launcher's native module, which the package's `startActivityAsync` calls: the package's
+// index also brings its table of some 200 settings pages (17 KB before the bytecode) for the
+// four opened here.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking } from 'react-native';
+
+interface Launcher {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+}
+const launcher: Launcher = ExpoIntentLauncher;
+
+/** The pages opened, as the package's `ActivityAction` names them (systemSettings.test.ts). */
+export const ACTIONS = {
+  APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
+  CHANNEL_NOTIFICATION_SETTINGS: 'android.settings.CHANNEL_NOTIFICATION_SETTINGS',
+  IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+  TTS_SETTINGS: 'com.android.settings.TTS_SETTINGS',
+} as const;
 
 /** The app's Android package (app.config.ts). */
 const PACKAGE = 'ar.quiba.app';
@@ -21,7 +38,7 @@ async function open(action: string, extra?: Record<string, string>): Promise<boo
     timer = setTimeout(() => resolve(true), REFUSAL_MS);
   });
   try {
-    const left = startActivityAsync(action, extra ? { extra } : {}).then(() => true);
+    const left = launcher.startActivity(action, extra ? { extra } : {}).then(() => true);
     return await Promise.race([left, opened]);
   } catch {
     return false;
@@ -33,18 +50,18 @@ async function open(action: string, extra?: Record<string, string>): Promise<boo
 /** The app's notification settings, or one channel's when `channelId` is given. */
 export async function openNotificationSettings(channelId?: string): Promise<boolean> {
   if (channelId !== undefined) {
-    return open(ActivityAction.CHANNEL_NOTIFICATION_SETTINGS, {
+    return open(ACTIONS.CHANNEL_NOTIFICATION_SETTINGS, {
       [APP_PACKAGE]: PACKAGE,
       [CHANNEL_ID]: channelId,
     });
   }
-  if (await open(ActivityAction.APP_NOTIFICATION_SETTINGS, { [APP_PACKAGE]: PACKAGE })) return true;
+  if (await open(ACTIONS.APP_NOTIFICATION_SETTINGS, { [APP_PACKAGE]: PACKAGE })) return true;
   return openAppDetails();
 }
 
 /** The system's text-to-speech settings, where voices are installed. */
 export async function openSpeechSettings(): Promise<boolean> {
-  return open(ActivityAction.TTS_SETTINGS);
+  return open(ACTIONS.TTS_SETTINGS);
 }
 
 /**
@@ -52,7 +69,7 @@ export async function openSpeechSettings(): Promise<boolean> {
  * direct request needs a permission that stores allow only for a few kinds of app.
  */
 export async function openBatterySettings(): Promise<boolean> {
-  if (await open(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS)) return true;
+  if (await open(ACTIONS.IGNORE_BATTERY_OPTIMIZATION_SETTINGS)) return true;
   return openAppDetails();
 }
 

@@ -139,7 +139,7 @@ jest.mock('expo-battery', () => {
 });
 
 // The system's settings pages open and are left at once.
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: new Proxy({}, { get: (_t, name) => `android.settings.${String(name)}` }),
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
 }));

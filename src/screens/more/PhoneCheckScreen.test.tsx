@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Battery from 'expo-battery';
-import * as IntentLauncher from 'expo-intent-launcher';
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import * as Notifications from 'expo-notifications';
 
 import * as speech from '../../platform/speech';
@@ -57,10 +57,10 @@ describe('Revisar este teléfono', () => {
     await show();
     expect(screen.getAllByTestId('check-problem')).toHaveLength(3);
     expect(screen.getByText('Instalá una voz en español')).toBeTruthy();
-    const start = jest.mocked(IntentLauncher.startActivityAsync);
+    const start = jest.mocked<(...a: unknown[]) => unknown>(IntentLauncher.startActivity);
     for (const [button, action] of [
       ['Permitir', 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS'],
-      ['Abrir ajustes de voz', 'android.settings.TTS_SETTINGS'],
+      ['Abrir ajustes de voz', 'com.android.settings.TTS_SETTINGS'],
       ['Activar', 'android.settings.CHANNEL_NOTIFICATION_SETTINGS'],
     ]) {
       fireEvent.press(screen.getByLabelText(button));
