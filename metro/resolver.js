@@ -5,6 +5,8 @@ const path = require('node:path');
 const QR_LOGO_UNUSED = path.join(__dirname, 'qrLogoUnused.js');
 const ANIMATED_LISTS_UNUSED = path.join(__dirname, 'animatedListsUnused.js');
 const COLOR = path.join(__dirname, 'color.js');
+const HEADER_SEARCH_BAR_UNUSED = path.join(__dirname, 'headerSearchBarUnused.js');
+const NAVIGATION_HEADER = `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}Header${path.sep}`;
 const PAPER_MD2_COLORS = path.join(__dirname, 'paperMd2Colors.js');
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const MD2_COLORS = /(?:^|\/)(?:themes\/v2\/)?colors$/;
@@ -44,6 +46,13 @@ function resolveRequest(context, moduleName, platform) {
   // everything that animates; the app animates no list.
   if (ANIMATED_LIST.test(moduleName) && context.originModulePath.includes(RNW_ANIMATED)) {
     return { type: 'sourceFile', filePath: ANIMATED_LISTS_UNUSED };
+  }
+  // React Navigation's header brings its search field along; the app draws its own bars.
+  if (
+    moduleName === './HeaderSearchBar.js' &&
+    context.originModulePath.includes(NAVIGATION_HEADER)
+  ) {
+    return { type: 'sourceFile', filePath: HEADER_SEARCH_BAR_UNUSED };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -23,6 +23,7 @@ const resolve = (origin: string, name: string): string =>
 const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
 const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
 const RNW_ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
+const NAVIGATION_HEADER = 'node_modules/@react-navigation/elements/lib/module/Header/Header.js';
 const PAPER_MODULES = 'node_modules/react-native-paper/lib/module';
 const PAPER_V2_THEME = `${PAPER_MODULES}/styles/themes/v2/LightTheme.js`;
 const PAPER_SHADOW = `${PAPER_MODULES}/styles/shadow.js`;
@@ -46,6 +47,7 @@ it.each([
   [PAPER_ICON, '../styles/themes/v2/colors', 'metro/paperMd2Colors.js'],
   [PAPER_SHADOW, './themes/v2/colors', 'metro/paperMd2Colors.js'],
   [PAPER_V2_THEME, './colors', 'metro/paperMd2Colors.js'],
+  [NAVIGATION_HEADER, './HeaderSearchBar.js', 'metro/headerSearchBarUnused.js'],
 ])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
   expect(resolve(origin, name)).toBe(path.join(root, file));
 });
@@ -58,6 +60,7 @@ it.each([
   [RNW_ANIMATED, './components/AnimatedScrollView'],
   ['src/x.tsx', './components/AnimatedFlatList'],
   ['src/x.tsx', './colors'],
+  ['src/x.tsx', './HeaderSearchBar.js'],
   [`${PAPER_MODULES}/styles/themes/v3/LightTheme.js`, './colors'],
 ])('%s gets the real %s', (origin, name) => {
   expect(resolve(origin, name)).toBe(`real:${name}`);

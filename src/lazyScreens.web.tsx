@@ -24,5 +24,6 @@ export const MoreScreen = part('MoreScreen');
 export const NotificationsScreen = part('NotificationsScreen');
 export const PhoneCheckScreen = part('PhoneCheckScreen');
 export const TurnoScreen = part('TurnoScreen');
+export const OnboardingScreen = part('OnboardingScreen');
 export const OrderScreen = part('OrderScreen');
 export const PedidosScreen = part('PedidosScreen');

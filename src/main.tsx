@@ -46,12 +46,12 @@ import {
   CajaModeScreen,
   ChargeScreen,
   NotificationsScreen,
+  OnboardingScreen,
   OrderScreen,
   TurnoScreen,
   PhoneCheckScreen,
 } from './lazyScreens';
 import { LoginScreen } from './screens/auth/LoginScreen';
-import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { Shell, Waiting } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
@@ -157,7 +157,7 @@ function RootHome({ view }: { view: RootView }) {
     case 'login':
       return <LoginScreen />;
     case 'onboarding':
-      return <OnboardingScreen />;
+      return withWaiting({ children: <OnboardingScreen /> });
     case 'shell':
       return <Shell />;
   }
