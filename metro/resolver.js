@@ -14,6 +14,9 @@ const ICONS = path.join(__dirname, '..', 'src', 'widgets', 'icons');
 // Both names of the families (Expo maps react-native-vector-icons to @expo/vector-icons).
 const ICON_FAMILY =
   /^(?:@expo\/vector-icons|react-native-vector-icons)\/(MaterialIcons|MaterialCommunityIcons)$/;
+// react-native-svg's elements on the phone, for the app's own code and the QR package.
+const SVG = path.join(__dirname, 'svg.js');
+const APP = path.join(__dirname, '..', 'src') + path.sep;
 
 function resolveRequest(context, moduleName, platform) {
   const family = ICON_FAMILY.exec(moduleName)?.[1];
@@ -30,6 +33,16 @@ function resolveRequest(context, moduleName, platform) {
   // everything that animates; the app animates no list.
   if (ANIMATED_LIST.test(moduleName) && context.originModulePath.includes(RNW_ANIMATED)) {
     return { type: 'sourceFile', filePath: ANIMATED_LISTS_UNUSED };
+  }
+  // The phone draws a few of react-native-svg's elements (the logo, QR codes): the app and the QR
+  // package take those alone (svg.js), not the index with all the rest. The browser draws them
+  // with the page's own SVG and bundles no react-native-svg.
+  if (
+    moduleName === 'react-native-svg' &&
+    platform !== 'web' &&
+    (context.originModulePath.startsWith(APP) || context.originModulePath.includes(QR_PACKAGE))
+  ) {
+    return { type: 'sourceFile', filePath: SVG };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

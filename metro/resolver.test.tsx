@@ -10,19 +10,20 @@ jest.mock('react-native-svg/css', () => jest.requireActual('./qrLogoUnused'));
 const root = path.join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveRequest } = require('./resolver');
-const resolve = (origin: string, name: string): string =>
+const resolve = (origin: string, name: string, platform = 'android'): string =>
   resolveRequest(
     {
       originModulePath: path.join(root, origin),
       resolveRequest: (_c: unknown, n: string) => ({ type: 'sourceFile', filePath: `real:${n}` }),
     },
     name,
-    'android',
+    platform,
   ).filePath;
 
 const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
 const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
 const RNW_ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
+const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
 
 it.each([
   [
@@ -40,12 +41,14 @@ it.each([
   [RNW_ANIMATED, './components/AnimatedFlatList', 'metro/animatedListsUnused.js'],
   [PAPER_ICON, 'color', 'metro/color.js'],
   [RNW_ANIMATED, './components/AnimatedSectionList', 'metro/animatedListsUnused.js'],
+  ['src/widgets/logo.tsx', 'react-native-svg', 'metro/svg.js'],
+  [QR_INDEX, 'react-native-svg', 'metro/svg.js'],
+  [QR_LOGO, 'react-native-svg', 'metro/svg.js'],
 ])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
   expect(resolve(origin, name)).toBe(path.join(root, file));
 });
 
 it.each([
-  [QR_LOGO, 'react-native-svg'],
   ['src/widgets/qr.tsx', 'react-native-svg/css'],
   ['src/widgets/icons/MaterialIcons.ts', '@expo/vector-icons/createIconSet'],
   [PAPER_ICON, '@expo/vector-icons/FontAwesome'],
@@ -53,6 +56,13 @@ it.each([
   ['src/x.tsx', './components/AnimatedFlatList'],
 ])('%s gets the real %s', (origin, name) => {
   expect(resolve(origin, name)).toBe(`real:${name}`);
+});
+
+it.each([
+  ['the browser build', QR_INDEX, 'web'],
+  ['another package', 'node_modules/some-charts/index.js', 'android'],
+])('%s gets the whole react-native-svg', (_what, origin, platform) => {
+  expect(resolve(origin, 'react-native-svg', platform)).toBe('real:react-native-svg');
 });
 
 describe('the QR logo support left out of the bundle', () => {
