@@ -17,6 +17,8 @@ const ICON_FAMILY =
 // react-native-svg's elements on the phone, for the app's own code and the QR package.
 const SVG = path.join(__dirname, 'svg.js');
 const APP = path.join(__dirname, '..', 'src') + path.sep;
+const SVG_TRANSFORM_UNUSED = path.join(__dirname, 'svgTransformUnused.js');
+const SVG_TRANSFORMS = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}extractTransform.ts`;
 
 function resolveRequest(context, moduleName, platform) {
   const family = ICON_FAMILY.exec(moduleName)?.[1];
@@ -43,6 +45,13 @@ function resolveRequest(context, moduleName, platform) {
     (context.originModulePath.startsWith(APP) || context.originModulePath.includes(QR_PACKAGE))
   ) {
     return { type: 'sourceFile', filePath: SVG };
+  }
+  // Its elements read transforms given as text with two generated parsers; the app gives none.
+  if (
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    context.originModulePath.endsWith(SVG_TRANSFORMS)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_UNUSED };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -24,6 +24,7 @@ const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/Materi
 const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
 const RNW_ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
 const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
+const SVG_TRANSFORMS = 'node_modules/react-native-svg/src/lib/extract/extractTransform.ts';
 
 it.each([
   [
@@ -44,6 +45,8 @@ it.each([
   ['src/widgets/logo.tsx', 'react-native-svg', 'metro/svg.js'],
   [QR_INDEX, 'react-native-svg', 'metro/svg.js'],
   [QR_LOGO, 'react-native-svg', 'metro/svg.js'],
+  [SVG_TRANSFORMS, './transform', 'metro/svgTransformUnused.js'],
+  [SVG_TRANSFORMS, './transformToRn', 'metro/svgTransformUnused.js'],
 ])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
   expect(resolve(origin, name)).toBe(path.join(root, file));
 });
@@ -54,6 +57,8 @@ it.each([
   [PAPER_ICON, '@expo/vector-icons/FontAwesome'],
   [RNW_ANIMATED, './components/AnimatedScrollView'],
   ['src/x.tsx', './components/AnimatedFlatList'],
+  ['src/x.tsx', './transform'],
+  [SVG_TRANSFORMS, './types'],
 ])('%s gets the real %s', (origin, name) => {
   expect(resolve(origin, name)).toBe(`real:${name}`);
 });

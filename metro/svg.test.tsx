@@ -5,8 +5,15 @@ import path from 'node:path';
 import { Logo } from '../src/widgets/logo';
 import { QrCode } from '../src/widgets/qr';
 
-// What Metro gives the app and the QR package for react-native-svg on the phone (resolver.js).
+// What Metro gives the app and the QR package for react-native-svg on the phone (resolver.js),
+// and its elements for their parsers of transforms written as text.
 jest.mock('react-native-svg', () => jest.requireActual('./svg'));
+jest.mock('react-native-svg/src/lib/extract/transform', () =>
+  jest.requireActual('./svgTransformUnused'),
+);
+jest.mock('react-native-svg/src/lib/extract/transformToRn', () =>
+  jest.requireActual('./svgTransformUnused'),
+);
 
 type Exports = Record<string, unknown>;
 const slim = jest.requireActual<Exports>('./svg');
@@ -60,7 +67,9 @@ describe('the slim react-native-svg of the phone', () => {
     expect(importsOf(app).filter(({ name }) => standIns.includes(name))).toEqual([]);
   });
 
-  it('draws the logo and a QR code', () => {
+  it('draws the logo and a QR code, with no transform to parse', () => {
+    // The elements catch a parser's error and log it.
+    const logged = jest.spyOn(console, 'error');
     render(<Logo />);
     // The ring, and the check and the tail as paths.
     expect(JSON.stringify(screen.toJSON())).toMatch(/"r":25.*"d":"M22 35 .*"d":"M52.5/);
@@ -70,5 +79,6 @@ describe('the slim react-native-svg of the phone', () => {
     );
     // The modules of the code, as one path of moves and lines.
     expect(JSON.stringify(toJSON())).toMatch(/"d":"M\d/);
+    expect(logged).not.toHaveBeenCalled();
   });
 });
