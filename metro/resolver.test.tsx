@@ -20,11 +20,11 @@ const resolve = (origin: string, name: string, platform = 'android'): string =>
     platform,
   ).filePath;
 
+const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
+const SVG_TRANSFORMS = 'node_modules/react-native-svg/src/lib/extract/extractTransform.ts';
 const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
 const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
 const RNW_ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
-const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
-const SVG_TRANSFORMS = 'node_modules/react-native-svg/src/lib/extract/extractTransform.ts';
 
 it.each([
   [
@@ -39,26 +39,26 @@ it.each([
   ],
   ['src/x.tsx', '@expo/vector-icons/MaterialIcons', 'src/widgets/icons/MaterialIcons.ts'],
   [QR_LOGO, 'react-native-svg/css', 'metro/qrLogoUnused.js'],
-  [RNW_ANIMATED, './components/AnimatedFlatList', 'metro/animatedListsUnused.js'],
-  [PAPER_ICON, 'color', 'metro/color.js'],
-  [RNW_ANIMATED, './components/AnimatedSectionList', 'metro/animatedListsUnused.js'],
   ['src/widgets/logo.tsx', 'react-native-svg', 'metro/svg.js'],
   [QR_INDEX, 'react-native-svg', 'metro/svg.js'],
   [QR_LOGO, 'react-native-svg', 'metro/svg.js'],
   [SVG_TRANSFORMS, './transform', 'metro/svgTransformUnused.js'],
   [SVG_TRANSFORMS, './transformToRn', 'metro/svgTransformUnused.js'],
+  [RNW_ANIMATED, './components/AnimatedFlatList', 'metro/animatedListsUnused.js'],
+  [PAPER_ICON, 'color', 'metro/color.js'],
+  [RNW_ANIMATED, './components/AnimatedSectionList', 'metro/animatedListsUnused.js'],
 ])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
   expect(resolve(origin, name)).toBe(path.join(root, file));
 });
 
 it.each([
+  ['src/x.tsx', './transform'],
+  [SVG_TRANSFORMS, './types'],
   ['src/widgets/qr.tsx', 'react-native-svg/css'],
   ['src/widgets/icons/MaterialIcons.ts', '@expo/vector-icons/createIconSet'],
   [PAPER_ICON, '@expo/vector-icons/FontAwesome'],
   [RNW_ANIMATED, './components/AnimatedScrollView'],
   ['src/x.tsx', './components/AnimatedFlatList'],
-  ['src/x.tsx', './transform'],
-  [SVG_TRANSFORMS, './types'],
 ])('%s gets the real %s', (origin, name) => {
   expect(resolve(origin, name)).toBe(`real:${name}`);
 });
