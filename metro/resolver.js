@@ -14,6 +14,11 @@ const MD2_FOLDER = `${path.sep}styles${path.sep}themes${path.sep}v2${path.sep}`;
 const RNW_ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
 const ANIMATED_LIST = /^\.\/components\/Animated(?:Flat|Section)List$/;
 const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+// react-native-svg's elements on the phone, for the app's own code and the QR package.
+const SVG = path.join(__dirname, 'svg.js');
+const APP = path.join(__dirname, '..', 'src') + path.sep;
+const SVG_TRANSFORM_UNUSED = path.join(__dirname, 'svgTransformUnused.js');
+const SVG_TRANSFORMS = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}extractTransform.ts`;
 const ICONS = path.join(__dirname, '..', 'src', 'widgets', 'icons');
 // react-native-paper draws its own icons (tab bar, back arrow, chip check) with the full
 // Material Community font, 1.3 MB for a handful of glyphs: it gets the app's families instead.
@@ -34,6 +39,23 @@ function resolveRequest(context, moduleName, platform) {
   // (react-native-svg/css); the app never gives a QR code a logo.
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
     return { type: 'sourceFile', filePath: QR_LOGO_UNUSED };
+  }
+  // The phone draws a few of react-native-svg's elements (the logo, QR codes): the app and the QR
+  // package take those alone (svg.js), not the index with all the rest. The browser draws them
+  // with the page's own SVG and bundles no react-native-svg.
+  if (
+    moduleName === 'react-native-svg' &&
+    platform !== 'web' &&
+    (context.originModulePath.startsWith(APP) || context.originModulePath.includes(QR_PACKAGE))
+  ) {
+    return { type: 'sourceFile', filePath: SVG };
+  }
+  // Its elements read transforms given as text with two generated parsers; the app gives none.
+  if (
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    context.originModulePath.endsWith(SVG_TRANSFORMS)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_UNUSED };
   }
   // Paper's themes and React Navigation's elements compute a few colours with `color`, whose
   // converter sets up 17 colour models as it loads: a stand-in with the same answers.

@@ -10,16 +10,18 @@ jest.mock('react-native-svg/css', () => jest.requireActual('./qrLogoUnused'));
 const root = path.join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveRequest } = require('./resolver');
-const resolve = (origin: string, name: string): string =>
+const resolve = (origin: string, name: string, platform = 'android'): string =>
   resolveRequest(
     {
       originModulePath: path.join(root, origin),
       resolveRequest: (_c: unknown, n: string) => ({ type: 'sourceFile', filePath: `real:${n}` }),
     },
     name,
-    'android',
+    platform,
   ).filePath;
 
+const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
+const SVG_TRANSFORMS = 'node_modules/react-native-svg/src/lib/extract/extractTransform.ts';
 const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
 const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
 const RNW_ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
@@ -41,6 +43,11 @@ it.each([
   ],
   ['src/x.tsx', '@expo/vector-icons/MaterialIcons', 'src/widgets/icons/MaterialIcons.ts'],
   [QR_LOGO, 'react-native-svg/css', 'metro/qrLogoUnused.js'],
+  ['src/widgets/logo.tsx', 'react-native-svg', 'metro/svg.js'],
+  [QR_INDEX, 'react-native-svg', 'metro/svg.js'],
+  [QR_LOGO, 'react-native-svg', 'metro/svg.js'],
+  [SVG_TRANSFORMS, './transform', 'metro/svgTransformUnused.js'],
+  [SVG_TRANSFORMS, './transformToRn', 'metro/svgTransformUnused.js'],
   [RNW_ANIMATED, './components/AnimatedFlatList', 'metro/animatedListsUnused.js'],
   [PAPER_ICON, 'color', 'metro/color.js'],
   [RNW_ANIMATED, './components/AnimatedSectionList', 'metro/animatedListsUnused.js'],
@@ -53,7 +60,8 @@ it.each([
 });
 
 it.each([
-  [QR_LOGO, 'react-native-svg'],
+  ['src/x.tsx', './transform'],
+  [SVG_TRANSFORMS, './types'],
   ['src/widgets/qr.tsx', 'react-native-svg/css'],
   ['src/widgets/icons/MaterialIcons.ts', '@expo/vector-icons/createIconSet'],
   [PAPER_ICON, '@expo/vector-icons/FontAwesome'],
@@ -64,6 +72,13 @@ it.each([
   [`${PAPER_MODULES}/styles/themes/v3/LightTheme.js`, './colors'],
 ])('%s gets the real %s', (origin, name) => {
   expect(resolve(origin, name)).toBe(`real:${name}`);
+});
+
+it.each([
+  ['the browser build', QR_INDEX, 'web'],
+  ['another package', 'node_modules/some-charts/index.js', 'android'],
+])('%s gets the whole react-native-svg', (_what, origin, platform) => {
+  expect(resolve(origin, 'react-native-svg', platform)).toBe('real:react-native-svg');
 });
 
 describe('the QR logo support left out of the bundle', () => {

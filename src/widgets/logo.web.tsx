@@ -1,6 +1,6 @@
 // The browser's twin of logo.tsx: the same mark as the page's own SVG elements (what
-// react-native-svg draws there too), so that the first script does without that library; the QR
-// codes of later pages bring it with them.
+// react-native-svg draws there too), so that the browser does without that library (the QR
+// codes draw themselves the same way: qrDrawing.web.tsx).
 import { fixed } from '../theme';
 import { LOGO_CHECK, LOGO_RING, LOGO_TAIL, LOGO_VIEW_BOX } from './logoShape';
 

@@ -1,13 +1,13 @@
 // A QR code of a text, or in its place a message when the code cannot be drawn.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
 
 import { safeAddress } from '../links';
 import { space, typeSize } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import { Icon } from './icon';
+import { QrDrawing } from './qrDrawing';
 
 export const UNSAFE_QR = 'No mostramos el código QR porque el enlace no es seguro.';
 
@@ -70,7 +70,7 @@ export function QrCode({ value, size, label, unavailable }: Props) {
   }
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label} style={styles.card}>
-      <QRCode
+      <QrDrawing
         value={value}
         size={size}
         quietZone={modules > 0 ? quietZoneFor(size, modules) : 0}
