@@ -13,6 +13,8 @@ interface Window {
   __long: number[];
   __dialog?: number;
   __renders: number;
+  /** The same, by component name. */
+  __rendersByName: Record<string, number>;
   __shopSeen: string[];
   __REACT_DEVTOOLS_GLOBAL_HOOK__: object;
 }

@@ -10,7 +10,8 @@
 // interleaved with the blank app. Prints two tables. Takes minutes; not part of `npm test`.
 // `--starts-only` builds for web only and measures the cold starts alone (at the one `--rate`
 // given, else both), for trying a start-up change quickly; `--lighthouse-only` builds for web
-// only and runs Lighthouse alone.
+// only and runs Lighthouse alone; `--renders-only` measures the render counts alone, and names
+// the components one payment on Inicio re-renders.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -29,6 +30,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../devserver/server.mjs';
+import { countRenders, paymentRenders, rendersDuring, topNames } from '../e2e/support/renders.mjs';
 import { filesIn, hermesSize, webEntryGzipSize, webGzipSize } from './budget.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureChromium, ensureInstalled, root, run } from './lib.mjs';
@@ -60,7 +62,8 @@ const MEMORY_MINUTES = arg('memory-minutes', 10);
 const PAYMENT_EVERY_S = arg('payment-every', 20);
 const STARTS_ONLY = process.argv.includes('--starts-only');
 const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
-const WEB_ONLY = STARTS_ONLY || LIGHTHOUSE_ONLY || MEMORY_ONLY;
+const RENDERS_ONLY = process.argv.includes('--renders-only');
+const WEB_ONLY = STARTS_ONLY || LIGHTHOUSE_ONLY || MEMORY_ONLY || RENDERS_ONLY;
 const LIGHTHOUSE_ROUNDS = arg('lighthouse-rounds', 5);
 const RATES = process.argv.includes('--rate') ? [arg('rate', 4)] : [1, 4];
 // What each start waits for: the first frame in which this text has a size.
@@ -180,35 +183,6 @@ function watchFor(text) {
   requestAnimationFrame(probe);
 }
 
-/** Runs in the page before React loads: counts the components each commit re-renders. */
-function countRenders() {
-  const PERFORMED_WORK = 1;
-  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
-  window.__renders = 0;
-  const walk = (next, prev) => {
-    if (COMPONENTS.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) {
-      window.__renders++;
-    }
-    if (prev !== null && next.child === prev.child) return;
-    for (let c = next.child; c !== null; c = c.sibling) walk(c, prev === null ? null : c.alternate);
-  };
-  let ids = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    isDisabled: false,
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => ++ids,
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    setStrictMode() {},
-    checkDCE() {},
-    onCommitFiberRoot(_id, fiberRoot) {
-      walk(fiberRoot.current, fiberRoot.current.alternate);
-    },
-  };
-}
-
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {{ rate: number, token?: string | null, init?: [(arg: any) => unknown, unknown?][] }} options
@@ -310,18 +284,14 @@ async function alertLatencies(browser, server, rate, rounds) {
   return out;
 }
 
-/** Components re-rendered by each of three changes, in the production build. */
+/**
+ * Components re-rendered by a keypad press, an unread change, the voice switch and one payment
+ * on Inicio, in the production build; `byName` holds the payment's count per component name.
+ */
 async function renderCounts(browser, server) {
   const token = server.controls.tokenFor(OWNER);
   const { page, close } = await openPage(browser, { rate: 1, token, init: [[countRenders]] });
-  const settle = () => page.waitForTimeout(400);
-  const during = async (act) => {
-    await settle();
-    await page.evaluate(() => (window.__renders = 0));
-    await act();
-    await settle();
-    return page.evaluate(() => window.__renders);
-  };
+  const during = async (act) => (await rendersDuring(page, act)).total;
   try {
     await page.goto(server.url);
     await page.getByText(TARGETS.home).waitFor({ timeout: 60_000 });
@@ -340,13 +310,10 @@ async function renderCounts(browser, server) {
 
     // One payment on Inicio, the other tabs mounted: the dialog, the new rows and the totals,
     // through the hidden tabs' redraw in idle time.
-    const payment = await during(async () => {
-      server.controls.recordPayment({ amount: 4321, payer: 'Rosa Vidal', method: 'QR' });
-      await page.getByTestId('payment-alert').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1500);
-    });
+    const payment = await paymentRenders(page, server.controls);
     await page.getByRole('button', { name: 'Entendido' }).click();
     await page.getByTestId('payment-alert').waitFor({ state: 'detached' });
+    if (RENDERS_ONLY) return { keypad, unread, payment: payment.total, byName: payment.byName };
 
     await page.getByRole('tab', { name: /Más/ }).click();
     await page.getByRole('button', { name: /Mi cuenta/ }).click();
@@ -361,7 +328,7 @@ async function renderCounts(browser, server) {
         await page.waitForTimeout(50);
       }
     });
-    return { keypad, unread, voice: voiceCount, payment };
+    return { keypad, unread, voice: voiceCount, payment: payment.total, byName: payment.byName };
   } finally {
     await close();
   }
@@ -481,9 +448,44 @@ const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const ms = (n) => `${Math.round(n).toLocaleString('en-US')} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 
+/** `--renders-only`: the render counts alone, of this build and `--against`'s, no blank app. */
+async function rendersOnly(chromiumPath) {
+  const work = PREBUILT ? null : mkdtempSync(join(tmpdir(), 'quiba-bench-'));
+  const builds = [['QUIBA', PREBUILT ?? buildWeb(join(String(work), 'app-web'))]];
+  if (AGAINST) builds.push(['the build before', AGAINST]);
+  const rows = [];
+  await inChromium(chromiumPath, async (browser) => {
+    for (const [name, dir] of builds) {
+      step(`Render counts: ${name} (${dir})`);
+      const server = await startServer({ port: 0, webDir: dir, quiet: true });
+      try {
+        const r = await renderCounts(browser, server);
+        console.log(`  one payment on Inicio, by component: ${topNames(r.byName)}`);
+        rows.push([name, r.keypad, r.unread, r.payment]);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+  if (work) rmSync(work, { recursive: true, force: true });
+  const header = [
+    'components re-rendered',
+    'keypad press',
+    'unread change',
+    'one payment on Inicio',
+  ];
+  step('Results');
+  console.log(
+    [header, header.map((_h, i) => (i === 0 ? '---' : '---:')), ...rows]
+      .map((r) => `| ${r.join(' | ')} |`)
+      .join('\n'),
+  );
+}
+
 async function main() {
   ensureInstalled();
   const chromiumPath = ensureChromium();
+  if (RENDERS_ONLY) return rendersOnly(chromiumPath);
   const work = mkdtempSync(join(tmpdir(), 'quiba-bench-'));
 
   step('Blank template');

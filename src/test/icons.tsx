@@ -15,14 +15,16 @@ export function Icon(props: IconProps) {
 }
 
 function family(name: string, glyphs: Record<string, number>) {
-  return function FamilyIcon(props: IconProps) {
+  function FamilyIcon(props: IconProps) {
     if (!Object.hasOwn(glyphs, props.name)) {
       throw new Error(
         `${name} has no icon "${props.name}" in the app's font: add it to assets/fonts/icons.json and run \`npm run icons\``,
       );
     }
     return createElement(View, props);
-  };
+  }
+  // A font that never loads: the app's icons are drawn by the family, found by name.
+  return Object.assign(FamilyIcon, { glyphMap: glyphs, getFontFamily: () => `${name}-test` });
 }
 
 // The families the app and react-native-paper use; add one here when the app takes another.

@@ -113,7 +113,7 @@ describe('PaymentTile', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('shows payer, amount, method and age; reacts to taps only with onTap', () => {
+  it('shows payer, amount, method and age; reacts to taps only with onOpen, given its id', () => {
     jest.useFakeTimers({ now: new Date('2024-05-10T12:00:00-03:00') });
     const payment = { ...base, at: '2024-05-10T11:55:00-03:00' };
     const { rerender } = render(<PaymentTile payment={payment} />);
@@ -122,10 +122,11 @@ describe('PaymentTile', () => {
     expect(screen.getByText('Transferencia · hace 5 min')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
 
-    const onTap = jest.fn();
-    rerender(<PaymentTile payment={payment} onTap={onTap} />);
+    const onOpen = jest.fn();
+    rerender(<PaymentTile payment={payment} onOpen={onOpen} />);
     fireEvent.press(screen.getByRole('button'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledWith(payment.id);
   });
 
   it('cuts runaway texts of the service: a name to 60 characters, a detail value to 200', () => {

@@ -1,5 +1,5 @@
 // Display elements and actions shared by every screen.
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -14,7 +14,7 @@ import {
 import { safeAddress, UnsafeLink } from '../links';
 import { openExternal } from '../platform/urlLauncher';
 import { paymentWords, type PaymentKind } from '../paymentKind';
-import { flag, num, optText, text, type Payment } from '../records';
+import { flag, int, num, optText, text, type Payment } from '../records';
 import { radius, space, typeSize, type Palette } from '../theme';
 import { makeStyles, usePalette } from '../scheme';
 import { FitText } from './controls';
@@ -85,10 +85,7 @@ export function Kpi({
   const palette = usePalette();
   const content = (
     <View style={styles.kpiInner}>
-      <Text style={[styles.kpiLabel, { color: hero ? palette.lightBlue : palette.muted }]}>
-        {label}
-      </Text>
-      <View style={{ height: 4 }} />
+      <KpiLabel label={label} color={hero ? palette.lightBlue : palette.muted} />
       <FitText
         fontSize={typeSize.figure}
         style={[styles.kpiValue, { color: hero ? palette.white : palette.dark }]}
@@ -116,11 +113,22 @@ export function Kpi({
   );
 }
 
-/** Upper-case grey heading above a card. */
-export function SectionTitle({ text: title }: { text: string }) {
+/** A figure card's label, not drawn again when only its figure changes. */
+const KpiLabel = memo(function KpiLabel({ label, color }: { label: string; color: string }) {
+  const styles = useStyles();
+  return (
+    <>
+      <Text style={[styles.kpiLabel, { color }]}>{label}</Text>
+      <View style={{ height: 4 }} />
+    </>
+  );
+});
+
+/** Upper-case grey heading above a card; not drawn again with the page's new answers. */
+export const SectionTitle = memo(function SectionTitle({ text: title }: { text: string }) {
   const styles = useStyles();
   return <Text style={styles.section}>{title.toUpperCase()}</Text>;
-}
+});
 
 /** A white card with the hairline border; `spacing` 0 lets list rows reach its edges. */
 export function Box({
@@ -320,7 +328,14 @@ export function kindLook(
  * One payment: "✓ Verificado" only for a real, approved, kept one; a test payment carries its
  * "PRUEBA" tag, a refund "Devuelto", another status its own words.
  */
-export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () => void }) {
+export function PaymentTile({
+  payment,
+  onOpen,
+}: {
+  payment: Payment;
+  /** A tap opens the payment: called with its id. */
+  onOpen?: (id: number) => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   const { kind, mark } = paymentWords(payment);
@@ -329,24 +344,30 @@ export function PaymentTile({ payment, onTap }: { payment: Payment; onTap?: () =
   const payer = clip(text(payment, 'payer'), NAME_MAX);
   const amount = money(num(payment, 'amount'));
   const subtitle = `${clip(text(payment, 'method'), NAME_MAX)} · ${useAgo(optText(payment, 'at'))}`;
+  const name = (
+    <Text style={styles.rowTitle} numberOfLines={2}>
+      {payer}
+    </Text>
+  );
   return (
     <Row
       label={[payer, demo ? 'PRUEBA' : '', subtitle, amount, mark]}
-      onPress={onTap}
+      onPress={onOpen ? () => onOpen(int(payment, 'id')) : undefined}
       leading={
         <IconBadge icon={look.icon} iconSize={20} color={look.color} background={look.background} />
       }
       title={
-        <View style={styles.titleRow}>
-          <Text style={styles.rowTitle} numberOfLines={2}>
-            {payer}
-          </Text>
-          {demo ? (
+        // The name alone needs no row of its own (one element less in every list's redraw).
+        demo ? (
+          <View style={styles.titleRow}>
+            {name}
             <View style={styles.demoTag}>
               <Text style={styles.demoText}>PRUEBA</Text>
             </View>
-          ) : null}
-        </View>
+          </View>
+        ) : (
+          name
+        )
       }
       subtitle={subtitle}
       trailing={

@@ -1,6 +1,8 @@
 // Icons are drawn for the eye only: a control that holds one carries its own name, and a
 // screen reader would otherwise read the glyph's private code point.
-import type { ComponentProps } from 'react';
+import { isLoaded } from 'expo-font';
+import type { ComponentProps, ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import MaterialIcons from './icons/MaterialIcons';
@@ -12,14 +14,56 @@ export const decorative = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
+type IconSet = typeof MaterialIcons | typeof MaterialCommunityIcons;
+type GlyphProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'>;
+
+/**
+ * The icon set's glyph, drawn as the set draws it once its font has loaded (the set's own two
+ * wrapping components are left out: a list redraws many icons); until then, by the set itself,
+ * which loads the font.
+ */
+function glyph(
+  set: IconSet,
+  { name, size = 12, color, style, ...rest }: GlyphProps & { name: string },
+): ReactElement {
+  const family = set.getFontFamily();
+  if (!isLoaded(family)) {
+    const Set = set as typeof MaterialIcons;
+    return (
+      <Set
+        name={name as ComponentProps<typeof MaterialIcons>['name']}
+        size={size}
+        color={color}
+        style={style}
+        {...rest}
+      />
+    );
+  }
+  const code = (set.glyphMap as Record<string, number | string>)[name] ?? '?';
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...rest}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {typeof code === 'number' ? String.fromCodePoint(code) : code}
+    </Text>
+  );
+}
+
 /** A Material icon hidden from screen readers. */
 export function Icon(props: ComponentProps<typeof MaterialIcons>) {
-  return <MaterialIcons {...props} {...decorative} />;
+  return glyph(MaterialIcons, { ...props, ...decorative });
 }
 
 /** A Material Community icon (brand marks such as WhatsApp's) hidden from screen readers. */
 export function CommunityIcon(props: ComponentProps<typeof MaterialCommunityIcons>) {
-  return <MaterialCommunityIcons {...props} {...decorative} />;
+  return glyph(MaterialCommunityIcons, { ...props, ...decorative });
 }
 
 /**
@@ -40,16 +84,14 @@ export function PaperIcon({
   direction: 'rtl' | 'ltr';
   testID?: string;
 }) {
-  return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      color={color}
-      size={size}
-      style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
-      pointerEvents="none"
-      selectable={false}
-      testID={testID}
-      {...decorative}
-    />
-  );
+  return glyph(MaterialCommunityIcons, {
+    name,
+    color,
+    size,
+    style: { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+    pointerEvents: 'none',
+    selectable: false,
+    testID,
+    ...decorative,
+  });
 }

@@ -1,6 +1,6 @@
 // The frame of every page and tab: background, app bar, first-load spinner, the scroll with its
 // pull to refresh, and room for the phone's bottom edge.
-import { memo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -49,6 +49,14 @@ interface Frame {
 type Content<T> =
   { data: T | null; children: (data: T) => ReactNode } | { data?: undefined; children?: ReactNode };
 
+// The content reaches its place in the frame through a context: a new answer redraws the
+// content alone, not the frame around it (background, scroll, pull to refresh).
+const Body = createContext<ReactNode>(null);
+function PageContent() {
+  return useContext(Body);
+}
+const content = <PageContent />;
+
 export function Page<T>(props: Frame & Content<T>) {
   const {
     title,
@@ -71,67 +79,92 @@ export function Page<T>(props: Frame & Content<T>) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const fill = background ?? palette.page;
-  const bar = (
-    <Bar title={title} onBack={onBack} color={barColor} background={fill}>
-      {actions}
-    </Bar>
-  );
-  if (loading && lead === undefined) {
+  const pull = refresh !== undefined;
+  const refreshing = refresh?.refreshing ?? false;
+  const onRefresh = refresh?.refresh;
+  const bottom = insets.bottom;
+  const frame = useMemo(() => {
+    const bar = (
+      <Bar title={title} onBack={onBack} color={barColor} background={fill}>
+        {actions}
+      </Bar>
+    );
+    if (loading && lead === undefined) {
+      return (
+        <View style={[styles.fill, { backgroundColor: fill }]} testID={testID}>
+          {bar}
+          <Loading />
+        </View>
+      );
+    }
+    const scroll = (
+      <ScrollView
+        contentContainerStyle={[
+          contentStyle,
+          inset !== undefined && { paddingBottom: inset + bottom },
+        ]}
+        keyboardShouldPersistTaps={form ? 'handled' : undefined}
+        refreshControl={
+          pull ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[palette.brand]}
+              tintColor={palette.brand}
+            />
+          ) : undefined
+        }
+      >
+        {lead}
+        {loading ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            color={palette.brand}
+            size="large"
+            accessibilityLabel="Cargando"
+          />
+        ) : (
+          content
+        )}
+      </ScrollView>
+    );
     return (
       <View style={[styles.fill, { backgroundColor: fill }]} testID={testID}>
         {bar}
-        <Loading />
+        {avoidKeyboard ? (
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          >
+            {scroll}
+          </KeyboardAvoidingView>
+        ) : (
+          scroll
+        )}
       </View>
     );
-  }
-  const scroll = (
-    <ScrollView
-      contentContainerStyle={[
-        contentStyle,
-        inset !== undefined && { paddingBottom: inset + insets.bottom },
-      ]}
-      keyboardShouldPersistTaps={form ? 'handled' : undefined}
-      refreshControl={
-        refresh ? (
-          <RefreshControl
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.refresh}
-            colors={[palette.brand]}
-            tintColor={palette.brand}
-          />
-        ) : undefined
-      }
-    >
-      {lead}
-      {loading ? (
-        <ActivityIndicator
-          style={styles.spinner}
-          color={palette.brand}
-          size="large"
-          accessibilityLabel="Cargando"
-        />
-      ) : typeof children === 'function' ? (
-        children(data as T)
-      ) : (
-        children
-      )}
-    </ScrollView>
-  );
-  return (
-    <View style={[styles.fill, { backgroundColor: fill }]} testID={testID}>
-      {bar}
-      {avoidKeyboard ? (
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
-          {scroll}
-        </KeyboardAvoidingView>
-      ) : (
-        scroll
-      )}
-    </View>
-  );
+  }, [
+    title,
+    onBack,
+    barColor,
+    fill,
+    actions,
+    loading,
+    lead,
+    styles,
+    testID,
+    contentStyle,
+    inset,
+    bottom,
+    form,
+    pull,
+    refreshing,
+    onRefresh,
+    palette,
+    avoidKeyboard,
+  ]);
+  const body = loading ? null : typeof children === 'function' ? children(data as T) : children;
+  return <Body.Provider value={body}>{frame}</Body.Provider>;
 }
 
 // A page that redraws for a new answer keeps its bar, when its title and actions stay the same.

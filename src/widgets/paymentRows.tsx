@@ -19,32 +19,19 @@ export function rowKeys(payments: Json[]): string[] {
   });
 }
 
-interface TileProps {
-  payment: Payment;
-  onOpen: (id: number) => void;
-}
-
-const sameTile = (a: TileProps, b: TileProps) =>
-  a.onOpen === b.onOpen && sameJson(a.payment, b.payment);
-
-/** The tile, drawn again only when its payment changed. */
-const Tile = memo(function Tile({ payment, onOpen }: TileProps) {
-  return <PaymentTile payment={payment} onTap={() => onOpen(int(payment, 'id'))} />;
-}, sameTile);
-
-// A payment added on top redraws, besides its own row, only the rule of the row that was first.
+/** The row, drawn again only when its payment changed. */
 const PaymentRow = memo(
-  function PaymentRow({ first, ...tile }: TileProps & { first: boolean }) {
-    const styles = useStyles();
-    return (
-      <>
-        {first ? null : <View style={styles.rule} />}
-        <Tile {...tile} />
-      </>
-    );
-  },
-  (a, b) => a.first === b.first && sameTile(a, b),
+  PaymentTile,
+  (a, b) => a.onOpen === b.onOpen && sameJson(a.payment, b.payment),
 );
+PaymentRow.displayName = 'PaymentRow';
+
+// The rule above each row but the first, a sibling of its row: a payment added on top draws,
+// besides its own row, only the rule of the row that was first.
+const Rule = memo(function Rule() {
+  const styles = useStyles();
+  return <View style={styles.rule} />;
+});
 
 /** How many rows a list draws at first, and how many more each "Ver más cobros" adds. */
 export const ROWS_AT_ONCE = 20;
@@ -69,9 +56,10 @@ export function PaymentRows({
   const keys = rowKeys(shown);
   return (
     <>
-      {shown.map((p, i) => (
-        <PaymentRow key={keys[i]} payment={p} first={i === 0} onOpen={onOpen} />
-      ))}
+      {shown.flatMap((p, i) => [
+        i === 0 ? null : <Rule key={`rule ${keys[i]}`} />,
+        <PaymentRow key={keys[i]} payment={p} onOpen={onOpen} />,
+      ])}
       {shown.length < payments.length ? <MoreRows onMore={more} /> : null}
     </>
   );

@@ -88,37 +88,54 @@ const Tab = memo(function Tab({
       android_ripple={{ color: palette.ripple, borderless: true, radius: 32 }}
       style={styles.slot}
     >
-      {({ pressed }) => (
-        <>
-          <View
-            style={[
-              styles.pill,
-              focused ? styles.pillOn : pressed && Platform.OS !== 'android' && styles.pillPressed,
-            ]}
-          >
-            <CommunityIcon
-              name={focused ? route.focusedIcon : (route.unfocusedIcon ?? route.focusedIcon)}
-              size={24}
-              color={color}
-              style={tabStyles.icon}
-            />
-          </View>
-          <View style={tabStyles.labelSlot}>
-            {/* It may grow a little with the system text size, then shrinks to fit its slot
-                rather than running into its neighbours. */}
-            <FitText
-              fontSize={typeSize.overline}
-              align="center"
-              maxHeight={16}
-              maxFontSizeMultiplier={1.3}
-              style={[tabStyles.label, { color }]}
-            >
-              {route.title}
-            </FitText>
-          </View>
-        </>
-      )}
+      {({ pressed }) => <TabFace route={route} focused={focused} pressed={pressed} color={color} />}
     </Pressable>
+  );
+});
+
+// What the tab shows depends on its press only: a change of hover or focus (a dialog taking
+// the focus) redraws the press target alone.
+const TabFace = memo(function TabFace({
+  route,
+  focused,
+  pressed,
+  color,
+}: {
+  route: TabItem;
+  focused: boolean;
+  pressed: boolean;
+  color: string;
+}) {
+  const styles = useStyles();
+  return (
+    <>
+      <View
+        style={[
+          styles.pill,
+          focused ? styles.pillOn : pressed && Platform.OS !== 'android' && styles.pillPressed,
+        ]}
+      >
+        <CommunityIcon
+          name={focused ? route.focusedIcon : (route.unfocusedIcon ?? route.focusedIcon)}
+          size={24}
+          color={color}
+          style={tabStyles.icon}
+        />
+      </View>
+      <View style={tabStyles.labelSlot}>
+        {/* It may grow a little with the system text size, then shrinks to fit its slot
+            rather than running into its neighbours. */}
+        <FitText
+          fontSize={typeSize.overline}
+          align="center"
+          maxHeight={16}
+          maxFontSizeMultiplier={1.3}
+          style={[tabStyles.label, { color }]}
+        >
+          {route.title}
+        </FitText>
+      </View>
+    </>
   );
 });
 

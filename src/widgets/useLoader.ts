@@ -82,9 +82,10 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
     latest.current = { fetch, options };
   });
 
-  // `quiet`: the loader's own tries, which never show an error.
+  // `quiet`: the loader's own tries, which never show an error. Resolves whether the screen is
+  // still shown.
   const run = useCallback(
-    async (quiet: boolean) => {
+    async (quiet: boolean): Promise<boolean> => {
       const t = track.current;
       const ticket = ++t.started;
       t.waiting = ticket;
@@ -95,15 +96,15 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
       try {
         answer = await get();
       } catch (e) {
-        if (!alive.current || ticket !== t.started) return;
+        if (!alive.current || ticket !== t.started) return alive.current;
         t.waiting = 0;
         t.failed = true;
         setFailed(true);
         if (opts.showErrors && !quiet) showError(e);
         if (!t.landed || opts.keepTrying) t.retry = setTimeout(() => t.again(), RETRY_MS);
-        return;
+        return true;
       }
-      if (!alive.current || ticket !== t.started) return;
+      if (!alive.current || ticket !== t.started) return alive.current;
       t.waiting = 0;
       const first = !t.landed;
       t.landed = true;
@@ -125,10 +126,13 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
           if (alive.current && ticket === t.started) draw();
         }, HIDDEN_DRAW_WAIT_MS);
       }
+      return true;
     },
     [alive, tabShown],
   );
-  const load = useCallback(() => run(false), [run]);
+  const load = useCallback(async () => {
+    await run(false);
+  }, [run]);
 
   useEffect(() => {
     const t = track.current;
@@ -170,12 +174,12 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions = {
     };
   }, [load, run, tabShown]);
 
-  const refresh = async () => {
+  // The same function at every answer: a page's frame is not drawn again for it.
+  const refresh = useCallback(async () => {
     setRefreshing(true);
-    await load();
     // Together with the answer it waited for.
-    if (alive.current) startTransition(() => setRefreshing(false));
-  };
+    if (await run(false)) startTransition(() => setRefreshing(false));
+  }, [run]);
 
   return { data, failed, load, refreshing, refresh };
 }

@@ -59,8 +59,7 @@ export const Dashboard = memo(function Dashboard({
 
   return (
     <>
-      <Text style={styles.greeting}>{greeting}</Text>
-      <View style={{ height: 10 }} />
+      <Greeting text={greeting} />
 
       {cobros && figure ? (
         <Figures
@@ -133,6 +132,17 @@ export const Dashboard = memo(function Dashboard({
           </Box>
         </>
       ) : null}
+    </>
+  );
+});
+
+/** "Hola, …": not drawn again with each answer. */
+const Greeting = memo(function Greeting({ text }: { text: string }) {
+  const styles = useStyles();
+  return (
+    <>
+      <Text style={styles.greeting}>{text}</Text>
+      <View style={{ height: 10 }} />
     </>
   );
 });

@@ -153,12 +153,7 @@ function Bell() {
   const unread = useSession((session) => session.unread);
   return (
     <View>
-      <AppBarAction
-        icon="bell-outline"
-        color={palette.dark}
-        accessibilityLabel="Avisos"
-        onPress={() => pushNamed('/avisos')}
-      />
+      <BellButton color={palette.dark} />
       {unread >= 1 ? (
         // A fixed circle over the bell: the count shrinks to fit it when text is enlarged.
         <IconBadge size={18} background={palette.red} style={styles.badge} testID="unread-badge">
@@ -170,6 +165,18 @@ function Bell() {
     </View>
   );
 }
+
+// A new count redraws the badge, not the button under it.
+const BellButton = memo(function BellButton({ color }: { color: string }) {
+  return (
+    <AppBarAction
+      icon="bell-outline"
+      color={color}
+      accessibilityLabel="Avisos"
+      onPress={() => pushNamed('/avisos')}
+    />
+  );
+});
 
 const useStyles = makeStyles((palette) => ({
   body: { paddingHorizontal: space[4], paddingBottom: space[25] },
