@@ -15,7 +15,39 @@ const ICONS = path.join(__dirname, '..', 'src', 'widgets', 'icons');
 const ICON_FAMILY =
   /^(?:@expo\/vector-icons|react-native-vector-icons)\/(MaterialIcons|MaterialCommunityIcons)$/;
 
+// Packages whose index brings whole features the app never runs (linking helpers, static
+// navigation, the header components, native tabs, push-token upload, recording): the bundle
+// takes them through a shorter index of the same modules (metro/indexes/, held to what the
+// bundle imports by indexes.test.ts).
+const INDEXES_DIR = path.join(__dirname, 'indexes');
+const INDEXES = {
+  '@react-navigation/native': 'navigationNative.js',
+  '@react-navigation/core': 'navigationCore.js',
+  '@react-navigation/elements': 'navigationElements.js',
+  '@react-navigation/routers': 'navigationRouters.js',
+  'react-native-screens': 'screens.js',
+  'expo-notifications': 'notifications.js',
+  'expo-audio': 'audio.js',
+};
+
+function resolveShortIndex(context, moduleName, platform) {
+  if (platform !== 'android') return null;
+  const index = INDEXES[moduleName];
+  if (index) return { type: 'sourceFile', filePath: path.join(INDEXES_DIR, index) };
+  // A shorter index names the package's own modules, which its "exports" do not list.
+  if (context.originModulePath.startsWith(INDEXES_DIR + path.sep)) {
+    return context.resolveRequest(
+      { ...context, unstable_enablePackageExports: false },
+      moduleName,
+      platform,
+    );
+  }
+  return null;
+}
+
 function resolveRequest(context, moduleName, platform) {
+  const short = resolveShortIndex(context, moduleName, platform);
+  if (short) return short;
   const family = ICON_FAMILY.exec(moduleName)?.[1];
   if (family) return { type: 'sourceFile', filePath: path.join(ICONS, `${family}.ts`) };
   // The QR package's logo support draws local SVG files through a whole CSS engine
@@ -34,4 +66,4 @@ function resolveRequest(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { resolveRequest };
+module.exports = { resolveRequest, INDEXES };

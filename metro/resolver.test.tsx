@@ -10,19 +10,21 @@ jest.mock('react-native-svg/css', () => jest.requireActual('./qrLogoUnused'));
 const root = path.join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveRequest } = require('./resolver');
-const resolve = (origin: string, name: string): string =>
+const resolve = (origin: string, name: string, platform = 'android'): string =>
   resolveRequest(
     {
       originModulePath: path.join(root, origin),
       resolveRequest: (_c: unknown, n: string) => ({ type: 'sourceFile', filePath: `real:${n}` }),
     },
     name,
-    'android',
+    platform,
   ).filePath;
 
 const PAPER_ICON = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
 const QR_LOGO = 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js';
 const RNW_ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
+const NATIVE_STACK =
+  'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.native.js';
 
 it.each([
   [
@@ -40,6 +42,9 @@ it.each([
   [RNW_ANIMATED, './components/AnimatedFlatList', 'metro/animatedListsUnused.js'],
   [PAPER_ICON, 'color', 'metro/color.js'],
   [RNW_ANIMATED, './components/AnimatedSectionList', 'metro/animatedListsUnused.js'],
+  ['src/platform/localNotifications.ts', 'expo-notifications', 'metro/indexes/notifications.js'],
+  [NATIVE_STACK, 'react-native-screens', 'metro/indexes/screens.js'],
+  [NATIVE_STACK, '@react-navigation/elements', 'metro/indexes/navigationElements.js'],
 ])('bundles resolve %s asking for %s to %s', (origin, name, file) => {
   expect(resolve(origin, name)).toBe(path.join(root, file));
 });
@@ -53,6 +58,30 @@ it.each([
   ['src/x.tsx', './components/AnimatedFlatList'],
 ])('%s gets the real %s', (origin, name) => {
   expect(resolve(origin, name)).toBe(`real:${name}`);
+});
+
+it.each(['expo-notifications', 'react-native-screens', '@react-navigation/native'])(
+  'the browser build gets the real %s',
+  (name) => {
+    expect(resolve('src/main.tsx', name, 'web')).toBe(`real:${name}`);
+  },
+);
+
+it('a shorter index reaches its package past the package\'s "exports"', () => {
+  const seen: unknown[] = [];
+  resolveRequest(
+    {
+      originModulePath: path.join(root, 'metro/indexes/navigationCore.js'),
+      unstable_enablePackageExports: true,
+      resolveRequest: (c: { unstable_enablePackageExports: boolean }, n: string) => {
+        seen.push([c.unstable_enablePackageExports, n]);
+        return { type: 'sourceFile', filePath: n };
+      },
+    },
+    '@react-navigation/core/lib/module/useRoute.js',
+    'android',
+  );
+  expect(seen).toEqual([[false, '@react-navigation/core/lib/module/useRoute.js']]);
 });
 
 describe('the QR logo support left out of the bundle', () => {
