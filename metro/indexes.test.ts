@@ -134,7 +134,7 @@ function packageOf(name: string): { pkg: string; sub: string } {
 /** Where the Android bundle takes `name` from in `origin`: Metro's answer with our resolver. */
 function resolve(origin: string, name: string): string | null {
   if (name.startsWith('.')) return asFile(path.resolve(path.dirname(origin), name));
-  const own = (context: object, n: string) => {
+  const own = (_context: object, n: string) => {
     const { pkg, sub } = packageOf(n);
     const dir = path.join(modules, pkg);
     if (!fs.existsSync(dir)) return { filePath: '' };
