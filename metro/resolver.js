@@ -45,7 +45,33 @@ function resolveShortIndex(context, moduleName, platform) {
   return null;
 }
 
+// React Native modules that only the getters of an index load, and the app never uses: the
+// section lists and two iOS-only modules.
+const UNUSED_ON_ANDROID = path.join(__dirname, 'unusedOnAndroid.js');
+const RN = `${path.sep}node_modules${path.sep}react-native${path.sep}`;
+const LAZY_UNUSED = {
+  [`${RN}index.js`]: [
+    './Libraries/Lists/SectionList',
+    './Libraries/PushNotificationIOS/PushNotificationIOS',
+    './Libraries/ActionSheetIOS/ActionSheetIOS',
+  ],
+  [`${RN}Libraries${path.sep}Animated${path.sep}AnimatedExports.js`]: [
+    './components/AnimatedSectionList',
+  ],
+  [`${path.sep}node_modules${path.sep}@react-native${path.sep}virtualized-lists${path.sep}index.js`]:
+    ['./Lists/VirtualizedSectionList'],
+};
+
+function unusedOnAndroid(context, moduleName, platform) {
+  if (platform !== 'android') return false;
+  const origin = Object.keys(LAZY_UNUSED).find((o) => context.originModulePath.endsWith(o));
+  return origin !== undefined && LAZY_UNUSED[origin].includes(moduleName);
+}
+
 function resolveRequest(context, moduleName, platform) {
+  if (unusedOnAndroid(context, moduleName, platform)) {
+    return { type: 'sourceFile', filePath: UNUSED_ON_ANDROID };
+  }
   const short = resolveShortIndex(context, moduleName, platform);
   if (short) return short;
   const family = ICON_FAMILY.exec(moduleName)?.[1];
