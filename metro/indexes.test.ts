@@ -1,5 +1,5 @@
 /**
- * The shorter indexes the Android bundle takes in place of a few packages' own (resolver.js,
+ * The shorter indexes the Android bundle takes in place of a few packages' own (androidBundle.js,
  * metro/indexes/): each name they give is the package's own binding, and they give every name
  * that the app and these packages import from them, following the bundle's imports from the app.
  */
@@ -10,10 +10,11 @@ import ts from 'typescript';
 const root = path.join(__dirname, '..');
 const modules = path.join(root, 'node_modules');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveRequest, INDEXES } = require('./resolver') as {
+const { resolveRequest } = require('./resolver') as {
   resolveRequest: (context: object, name: string, platform: string) => { filePath: string };
-  INDEXES: Record<string, string>;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { INDEXES } = require('./androidBundle') as { INDEXES: Record<string, string> };
 const shortIndexes = Object.keys(INDEXES);
 /** The packages whose imports are followed: those with a shorter index and their neighbours. */
 const FOLLOWED = [...shortIndexes, '@react-navigation/native-stack'];

@@ -2,6 +2,8 @@
 // place of the full ones and less a few modules the app never needs.
 const path = require('node:path');
 
+const { resolveForAndroid } = require('./androidBundle');
+
 const QR_LOGO_UNUSED = path.join(__dirname, 'qrLogoUnused.js');
 const ANIMATED_LISTS_UNUSED = path.join(__dirname, 'animatedListsUnused.js');
 const COLOR = path.join(__dirname, 'color.js');
@@ -15,65 +17,9 @@ const ICONS = path.join(__dirname, '..', 'src', 'widgets', 'icons');
 const ICON_FAMILY =
   /^(?:@expo\/vector-icons|react-native-vector-icons)\/(MaterialIcons|MaterialCommunityIcons)$/;
 
-// Packages whose index brings whole features the app never runs (linking helpers, static
-// navigation, the header components, native tabs, push-token upload, recording): the bundle
-// takes them through a shorter index of the same modules (metro/indexes/, held to what the
-// bundle imports by indexes.test.ts).
-const INDEXES_DIR = path.join(__dirname, 'indexes');
-const INDEXES = {
-  '@react-navigation/native': 'navigationNative.js',
-  '@react-navigation/core': 'navigationCore.js',
-  '@react-navigation/elements': 'navigationElements.js',
-  '@react-navigation/routers': 'navigationRouters.js',
-  'react-native-screens': 'screens.js',
-  'expo-notifications': 'notifications.js',
-  'expo-audio': 'audio.js',
-};
-
-function resolveShortIndex(context, moduleName, platform) {
-  if (platform !== 'android') return null;
-  const index = INDEXES[moduleName];
-  if (index) return { type: 'sourceFile', filePath: path.join(INDEXES_DIR, index) };
-  // A shorter index names the package's own modules, which its "exports" do not list.
-  if (context.originModulePath.startsWith(INDEXES_DIR + path.sep)) {
-    return context.resolveRequest(
-      { ...context, unstable_enablePackageExports: false },
-      moduleName,
-      platform,
-    );
-  }
-  return null;
-}
-
-// React Native modules that only the getters of an index load, and the app never uses: the
-// section lists and two iOS-only modules.
-const UNUSED_ON_ANDROID = path.join(__dirname, 'unusedOnAndroid.js');
-const RN = `${path.sep}node_modules${path.sep}react-native${path.sep}`;
-const LAZY_UNUSED = {
-  [`${RN}index.js`]: [
-    './Libraries/Lists/SectionList',
-    './Libraries/PushNotificationIOS/PushNotificationIOS',
-    './Libraries/ActionSheetIOS/ActionSheetIOS',
-  ],
-  [`${RN}Libraries${path.sep}Animated${path.sep}AnimatedExports.js`]: [
-    './components/AnimatedSectionList',
-  ],
-  [`${path.sep}node_modules${path.sep}@react-native${path.sep}virtualized-lists${path.sep}index.js`]:
-    ['./Lists/VirtualizedSectionList'],
-};
-
-function unusedOnAndroid(context, moduleName, platform) {
-  if (platform !== 'android') return false;
-  const origin = Object.keys(LAZY_UNUSED).find((o) => context.originModulePath.endsWith(o));
-  return origin !== undefined && LAZY_UNUSED[origin].includes(moduleName);
-}
-
 function resolveRequest(context, moduleName, platform) {
-  if (unusedOnAndroid(context, moduleName, platform)) {
-    return { type: 'sourceFile', filePath: UNUSED_ON_ANDROID };
-  }
-  const short = resolveShortIndex(context, moduleName, platform);
-  if (short) return short;
+  const android = resolveForAndroid(context, moduleName, platform);
+  if (android) return android;
   const family = ICON_FAMILY.exec(moduleName)?.[1];
   if (family) return { type: 'sourceFile', filePath: path.join(ICONS, `${family}.ts`) };
   // The QR package's logo support draws local SVG files through a whole CSS engine
@@ -92,4 +38,4 @@ function resolveRequest(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { resolveRequest, INDEXES };
+module.exports = { resolveRequest };

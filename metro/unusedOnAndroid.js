@@ -1,5 +1,5 @@
 // Stands in, in the Android bundle, for React Native's modules that only its index's getters
-// load (see resolver.js): the section lists, which the app never draws, and two iOS-only
+// load (see androidBundle.js): the section lists, which the app never draws, and two iOS-only
 // modules (on Android they only throw for want of their native module). Drawing or calling
 // one throws, as the real ones would on the missing native side.
 function UnusedOnAndroid() {

@@ -1,4 +1,4 @@
-// @react-navigation/core as the Android bundle takes it (see resolver.js): what the container,
+// @react-navigation/core as the Android bundle takes it (see androidBundle.js): what the container,
 // the native stack and the app's screens use. Left out: independent trees, the focus and state
 // hooks nobody here calls, the static navigation's path helpers.
 // metro/indexes.test.ts holds it to what the bundle imports.

@@ -1,4 +1,4 @@
-// @react-navigation/elements as the Android bundle takes it (see resolver.js): the contexts,
+// @react-navigation/elements as the Android bundle takes it (see androidBundle.js): the contexts,
 // sizes and title helper of the native stack. Left out: the drawn header with its back button
 // and search bar (the native stack's header is the system's), buttons, labels, badges and the
 // images they draw.

@@ -1,4 +1,4 @@
-// @react-navigation/native as the Android bundle takes it (see resolver.js): the container, the
+// @react-navigation/native as the Android bundle takes it (see androidBundle.js): the container, the
 // locale and what the app and the native stack take from the core. Left out: the linking hooks
 // and `Link`, static navigation, the server container, the theme objects, `useScrollToTop`.
 // metro/indexes.test.ts holds it to what the bundle imports.

@@ -1,4 +1,4 @@
-// @react-navigation/routers as the Android bundle takes it (see resolver.js): the common actions
+// @react-navigation/routers as the Android bundle takes it (see androidBundle.js): the common actions
 // and the stack router. Left out: the tab, drawer and switch routers.
 // metro/indexes.test.ts holds it to what the bundle imports.
 

@@ -1,4 +1,4 @@
-// expo-notifications as the Android bundle takes it (see resolver.js): channels, permissions,
+// expo-notifications as the Android bundle takes it (see androidBundle.js): channels, permissions,
 // showing and clearing notifications, the tap listener (with the emitter module it lives in)
 // and the foreground handler. Left out: push tokens and their upload to the library's own
 // push service (DevicePushTokenAutoRegistration.fx.js: on load it reads the stored

@@ -1,4 +1,4 @@
-// react-native-screens as the Android bundle takes it (see resolver.js): the stack, its items
+// react-native-screens as the Android bundle takes it (see androidBundle.js): the stack, its items
 // and header parts that the native stack draws, and the module its index loads. Left out: the
 // native tabs, overlays, footers, containers and the transition hook.
 // metro/indexes.test.ts holds it to what the bundle imports.
