@@ -2,6 +2,8 @@
 // place of the full ones and less a few modules the app never needs.
 const path = require('node:path');
 
+const { resolveForAndroid } = require('./androidBundle');
+
 const QR_LOGO_UNUSED = path.join(__dirname, 'qrLogoUnused.js');
 const ANIMATED_LISTS_UNUSED = path.join(__dirname, 'animatedListsUnused.js');
 const COLOR = path.join(__dirname, 'color.js');
@@ -33,6 +35,8 @@ function isPaperMd2Colors(origin, name) {
 }
 
 function resolveRequest(context, moduleName, platform) {
+  const android = resolveForAndroid(context, moduleName, platform);
+  if (android) return android;
   const family = ICON_FAMILY.exec(moduleName)?.[1];
   if (family) return { type: 'sourceFile', filePath: path.join(ICONS, `${family}.ts`) };
   // The QR package's logo support draws local SVG files through a whole CSS engine
