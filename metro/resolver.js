@@ -38,7 +38,10 @@ function resolveRequest(context, moduleName, platform) {
   const android = resolveForAndroid(context, moduleName, platform);
   if (android) return android;
   const family = ICON_FAMILY.exec(moduleName)?.[1];
-  if (family) return { type: 'sourceFile', filePath: path.join(ICONS, `${family}.ts`) };
+  if (family) {
+    const file = platform === 'web' ? `${family}.web.ts` : `${family}.ts`;
+    return { type: 'sourceFile', filePath: path.join(ICONS, file) };
+  }
   // The QR package's logo support draws local SVG files through a whole CSS engine
   // (react-native-svg/css); the app never gives a QR code a logo.
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {

@@ -60,6 +60,13 @@ it.each([
 });
 
 it.each([
+  [PAPER_ICON, '@expo/vector-icons/MaterialCommunityIcons', 'MaterialCommunityIcons.web.ts'],
+  ['src/x.tsx', '@expo/vector-icons/MaterialIcons', 'MaterialIcons.web.ts'],
+])('the browser build resolves %s asking for %s to its twin %s', (origin, name, file) => {
+  expect(resolve(origin, name, 'web')).toBe(path.join(root, 'src/widgets/icons', file));
+});
+
+it.each([
   ['src/x.tsx', './transform'],
   [SVG_TRANSFORMS, './types'],
   ['src/widgets/qr.tsx', 'react-native-svg/css'],

@@ -1,9 +1,9 @@
 // Icons are drawn for the eye only: a control that holds one carries its own name, and a
 // screen reader would otherwise read the glyph's private code point.
-import { isLoaded } from 'expo-font';
 import type { ComponentProps, ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { fontLoaded } from './icons/fontLoaded';
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import MaterialIcons from './icons/MaterialIcons';
 
@@ -27,7 +27,7 @@ function glyph(
   { name, size = 12, color, style, ...rest }: GlyphProps & { name: string },
 ): ReactElement {
   const family = set.getFontFamily();
-  if (!isLoaded(family)) {
+  if (!fontLoaded(family)) {
     const Set = set as typeof MaterialIcons;
     return (
       <Set
