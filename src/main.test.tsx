@@ -225,6 +225,24 @@ describe('QuibaApp', () => {
     expect(Push.onOpen).toBe(handleLink);
   });
 
+  it.each([
+    ['a start without a stored session', null],
+    ['a stored session the service refuses', 't'],
+  ])('signed out (%s) no pages are drawn: none can cover the sign-in screen', async (_c, token) => {
+    jest.spyOn(Live, 'start').mockImplementation(() => {});
+    Api.token = token;
+    fakeService().on('GET', 'me', { status: 401, body: { ok: false, error: 'x', code: 'login' } });
+    render(<QuibaApp />);
+    // Checking a stored session keeps the stack: a payment that comes meanwhile is shown.
+    expect(nav.navKey.isReady()).toBe(token !== null);
+    await screen.findByText('login');
+    expect(nav.navKey.isReady()).toBe(false);
+    let closed = false;
+    await act(async () => void openPage('turno').then(() => (closed = true)));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Turno de caja')).toBeNull();
+  });
+
   it('follows the lifecycle only on changes', async () => {
     const listeners: ((s: string) => void)[] = [];
     jest.spyOn(Lifecycle, 'addEventListener').mockImplementation((_t, fn) => {

@@ -34,7 +34,7 @@ import { foreground } from './lifecycle';
 import {
   navKey,
   onNavigationStateChange,
-  popToRoot,
+  releasePages,
   pushNamed,
   type RootStackParams,
   type TabKey,
@@ -176,16 +176,20 @@ export function QuibaApp() {
   const deferred = useDeferredValue(next);
   const view = next === 'shell' ? deferred : next;
   const lastView = useRef(view);
+  // The pages' stack is drawn while there is a session, or one being checked: a payment that
+  // comes with no stack drawn is shown to nobody. Signed out (the sign-in screen, which no page
+  // may cover, and the start without a stored session) it is not drawn: a quicker first screen.
+  const withStack = next !== 'login' && (next !== 'splash' || Api.token !== null);
 
   useEffect(() => {
     const was = lastView.current;
     lastView.current = view;
     // A session that ends (sign-out, or rejected by the service, also at start-up) takes its
-    // pages and sheets with it: they would go on showing, and polling for, a business nobody
-    // is signed in to. Nothing stays above the sign-in screen.
+    // pages (the stack is no longer drawn) and sheets with it: they would go on showing, and
+    // polling for, a business nobody is signed in to. Nothing stays above the sign-in screen.
     if (view === 'login' && was !== 'login') {
       closeAllOverlays();
-      popToRoot();
+      releasePages();
     }
   }, [view]);
 
@@ -220,38 +224,42 @@ export function QuibaApp() {
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <Portal.Host>
           <View style={styles.fill}>
-            <NavigationContainer
-              ref={navKey}
-              theme={navThemes[scheme]}
-              onStateChange={onNavigationStateChange}
-              documentTitle={{ formatter: () => 'QUIBA' }}
-            >
-              <Stack.Navigator screenOptions={screenOptions[scheme]}>
-                <Stack.Screen name="root">{() => <RootHome view={view} />}</Stack.Screen>
-                {/* Each page's module (inline requires) runs when the page first opens, not
+            {withStack ? (
+              <NavigationContainer
+                ref={navKey}
+                theme={navThemes[scheme]}
+                onStateChange={onNavigationStateChange}
+                documentTitle={{ formatter: () => 'QUIBA' }}
+              >
+                <Stack.Navigator screenOptions={screenOptions[scheme]}>
+                  <Stack.Screen name="root">{() => <RootHome view={view} />}</Stack.Screen>
+                  {/* Each page's module (inline requires) runs when the page first opens, not
                     at start. */}
-                <Stack.Group screenLayout={withOfflineBanner}>
-                  <Stack.Screen name="/avisos" getComponent={() => NotificationsScreen} />
-                  <Stack.Screen name="/cuenta" getComponent={() => AccountScreen} />
+                  <Stack.Group screenLayout={withOfflineBanner}>
+                    <Stack.Screen name="/avisos" getComponent={() => NotificationsScreen} />
+                    <Stack.Screen name="/cuenta" getComponent={() => AccountScreen} />
+                    <Stack.Screen
+                      name="order"
+                      getComponent={() => OrderScreen as ComponentType<object>}
+                    />
+                    <Stack.Screen
+                      name="charge"
+                      getComponent={() => ChargeScreen as ComponentType<object>}
+                    />
+                    <Stack.Screen name="turno" getComponent={() => TurnoScreen} />
+                    <Stack.Screen name="revisar" getComponent={() => PhoneCheckScreen} />
+                  </Stack.Group>
                   <Stack.Screen
-                    name="order"
-                    getComponent={() => OrderScreen as ComponentType<object>}
+                    name="caja"
+                    getComponent={() => CajaModeScreen}
+                    layout={withWaiting}
+                    options={{ animation: 'fade', statusBarHidden: true }}
                   />
-                  <Stack.Screen
-                    name="charge"
-                    getComponent={() => ChargeScreen as ComponentType<object>}
-                  />
-                  <Stack.Screen name="turno" getComponent={() => TurnoScreen} />
-                  <Stack.Screen name="revisar" getComponent={() => PhoneCheckScreen} />
-                </Stack.Group>
-                <Stack.Screen
-                  name="caja"
-                  getComponent={() => CajaModeScreen}
-                  layout={withWaiting}
-                  options={{ animation: 'fade', statusBarHidden: true }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : (
+              <RootHome view={view} />
+            )}
             <OverlayHost />
           </View>
         </Portal.Host>

@@ -78,6 +78,17 @@ export function pushNamed(name: '/avisos' | '/cuenta'): void {
   if (ref.isReady()) ref.dispatch(StackActions.push(name));
 }
 
+/**
+ * The stack is gone (it is drawn only while signed in): every page that was open is closed, and
+ * whoever waited on one goes on.
+ */
+export function releasePages(): void {
+  for (const [id, resolve] of [...waiting]) {
+    waiting.delete(id);
+    resolve();
+  }
+}
+
 /** Closes every page above the first one of the root stack. */
 export function popToRoot(): void {
   const ref = navKey;
