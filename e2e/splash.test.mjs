@@ -30,7 +30,9 @@ async function differingPixels(app, a, b) {
           const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
           const bitmap = await createImageBitmap(blob);
           const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext('2d');
+          const context = /** @type {OffscreenCanvasRenderingContext2D} */ (
+            canvas.getContext('2d')
+          );
           context.drawImage(bitmap, 0, 0);
           return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
         };
@@ -46,6 +48,14 @@ async function differingPixels(app, a, b) {
   } finally {
     await scratch.context().close();
   }
+}
+
+/** Waits until the 200 % text script has doubled the splash title (34 px). */
+function doubled(page, selector) {
+  return page.waitForFunction((s) => {
+    const title = document.querySelector(s);
+    return title instanceof HTMLElement && title.style.fontSize === '68px';
+  }, selector);
 }
 
 /** A screenshot, also kept in E2E_SHOTS_DIR when it is set. */
@@ -78,11 +88,7 @@ describe("the page's splash", () => {
         await page.route(SCRIPTS, (r) => r.abort());
         await app.open();
         await page.locator('#splash-title').waitFor();
-        if (scale === 2) {
-          await page.waitForFunction(
-            () => document.getElementById('splash-title')?.style.fontSize === '68px',
-          );
-        }
+        if (scale === 2) await doubled(page, '#splash-title');
         if (scale === 1) {
           assert.equal(await page.evaluate(() => document.documentElement.lang), 'es-AR');
           // The icon fonts are on their way before any script has run.
@@ -111,13 +117,10 @@ describe("the page's splash", () => {
         await page.unroute(SCRIPTS);
         await app.open();
         await page.getByTestId('splash').waitFor();
+        // The page's own copy has gone, and what shows is the app's.
+        await page.locator('#splash').waitFor({ state: 'detached' });
         await page.waitForFunction(() => window.__splashFrames.length >= 10);
-        if (scale === 2) {
-          await page.waitForFunction(
-            () =>
-              document.querySelector('[data-testid=splash] [dir=auto]')?.style.fontSize === '68px',
-          );
-        }
+        if (scale === 2) await doubled(page, '[data-testid=splash] [dir=auto]');
         // Its first frame already has the gradient of every later one.
         const frames = await page.evaluate(() => window.__splashFrames);
         assert.deepEqual([...new Set(frames)], [frames.at(-1)]);

@@ -40,6 +40,7 @@ import {
   type RootStackParams,
   type TabKey,
 } from './nav';
+import { removePageSplash } from './platform/pageSplash';
 import { dropStaleDays, getOpenBusiness } from './platform/prefs';
 import { Push } from './push';
 import {
@@ -333,9 +334,6 @@ export async function startUp(): Promise<void> {
 
 /** The process entry: runs start-up, then shows the root view. */
 export function main(): ComponentType {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.documentElement.lang = 'es-AR';
-  }
   type Outcome = { ready: boolean; problem: string | null };
   // Where start-up finishes before the first render (the browser's steps take no time), the
   // root view comes first, without a splash pass that it would only replace.
@@ -351,6 +349,8 @@ export function main(): ComponentType {
   return function App() {
     const [state, setState] = useState<Outcome>(() => outcome);
     useEffect(() => {
+      // The first frame is committed (a splash like the page's, or the view itself).
+      removePageSplash();
       // The root view's first render, in slices (see the deferred view below).
       void started.then((s) => startTransition(() => setState(s)));
     }, []);
