@@ -3,28 +3,21 @@
 // splash and the sign-in screen would change colour after their first paint, and the page's
 // own splash (public/index.html), drawn at the box's angle, would not match it. Here the
 // angle is set from the box's size before the first paint, the same gradient expo draws.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { brandGradient } from '../theme';
+import type { BrandGradientProps } from './gradient';
 
 /** Paints the brand gradient on a width × height element, at the angle expo-linear-gradient gives it. */
 function paint(node: HTMLElement | null, width: number, height: number): void {
+  if (!node) return;
   const angle = 90 + (Math.atan2(height, width) * 180) / Math.PI;
-  if (node)
-    node.style.backgroundImage = `linear-gradient(${angle}deg, ${brandGradient.join(', ')})`;
+  node.style.backgroundImage = `linear-gradient(${angle}deg, ${brandGradient.join(', ')})`;
 }
 
 /** The brand's diagonal blue, from the top left to the bottom right (splash, sign-in, hero cards). */
-export function BrandGradient({
-  style,
-  testID,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}) {
+export function BrandGradient({ style, testID, children }: BrandGradientProps) {
   // In the browser a view's ref is its element; the gradient is set on it directly, so a new
   // size redraws no component.
   const ref = useRef<View>(null);
