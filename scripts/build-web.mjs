@@ -4,20 +4,20 @@ import { join } from 'node:path';
 
 import { ensureInstalled, npx, root } from './lib.mjs';
 
-const PRELOAD_MARK = '<!-- preload: icon fonts -->';
-
 /**
  * The icon fonts of the build, asked for together with the first script: without it they are
  * only asked once that script has run and drawn the first icon, a round trip later. Their names
- * carry their content's hash, so the template (public/index.html) keeps a mark in their place.
+ * carry their content's hash, so they are written in here, after the script (which the export
+ * puts last in the body): asked first, the script takes the connection the page came on, warm,
+ * and the small fonts open their own.
  */
 export function preloadFonts(outDir) {
   const fontDir = join(outDir, 'assets', 'assets', 'fonts');
   const fonts = readdirSync(fontDir).filter((f) => f.endsWith('.ttf'));
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (!fonts.length || !html.includes(PRELOAD_MARK)) {
-    throw new Error(`no icon fonts or no "${PRELOAD_MARK}" in ${page} to preload them at`);
+  if (!fonts.length || !/<script [^>]*><\/script>\s*<\/body>/.test(html)) {
+    throw new Error(`no icon fonts, or no script at the end of ${page}, to preload them after`);
   }
   const links = fonts
     .sort()
@@ -25,7 +25,7 @@ export function preloadFonts(outDir) {
       (f) =>
         `<link rel="preload" href="/assets/assets/fonts/${f}" as="font" type="font/ttf" crossorigin>`,
     );
-  writeFileSync(page, html.replace(PRELOAD_MARK, links.join('\n    ')));
+  writeFileSync(page, html.replace('</body>', `${links.join('')}\n</body>`));
 }
 
 export function buildWeb(outDir = process.env.WEB_DIR || join(root, 'dist-web')) {
