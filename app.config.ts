@@ -55,6 +55,8 @@ const config: ExpoConfig = {
   },
   web: {
     name: 'QUIBA',
+    // The page's language (public/index.html): every text is Spanish of Argentina.
+    lang: 'es-AR',
     shortName: 'QUIBA',
     themeColor: '#0754C8',
     backgroundColor: '#F5F8FD',

@@ -17,4 +17,8 @@ interface Window {
   __rendersByName: Record<string, number>;
   __shopSeen: string[];
   __REACT_DEVTOOLS_GLOBAL_HOOK__: object;
+  /** The app's splash gradient at each animation frame, from its first. */
+  __splashFrames: string[];
+  /** The text (or address) of the last LCP candidate, for the benchmark's Lighthouse rounds. */
+  __lcpElement?: string;
 }

@@ -521,7 +521,7 @@ async function main() {
       );
     }
     if (!STARTS_ONLY && !MEMORY_ONLY) {
-      lighthouse = await lighthouseRounds(chromiumPath, blankServer, appServer);
+      lighthouse = await lighthouseRounds(chromiumPath, blankServer, appServer, beforeServer);
     }
     if (MEMORY_ONLY || !WEB_ONLY) {
       memory = await inChromium(chromiumPath, (browser) =>
@@ -730,24 +730,36 @@ async function signInOnPage(page) {
   );
 }
 
-/** Lighthouse rounds: the blank app, the sign-in screen and the signed-in home, interleaved. */
-async function lighthouseRounds(chromiumPath, blankServer, appServer) {
+/**
+ * Lighthouse rounds: the blank app, the sign-in screen and the signed-in home, interleaved, and
+ * the same two of the build before when there is one.
+ */
+async function lighthouseRounds(chromiumPath, blankServer, appServer, beforeServer) {
   step(`Lighthouse ${LIGHTHOUSE}: ${LIGHTHOUSE_ROUNDS} interleaved rounds`);
   const lh = await lighthouseRunner(chromiumPath);
-  /** @type {Record<'blank' | 'login' | 'home', any[]>} */
+  /** @type {Record<string, any[]>} */
   const runs = { blank: [], login: [], home: [] };
+  if (beforeServer) Object.assign(runs, { loginBefore: [], homeBefore: [] });
+  const line = (f) => `${Math.round(f.score)} / TBT ${ms(f.tbt)} / LCP ${ms(f.lcp)}`;
   for (let r = 0; r < LIGHTHOUSE_ROUNDS; r++) {
     runs.blank.push(await lh.cold(blankServer.url));
     runs.login.push(await lh.cold(appServer.url));
     runs.home.push(await lh.signedIn(appServer.url, signInOnPage));
-    const line = (f) => `${Math.round(f.score)} / TBT ${ms(f.tbt)} / LCP ${ms(f.lcp)}`;
+    let was = '';
+    if (beforeServer) {
+      runs.loginBefore.push(await lh.cold(beforeServer.url));
+      runs.homeBefore.push(await lh.signedIn(beforeServer.url, signInOnPage));
+      was = `; before: sign-in ${line(runs.loginBefore[r])}, home ${line(runs.homeBefore[r])}`;
+    }
     console.log(
-      `  round ${r + 1}: blank ${line(runs.blank[r])}, sign-in ${line(runs.login[r])}, home ${line(runs.home[r])}`,
+      `  round ${r + 1}: blank ${line(runs.blank[r])}, sign-in ${line(runs.login[r])}, home ${line(runs.home[r])}${was}`,
     );
   }
   for (const [name, list] of Object.entries(runs)) {
     const failed = [...new Set(list.flatMap((f) => f.failed))];
     if (failed.length) console.log(`  ${name}: audits not passed: ${failed.join(', ')}`);
+    const elements = [...new Set(list.map((f) => JSON.stringify(f.lcpElement)))];
+    console.log(`  ${name}: LCP element ${elements.join(', ')}`);
   }
   // Each figure's median on its own, as Lighthouse's own guidance for repeated runs does.
   return Object.fromEntries(
@@ -755,7 +767,7 @@ async function lighthouseRounds(chromiumPath, blankServer, appServer) {
       name,
       Object.fromEntries(
         Object.keys(list[0])
-          .filter((k) => k !== 'failed')
+          .filter((k) => k !== 'failed' && k !== 'lcpElement')
           .map((k) => [k, median(list.map((f) => f[k]))]),
       ),
     ]),
@@ -796,6 +808,22 @@ function printLighthouse(lh, template) {
     'ratio',
     'target',
   ];
+  if (lh.loginBefore) {
+    const before = (name, get, show) => [
+      `the build before: ${name}`,
+      show(get(blank)),
+      show(get(lh.loginBefore)),
+      ratio(get(lh.loginBefore), get(blank)),
+      show(get(lh.homeBefore)),
+      ratio(get(lh.homeBefore), get(blank)),
+      '',
+    ];
+    rows.push(
+      before('performance score', (f) => f.score, num),
+      before('First Contentful Paint', (f) => f.fcp, seconds),
+      before('Largest Contentful Paint', (f) => f.lcp, seconds),
+    );
+  }
   step(`Lighthouse results (${LIGHTHOUSE_ROUNDS} rounds, simulated slow 4G and CPU 4x)`);
   console.log(
     [header, header.map((_h, i) => (i === 0 ? '---' : '---:')), ...rows]

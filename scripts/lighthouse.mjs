@@ -38,6 +38,19 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 // The default (mobile) settings: a Moto G-class screen, simulated slow 4G and CPU 4x.
 const FLAGS = { logLevel: 'error', output: 'json', onlyCategories: CATEGORIES };
 
+/**
+ * Runs in the page before its scripts: the text (or address) of the browser's last LCP
+ * candidate, the element Lighthouse's LCP is the paint of (its own audit of that element fails
+ * on the Chromium of these machines).
+ */
+function watchLcp() {
+  new PerformanceObserver((list) => {
+    const last = /** @type {LargestContentfulPaint | undefined} */ (list.getEntries().at(-1));
+    const text = last?.element?.textContent?.trim().replace(/\s+/g, ' ') ?? '';
+    window.__lcpElement = last?.url || (text.length > 40 ? `${text.slice(0, 40)}…` : text);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
 /** The figures the bench prints, from one report. */
 function figures(lhr) {
   const audit = (id) => lhr.audits[id];
@@ -67,7 +80,7 @@ function figures(lhr) {
 /**
  * Lighthouse on `chromiumPath`: `cold(url)` measures a navigation with empty storage and
  * caches; `signedIn(url, signIn)` signs in through the page first, then measures a cold load
- * that keeps the session (caches emptied, storage kept).
+ * that keeps the session (caches emptied, storage kept). Each also names its LCP element.
  */
 export async function lighthouseRunner(chromiumPath) {
   ensureLighthouse();
@@ -85,7 +98,11 @@ export async function lighthouseRunner(chromiumPath) {
       defaultViewport: null,
     });
     try {
-      return await measure(await browser.newPage());
+      const page = await browser.newPage();
+      await page.evaluateOnNewDocument(watchLcp);
+      const result = await measure(page);
+      const lcpElement = await page.evaluate(() => window.__lcpElement ?? '').catch(() => '');
+      return { ...result, lcpElement };
     } finally {
       await browser.close();
     }

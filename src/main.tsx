@@ -14,6 +14,7 @@ import {
 } from 'react';
 import {
   AppState as Lifecycle,
+  Dimensions,
   Platform,
   StatusBar,
   StyleSheet,
@@ -22,7 +23,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Live } from './alerts';
 import { Api } from './api';
@@ -39,6 +40,7 @@ import {
   type RootStackParams,
   type TabKey,
 } from './nav';
+import { removePageSplash } from './platform/pageSplash';
 import { dropStaleDays, getOpenBusiness } from './platform/prefs';
 import { Push } from './push';
 import {
@@ -138,6 +140,17 @@ const withOfflineBanner = ({ children }: { children: ReactNode }) => (
   <OfflineFrame>{withWaiting({ children })}</OfflineFrame>
 );
 
+/**
+ * In the browser the safe area is known before it is measured: the page asks for no area under
+ * a notch (no viewport-fit=cover), so it has no insets. Given at once, the provider draws the
+ * app in its first frame instead of an empty one between the page's splash and the app's.
+ */
+function browserMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 // Paper's parts draw their icons through ours, hidden from screen readers.
 const PAPER_SETTINGS = { icon: PaperIcon };
 
@@ -220,7 +233,7 @@ export function QuibaApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={browserMetrics()}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <Portal.Host>
           <View style={styles.fill}>
@@ -329,9 +342,6 @@ export async function startUp(): Promise<void> {
 
 /** The process entry: runs start-up, then shows the root view. */
 export function main(): ComponentType {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.documentElement.lang = 'es-AR';
-  }
   type Outcome = { ready: boolean; problem: string | null };
   // Where start-up finishes before the first render (the browser's steps take no time), the
   // root view comes first, without a splash pass that it would only replace.
@@ -347,6 +357,8 @@ export function main(): ComponentType {
   return function App() {
     const [state, setState] = useState<Outcome>(() => outcome);
     useEffect(() => {
+      // The first frame is committed (a splash like the page's, or the view itself).
+      removePageSplash();
       // The root view's first render, in slices (see the deferred view below).
       void started.then((s) => startTransition(() => setState(s)));
     }, []);

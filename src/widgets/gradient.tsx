@@ -4,16 +4,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { brandGradient } from '../theme';
 
-/** The brand's diagonal blue, from the top left to the bottom right (splash, sign-in, hero cards). */
-export function BrandGradient({
-  style,
-  testID,
-  children,
-}: {
+export type BrandGradientProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
-}) {
+};
+
+/** The brand's diagonal blue, from the top left to the bottom right (splash, sign-in, hero cards). */
+export function BrandGradient({ style, testID, children }: BrandGradientProps) {
   return (
     <LinearGradient
       colors={brandGradient}
