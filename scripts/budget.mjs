@@ -7,11 +7,11 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGETS = {
   /** All JavaScript of the browser build, gzip -9. */
-  webGzip: 333_000,
+  webGzip: 292_000,
   /** The browser build's first script, the one the first screen waits for, gzip -9. */
-  webEntry: 262_000,
+  webEntry: 237_000,
   /** The Hermes bytecode of the Android bundle. */
-  hermes: 3_010_000,
+  hermes: 2_660_000,
 };
 
 export function filesIn(dir) {
