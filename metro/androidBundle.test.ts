@@ -2,18 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const root = path.join(__dirname, '..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveRequest } = require('./resolver');
-const resolve = (origin: string, name: string, platform = 'android'): string =>
-  resolveRequest(
-    {
-      originModulePath: path.join(root, origin),
-      resolveRequest: (_c: unknown, n: string) => ({ type: 'sourceFile', filePath: `real:${n}` }),
-    },
-    name,
-    platform,
-  ).filePath;
+import { resolve, resolveRequest, root } from './resolveForTest';
 
 const RN_INDEX = 'node_modules/react-native/index.js';
 const RN_ANIMATED = 'node_modules/react-native/Libraries/Animated/AnimatedExports.js';

@@ -2,23 +2,11 @@ import { render } from '@testing-library/react-native';
 import path from 'node:path';
 
 import { QrCode } from '../src/widgets/qr';
+import { resolve, root } from './resolveForTest';
 
 // What Metro puts in place of the QR package's CSS-based logo support; the real module is not
 // even loaded here, so a code drawn below proves that the package does not need it.
 jest.mock('react-native-svg/css', () => jest.requireActual('./qrLogoUnused'));
-
-const root = path.join(__dirname, '..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveRequest } = require('./resolver');
-const resolve = (origin: string, name: string, platform = 'android'): string =>
-  resolveRequest(
-    {
-      originModulePath: path.join(root, origin),
-      resolveRequest: (_c: unknown, n: string) => ({ type: 'sourceFile', filePath: `real:${n}` }),
-    },
-    name,
-    platform,
-  ).filePath;
 
 const QR_INDEX = 'node_modules/react-native-qrcode-svg/src/index.js';
 const SVG_TRANSFORMS = 'node_modules/react-native-svg/src/lib/extract/extractTransform.ts';

@@ -1,9 +1,9 @@
 // Icons are drawn for the eye only: a control that holds one carries its own name, and a
 // screen reader would otherwise read the glyph's private code point.
 import type { ComponentProps, ReactElement } from 'react';
-import { Text } from 'react-native';
 
 import { fontLoaded } from './icons/fontLoaded';
+import { glyphText } from './icons/glyphText';
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import MaterialIcons from './icons/MaterialIcons';
 
@@ -39,21 +39,8 @@ function glyph(
       />
     );
   }
-  const code = (set.glyphMap as Record<string, number | string>)[name] ?? '?';
-  return (
-    <Text
-      selectable={false}
-      allowFontScaling={false}
-      {...rest}
-      style={[
-        { fontSize: size, color },
-        style,
-        { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
-      ]}
-    >
-      {typeof code === 'number' ? String.fromCodePoint(code) : code}
-    </Text>
-  );
+  const code = (set.glyphMap as Record<string, number | string>)[name];
+  return glyphText(family, code, { size, color, style, ...rest });
 }
 
 /** A Material icon hidden from screen readers. */

@@ -3,13 +3,10 @@
 // observer to the first script, to wait for a font that a `@font-face` rule lets the browser
 // fetch and swap in by itself.
 import { Asset } from 'expo-asset';
-import { Text, type TextProps } from 'react-native';
 
-export type PageIconProps<Name extends string> = Omit<TextProps, 'children'> & {
-  name: Name;
-  size?: number;
-  color?: string;
-};
+import { glyphText, type GlyphTextProps } from './glyphText';
+
+export type PageIconProps<Name extends string> = GlyphTextProps & { name: Name };
 
 /** Declares the font face once for the page; the font loads when a glyph first needs it. */
 function declareFace(family: string, font: number): void {
@@ -28,29 +25,8 @@ export function pageIconSet<Map extends Record<string, number>>(
   font: number,
 ) {
   declareFace(family, font);
-  function IconSet({
-    name,
-    size = 12,
-    color,
-    style,
-    allowFontScaling = false,
-    ...rest
-  }: PageIconProps<Extract<keyof Map, string>>) {
-    const code = glyphMap[name];
-    return (
-      <Text
-        selectable={false}
-        allowFontScaling={allowFontScaling}
-        {...rest}
-        style={[
-          { fontSize: size, color },
-          style,
-          { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
-        ]}
-      >
-        {code === undefined ? '?' : String.fromCodePoint(code)}
-      </Text>
-    );
+  function IconSet({ name, ...rest }: PageIconProps<Extract<keyof Map, string>>) {
+    return glyphText(family, glyphMap[name], rest);
   }
   IconSet.glyphMap = glyphMap;
   IconSet.getFontFamily = () => family;
