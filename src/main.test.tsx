@@ -3,7 +3,7 @@ import { AppState as Lifecycle } from 'react-native';
 
 import { Live } from './alerts';
 import { Api } from './api';
-import { boot, chooseRoot, handleLink, onLifecycle, QuibaApp } from './main';
+import { boot, chooseRoot, handleLink, onLifecycle, QuibaApp, sendSessionCheck } from './main';
 import { takeEarly } from './earlyLoads';
 import { foreground } from './lifecycle';
 import { setOpenBusiness } from './platform/prefs';
@@ -183,6 +183,36 @@ describe('boot and lifecycle', () => {
     else expect(answer).toBeNull();
     // Handed out once: the next load asks the service.
     expect(takeEarly('inicio', async () => ({}))).toBeNull();
+  });
+
+  it('a check sent when start-up ends is the one boot waits for: "me" is asked once', async () => {
+    Api.token = 't';
+    const svc = fakeService().on('GET', 'me', { body: makeSession(), delayMs: 20 });
+    jest.spyOn(Push, 'register').mockResolvedValue(true);
+    jest.spyOn(Live, 'start').mockImplementation(() => {});
+    sendSessionCheck();
+    expect(svc.to('me')).toHaveLength(1);
+    await boot();
+    expect(svc.to('me')).toHaveLength(1);
+    expect(S.me).not.toBeNull();
+    // Taken once: a later boot (a second root) asks again.
+    await boot();
+    expect(svc.to('me')).toHaveLength(2);
+  });
+
+  it.each<[string, string | null]>([
+    ['another token', 'u'],
+    ['no token any more', null],
+  ])('a check sent for one token is not taken under %s', async (_n, now) => {
+    Api.token = 't';
+    const svc = fakeService().on('GET', 'me', { body: makeSession() });
+    jest.spyOn(Live, 'start').mockImplementation(() => {});
+    jest.spyOn(Push, 'register').mockResolvedValue(true);
+    sendSessionCheck();
+    await flush();
+    Api.token = now;
+    await boot();
+    expect(svc.to('me')).toHaveLength(now === null ? 1 : 2);
   });
 
   it.each([

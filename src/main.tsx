@@ -97,15 +97,33 @@ export function handleLink(link: string): void {
 /** What the home tab loads first, asked together with "me" when a business is stored. */
 const EARLY_LOADS = { inicio: loadDashboard };
 
+/** "me", and the home's loads beside it, for the stored session. */
+async function checkSession(): Promise<void> {
+  const early = getOpenBusiness()
+    .then((id) => sendEarly(EARLY_LOADS, id))
+    .catch(() => {});
+  await AppState.I.refresh();
+  await early;
+  confirmEarly();
+}
+
+// The check sent as soon as start-up is over, for the token it was sent with: a slow phone
+// spends a good part of a second drawing the root view, and the answers come meanwhile.
+let sentCheck: { token: string; check: Promise<void> } | null = null;
+
+/** Sends the stored session's check now, for the boot that follows to wait for. */
+export function sendSessionCheck(): void {
+  sentCheck = Api.token ? { token: Api.token, check: checkSession() } : null;
+  // A failure is the boot's to take, like its own.
+  sentCheck?.check.catch(() => {});
+}
+
 export async function boot(): Promise<void> {
+  const sent = sentCheck;
+  sentCheck = null;
   try {
     if (Api.token) {
-      const early = getOpenBusiness()
-        .then((id) => sendEarly(EARLY_LOADS, id))
-        .catch(() => {});
-      await AppState.I.refresh();
-      await early;
-      confirmEarly();
+      await (sent?.token === Api.token ? sent.check : checkSession());
       if (Api.token && AppState.I.me !== null) void Push.register();
     }
   } catch {
@@ -347,7 +365,10 @@ export function main(): ComponentType {
   // root view comes first, without a splash pass that it would only replace.
   let outcome: Outcome = { ready: false, problem: null };
   const started = startUp().then(
-    () => (outcome = { ready: true, problem: null }),
+    () => {
+      sendSessionCheck();
+      return (outcome = { ready: true, problem: null });
+    },
     (e: unknown) =>
       (outcome = {
         ready: false,
