@@ -109,7 +109,7 @@ describe("the page's splash", () => {
           assert.deepEqual(head, {
             noscript: 'Para usar QUIBA, activá JavaScript en este navegador.',
             themeColor: '#0754C8',
-            icon: '/favicon.ico',
+            icon: '/favicon.png',
           });
         }
         const before = await screenshot(page, `${tag}-page`);

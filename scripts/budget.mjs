@@ -9,7 +9,7 @@ export const BUDGETS = {
   /** All JavaScript of the browser build, gzip -9. */
   webGzip: 292_000,
   /** The browser build's first script, the one the first screen waits for, gzip -9. */
-  webEntry: 237_000,
+  webEntry: 202_000,
   /** The Hermes bytecode of the Android bundle. */
   hermes: 2_660_000,
 };

@@ -1,5 +1,5 @@
 // Builds the browser app into WEB_DIR (default dist-web).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureInstalled, npx, root } from './lib.mjs';
@@ -34,12 +34,28 @@ export function preloadFonts(outDir) {
   writeFileSync(page, html.replace('</body>', `${links.join('')}\n</body>`));
 }
 
+/**
+ * The brand's icon as the page's icon, the PNG it is drawn as (2.6 KB): the export turns it into
+ * an ICO of uncompressed bitmaps (14.5 KB) that every first visit fetches beside the first
+ * script, for browsers that no longer exist.
+ */
+export function pngFavicon(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const ico = '<link rel="icon" href="/favicon.ico"/>';
+  if (!html.includes(ico)) throw new Error(`no icon link in ${page} to replace`);
+  copyFileSync(join(root, 'assets', 'brand', 'favicon.png'), join(outDir, 'favicon.png'));
+  rmSync(join(outDir, 'favicon.ico'), { force: true });
+  writeFileSync(page, html.replace(ico, '<link rel="icon" type="image/png" href="/favicon.png"/>'));
+}
+
 export function buildWeb(outDir = process.env.WEB_DIR || join(root, 'dist-web')) {
   npx(['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, ...TREE_SHAKING, CI: '1' },
     limitMs: 10 * 60_000,
   });
   preloadFonts(outDir);
+  pngFavicon(outDir);
   return outDir;
 }
 

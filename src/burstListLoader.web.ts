@@ -2,4 +2,6 @@
 // second script (later.ts), which no first screen waits for.
 import { lazy } from 'react';
 
-export const BurstList = lazy(() => import('./later').then((m) => ({ default: m.BurstList })));
+export const BurstList = lazy(() =>
+  import('./later').then((m) => ({ default: m.later.BurstList() })),
+);

@@ -4,15 +4,12 @@
 // in their order.
 import { lazy, type ComponentType } from 'react';
 
-type Later = typeof import('./later');
+type Parts = (typeof import('./later'))['later'];
 
-let loading: Promise<Later> | null = null;
-const later = (): Promise<Later> => (loading ??= import('./later'));
-
-function part<K extends keyof Later>(name: K): Later[K] {
+function part<K extends keyof Parts>(name: K): ReturnType<Parts[K]> {
   return lazy(() =>
-    later().then((m) => ({ default: m[name] as ComponentType<object> })),
-  ) as unknown as Later[K];
+    import('./later').then((m) => ({ default: m.later[name]() as ComponentType<object> })),
+  ) as unknown as ReturnType<Parts[K]>;
 }
 
 export const CobrarScreen = part('CobrarScreen');

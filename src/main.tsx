@@ -1,16 +1,12 @@
 // Start-up, the root view and the app frame.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   startTransition,
-  Suspense,
   useDeferredValue,
   useEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
-  type ReactNode,
 } from 'react';
 import {
   AppState as Lifecycle,
@@ -32,39 +28,28 @@ import { confirmEarly, sendEarly } from './earlyLoads';
 import { loadDashboard } from './screens/home/service';
 import { dayOf } from './format';
 import { foreground } from './lifecycle';
-import {
-  navKey,
-  onNavigationStateChange,
-  releasePages,
-  pushNamed,
-  type RootStackParams,
-  type TabKey,
-} from './nav';
+import { releasePages, pushNamed, type TabKey } from './nav';
 import { removePageSplash } from './platform/pageSplash';
 import { dropStaleDays, getOpenBusiness } from './platform/prefs';
 import { Push } from './push';
-import {
-  AccountScreen,
-  CajaModeScreen,
-  ChargeScreen,
-  NotificationsScreen,
-  OnboardingScreen,
-  OrderScreen,
-  TurnoScreen,
-  PhoneCheckScreen,
-} from './lazyScreens';
+import { OnboardingScreen } from './lazyScreens';
+import { loadRootStack, RootStack, whenStackDrawn } from './rootStackLoader';
 import { LoginScreen } from './screens/auth/LoginScreen';
-import { Shell, Waiting } from './shell';
+import { Shell } from './shell';
 import { AppState } from './state';
 import { useSession } from './useSession';
 import { loadThemeChoice, useScheme } from './scheme';
-import { buildTheme, lightPalette, palettes, space, typeSize, type Scheme } from './theme';
+import { buildTheme, lightPalette, space, typeSize, type Scheme } from './theme';
 import { BrandGradient } from './widgets/gradient';
 import { PaperIcon } from './widgets/icon';
-import { OfflineFrame } from './widgets/offline';
 import { Logo } from './widgets/logo';
 import { closeAllOverlays, OverlayHost } from './widgets/overlay';
 import { ToastHost } from './widgets/toast';
+import { whenIdle } from './widgets/idle';
+import { Waiting, withWaiting } from './widgets/waiting';
+
+// How long the sign-in screen lets a busy main thread put off fetching the stack's code.
+const STACK_AFTER_MS = 1000;
 
 export type RootView = 'splash' | 'login' | 'onboarding' | 'shell';
 
@@ -118,13 +103,32 @@ export function sendSessionCheck(): void {
   sentCheck?.check.catch(() => {});
 }
 
+/** Resolves once the stack is drawn, its code has failed to come, or the session is gone. */
+function stackOrNoSession(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      resolve();
+    };
+    // Without a session the stack is not drawn: nothing to wait for.
+    const stop = AppState.I.subscribe(() => {
+      if (!Api.token || AppState.I.me === null) done();
+    });
+    whenStackDrawn().then(done, done);
+  });
+}
+
 export async function boot(): Promise<void> {
   const sent = sentCheck;
   sentCheck = null;
   try {
     if (Api.token) {
       await (sent?.token === Api.token ? sent.check : checkSession());
-      if (Api.token && AppState.I.me !== null) void Push.register();
+      if (Api.token && AppState.I.me !== null) {
+        void Push.register();
+        // A payment's dialog needs the stack: the feed starts once it is drawn.
+        await stackOrNoSession();
+      }
     }
   } catch {
     // Start-up shows no error; whatever the refresh gave, the feed starts and the splash goes.
@@ -146,17 +150,6 @@ export function onLifecycle(state: AppStateStatus): void {
     Live.stop();
   }
 }
-
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-// A page whose code is still on its way (the browser build fetches it apart) shows a spinner.
-const withWaiting = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={<Waiting />}>{children}</Suspense>
-);
-// Pages above the tabs show the tabs' offline banner too (the register display has its marker).
-const withOfflineBanner = ({ children }: { children: ReactNode }) => (
-  <OfflineFrame>{withWaiting({ children })}</OfflineFrame>
-);
 
 /**
  * In the browser the safe area is known before it is measured: the page asks for no area under
@@ -227,6 +220,13 @@ export function QuibaApp() {
   useEffect(() => followScheme(scheme), [scheme]);
 
   useEffect(() => {
+    if (view !== 'login') return;
+    // The sign-in screen is drawn: the stack's code comes meanwhile, for the tabs after it.
+    const idle = whenIdle(() => void loadRootStack().catch(() => {}), STACK_AFTER_MS);
+    return () => idle.cancel();
+  }, [view]);
+
+  useEffect(() => {
     let last: AppStateStatus = Lifecycle.currentState;
     const lifecycle = Lifecycle.addEventListener('change', (next) => {
       if (next === last) return;
@@ -256,38 +256,13 @@ export function QuibaApp() {
         <Portal.Host>
           <View style={styles.fill}>
             {withStack ? (
-              <NavigationContainer
-                ref={navKey}
-                theme={navThemes[scheme]}
-                onStateChange={onNavigationStateChange}
-                documentTitle={{ formatter: () => 'QUIBA' }}
-              >
-                <Stack.Navigator screenOptions={screenOptions[scheme]}>
-                  <Stack.Screen name="root">{() => <RootHome view={view} />}</Stack.Screen>
-                  {/* Each page's module (inline requires) runs when the page first opens, not
-                    at start. */}
-                  <Stack.Group screenLayout={withOfflineBanner}>
-                    <Stack.Screen name="/avisos" getComponent={() => NotificationsScreen} />
-                    <Stack.Screen name="/cuenta" getComponent={() => AccountScreen} />
-                    <Stack.Screen
-                      name="order"
-                      getComponent={() => OrderScreen as ComponentType<object>}
-                    />
-                    <Stack.Screen
-                      name="charge"
-                      getComponent={() => ChargeScreen as ComponentType<object>}
-                    />
-                    <Stack.Screen name="turno" getComponent={() => TurnoScreen} />
-                    <Stack.Screen name="revisar" getComponent={() => PhoneCheckScreen} />
-                  </Stack.Group>
-                  <Stack.Screen
-                    name="caja"
-                    getComponent={() => CajaModeScreen}
-                    layout={withWaiting}
-                    options={{ animation: 'fade', statusBarHidden: true }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <RootStack
+                scheme={scheme}
+                home={<RootHome view={view} />}
+                // While its code comes (the browser fetches it apart): the splash as it is, or a
+                // spinner rather than a view that would be drawn again inside the stack.
+                fallback={view === 'splash' ? <RootHome view={view} /> : <Waiting />}
+              />
             ) : (
               <RootHome view={view} />
             )}
@@ -299,31 +274,6 @@ export function QuibaApp() {
     </SafeAreaProvider>
   );
 }
-
-const navTheme = (scheme: Scheme) => ({
-  dark: scheme === 'dark',
-  colors: {
-    primary: palettes[scheme].brand,
-    background: palettes[scheme].page,
-    card: palettes[scheme].page,
-    text: palettes[scheme].ink,
-    border: palettes[scheme].hairline,
-    notification: palettes[scheme].red,
-  },
-  fonts: {
-    regular: { fontFamily: 'System', fontWeight: '400' as const },
-    medium: { fontFamily: 'System', fontWeight: '500' as const },
-    bold: { fontFamily: 'System', fontWeight: '700' as const },
-    heavy: { fontFamily: 'System', fontWeight: '800' as const },
-  },
-});
-
-const navThemes = { light: navTheme('light'), dark: navTheme('dark') };
-
-const screenOptions = {
-  light: { headerShown: false, contentStyle: { backgroundColor: palettes.light.page } },
-  dark: { headerShown: false, contentStyle: { backgroundColor: palettes.dark.page } },
-};
 
 /** The status bar's icons, and in the browser its form controls, follow the scheme. */
 function followScheme(scheme: Scheme): void {
@@ -367,6 +317,8 @@ export function main(): ComponentType {
   const started = startUp().then(
     () => {
       sendSessionCheck();
+      // A stored session shows its tabs inside the stack: its code is asked for with "me".
+      if (Api.token) void loadRootStack().catch(() => {});
       return (outcome = { ready: true, problem: null });
     },
     (e: unknown) =>

@@ -1,10 +1,5 @@
 // The root navigation stack: route names, and pages that a caller waits on until they close.
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { Json } from './records';
 
@@ -25,8 +20,34 @@ export type RootStackParams = {
 
 export type PageName = Exclude<keyof RootStackParams, 'root'>;
 
-/** The root stack's ref; the alert code exposes it as Live.navKey. */
-export const navKey = createNavigationContainerRef<RootStackParams>();
+/** What the drawn root stack lets the rest of the app do (rootStack.tsx gives it). */
+export interface StackHandle {
+  isReady(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+  push(name: PageName, params?: object): void;
+  popToTop(): void;
+}
+
+let stack: StackHandle | null = null;
+
+/** The root stack's code hands over its container's ref here when it first runs. */
+export function setStackHandle(handle: StackHandle): void {
+  stack = handle;
+}
+
+/**
+ * The root stack's key, the alert code's Live.navKey: it reaches the stack once it is drawn. It
+ * is the app's own, so that what the first screen runs holds none of the navigation library,
+ * which the browser fetches apart (rootStackLoader.web.tsx).
+ */
+export const navKey = {
+  isReady: (): boolean => stack?.isReady() ?? false,
+  canGoBack: (): boolean => (navKey.isReady() && stack?.canGoBack()) ?? false,
+  goBack: (): void => {
+    if (navKey.isReady()) stack?.goBack();
+  },
+};
 
 const waiting = new Map<string, () => void>();
 let seq = 0;
@@ -39,12 +60,12 @@ export function openPage<N extends PageName>(
   name: N,
   params?: Omit<NonNullable<RootStackParams[N]>, 'waitId'>,
 ): Promise<void> {
-  const ref = navKey;
-  if (!ref.isReady()) return Promise.resolve();
+  if (!stack?.isReady()) return Promise.resolve();
+  const drawn = stack;
   const waitId = `p${++seq}`;
   return new Promise<void>((resolve) => {
     waiting.set(waitId, resolve);
-    ref.dispatch(StackActions.push(name, { ...(params ?? {}), waitId }));
+    drawn.push(name, { ...(params ?? {}), waitId });
   });
 }
 
@@ -74,8 +95,7 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
 
 /** Pushes a named route ("/avisos", "/cuenta") when the stack is mounted. */
 export function pushNamed(name: '/avisos' | '/cuenta'): void {
-  const ref = navKey;
-  if (ref.isReady()) ref.dispatch(StackActions.push(name));
+  if (stack?.isReady()) stack.push(name);
 }
 
 /**
@@ -91,6 +111,18 @@ export function releasePages(): void {
 
 /** Closes every page above the first one of the root stack. */
 export function popToRoot(): void {
-  const ref = navKey;
-  if (ref.isReady() && ref.canGoBack()) ref.dispatch(StackActions.popToTop());
+  if (stack?.isReady() && stack.canGoBack()) stack.popToTop();
+}
+
+const readyWaits: (() => void)[] = [];
+
+/** The container's `onReady`: the stack is drawn. */
+export function onStackReady(): void {
+  for (const resolve of readyWaits.splice(0)) resolve();
+}
+
+/** Resolves once the root stack is drawn (at once when it is). */
+export function stackReady(): Promise<void> {
+  if (navKey.isReady()) return Promise.resolve();
+  return new Promise((resolve) => readyWaits.push(resolve));
 }

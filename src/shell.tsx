@@ -11,12 +11,13 @@ import { openNewOrders, useOrderNotice } from './screens/pedidos/orderNotice';
 import type { AppState } from './state';
 import { space, typeSize } from './theme';
 import { makeStyles } from './scheme';
-import { IconBadge, Loading } from './widgets/common';
+import { IconBadge } from './widgets/common';
 import { OfflineFrame } from './widgets/offline';
 import { useSession } from './useSession';
 import { closeAllOverlays } from './widgets/overlay';
 import { TabBar, type TabItem } from './widgets/tabBar';
 import { whenIdle } from './widgets/idle';
+import { Waiting } from './widgets/waiting';
 import { TabContentShown, TabShown } from './widgets/tabContent';
 
 export interface ShellHandle {
@@ -229,16 +230,6 @@ function TabScenes({
 /** The frame's state while it is mounted; null otherwise. */
 Shell.gkey = { current: null as ShellHandle | null };
 
-/** A tab or page whose code is still on its way (the browser build fetches it apart). */
-export function Waiting() {
-  const styles = useStyles();
-  return (
-    <View style={styles.waiting}>
-      <Loading />
-    </View>
-  );
-}
-
 /** What a tab shows when the user's role lacks its permission. */
 export function NoAccess() {
   const styles = useStyles();
@@ -252,7 +243,6 @@ export function NoAccess() {
 
 const useStyles = makeStyles((palette) => ({
   fill: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: palette.page },
   // In the browser a hidden tab keeps its layout, so that opening it only paints it: out of
   // display, the whole tab would be laid out and measured again in the frame of the tap.
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },

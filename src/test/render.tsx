@@ -7,13 +7,8 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  navKey,
-  onNavigationStateChange,
-  openPage,
-  type PageName,
-  type RootStackParams,
-} from '../nav';
+import { onNavigationStateChange, openPage, type PageName, type RootStackParams } from '../nav';
+import { stackRef } from '../rootStack';
 import { buildTheme } from '../theme';
 import { OverlayHost } from '../widgets/overlay';
 import { ToastHost } from '../widgets/toast';
@@ -44,7 +39,7 @@ export function renderInStack(
   pages: Partial<Record<keyof RootStackParams, ComponentType<object>>> = {},
 ) {
   return renderWithHosts(
-    <NavigationContainer ref={navKey} onStateChange={onNavigationStateChange}>
+    <NavigationContainer ref={stackRef} onStateChange={onNavigationStateChange}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="root" component={Home} />
         {Object.entries(pages).map(([name, component]) => (
