@@ -18,15 +18,23 @@ describe('start-up', () => {
     assert.deepEqual(a.errors, []);
   });
 
-  it('the sign-in screen loads only the first script; the tabs fetch the rest, once', async () => {
+  it('the sign-in screen waits only for the first script; the rest comes once', async () => {
     const a = await app();
     const scripts = [];
     a.page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
+    // The second script is held back: the sign-in screen must not need it.
+    let release = () => {};
+    const held = new Promise((resolve) => (release = resolve));
+    await a.page.route(/\/later-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await a.open();
     await a.page.getByRole('button', { name: 'Continuar con Google' }).waitFor();
-    assert.equal(scripts.length, 1);
+    assert.match(scripts[0], /\/index-[^/]+\.js$/);
+    release();
     await a.page.getByRole('textbox', { name: 'Correo' }).fill('demo@quiba.ar');
     await a.page.getByRole('textbox', { name: 'Contraseña' }).fill('quiba1234');
     await a.page.getByRole('button', { name: 'Ingresar' }).click();
