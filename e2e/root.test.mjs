@@ -25,6 +25,7 @@ describe('start-up', () => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
     // The second script is held back: the sign-in screen must not need it.
+    /** @type {(value?: unknown) => void} */
     let release = () => {};
     const held = new Promise((resolve) => (release = resolve));
     await a.page.route(/\/later-[^/]+\.js$/, async (route) => {
