@@ -337,8 +337,9 @@ async function renderCounts(browser, server) {
 /**
  * The register display left on with a payment every `PAYMENT_EVERY_S` seconds for
  * `MEMORY_MINUTES`, each dialog closed a few seconds after it opens, as a cashier does; beside
- * it the blank app, idle. The JS heap (after a forced collection) and the page's elements at
- * the middle and at the end: the growth over the second half.
+ * it the blank app, idle. The JS heap (after two forced collections) and the page's elements at
+ * every tick of the second half: the growth from its first to its last sample, and the trend
+ * (least squares) over all of them.
  * @param {import('playwright-core').Browser} browser
  * @param {{ name: string, url: string, server?: any }[]} apps
  */
@@ -360,6 +361,8 @@ async function memoryRound(browser, apps) {
       await opened.page.getByText('Esperando cobros…').waitFor({ timeout: 20_000 });
     }
     const sample = async ({ page, cdp }) => {
+      // Twice: what the first collection frees can hold more that only the next one frees.
+      await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -370,7 +373,8 @@ async function memoryRound(browser, apps) {
     /** @type {{ heap: number, elements: number }[][]} */
     const samples = pages.map(() => []);
     for (let t = 0; t <= ticks; t++) {
-      if (t === half || t === ticks) {
+      // Every tick of the second half, for a slope that one late piece of work does not decide.
+      if (t >= half) {
         for (const [i, p] of pages.entries()) samples[i].push(await sample(p));
       }
       if (t === ticks) break;
@@ -392,13 +396,18 @@ async function memoryRound(browser, apps) {
     }
     const minutes = ((ticks - half) * PAYMENT_EVERY_S) / 60;
     return pages.map((p, i) => {
-      const [mid, end] = samples[i];
+      const mid = samples[i][0];
+      const end = samples[i][samples[i].length - 1];
       return {
         name: p.name,
         server: Boolean(p.server),
         heapMid: mid.heap,
         heapEnd: end.heap,
         perHour: ((end.heap - mid.heap) / minutes) * 60,
+        slopePerHour: slopePerHour(
+          samples[i].map((x) => x.heap),
+          PAYMENT_EVERY_S,
+        ),
         elementsMid: mid.elements,
         elementsEnd: end.elements,
       };
@@ -408,6 +417,23 @@ async function memoryRound(browser, apps) {
   }
 }
 
+/**
+ * The least-squares slope of samples taken every `everyS` seconds, in bytes per hour: the
+ * heap's trend over all of them rather than the difference of the first and the last.
+ */
+function slopePerHour(values, everyS) {
+  const n = values.length;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return den === 0 ? 0 : (num / den) * (3600 / everyS);
+}
+
 function printMemory(rows) {
   const mib = (n) => `${(n / 1048576).toFixed(1)} MiB`;
   const header = [
@@ -415,6 +441,7 @@ function printMemory(rows) {
     'heap at half time',
     'heap at the end',
     'growth',
+    'trend',
     'elements',
     'target',
   ];
@@ -428,6 +455,7 @@ function printMemory(rows) {
         mib(r.heapMid),
         mib(r.heapEnd),
         `${(r.perHour / 1048576).toFixed(2)} MiB/h`,
+        `${(r.slopePerHour / 1048576).toFixed(2)} MiB/h`,
         `${r.elementsMid} → ${r.elementsEnd}`,
         r.server ? '≤ 1 MiB/h, elements flat' : '',
       ]),
