@@ -368,6 +368,8 @@ async function memoryRound(browser, apps) {
       const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
       return { heap: usedSize, elements };
     };
+    /** @type {number[][]} */
+    const kept = pages.map(() => []);
     const ticks = Math.round((MEMORY_MINUTES * 60) / PAYMENT_EVERY_S);
     const half = Math.floor(ticks / 2);
     /** @type {{ heap: number, elements: number }[][]} */
@@ -376,6 +378,9 @@ async function memoryRound(browser, apps) {
       // Every tick of the second half, for a slope that one late piece of work does not decide.
       if (t >= half) {
         for (const [i, p] of pages.entries()) samples[i].push(await sample(p));
+      }
+      if (t === half || t === ticks) {
+        for (const [i, p] of pages.entries()) kept[i].push(await keptObjects(p.cdp));
       }
       if (t === ticks) break;
       const tickStart = Date.now();
@@ -408,6 +413,7 @@ async function memoryRound(browser, apps) {
           samples[i].map((x) => x.heap),
           PAYMENT_EVERY_S,
         ),
+        keptPerHour: ((kept[i][1] - kept[i][0]) / minutes) * 60,
         elementsMid: mid.elements,
         elementsEnd: end.elements,
       };
@@ -415,6 +421,41 @@ async function memoryRound(browser, apps) {
   } finally {
     for (const p of pages) await p.close();
   }
+}
+
+// What a heap snapshot counts as the page's own data: not the engine's compiled code, object
+// shapes or the browser's native records (DevTools' network data for the attached session).
+const DATA_NODES = new Set([
+  'object',
+  'array',
+  'closure',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'bigint',
+  'symbol',
+]);
+
+/** The bytes of the page's own objects, from a heap snapshot (after it collects garbage). */
+async function keptObjects(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  const chunks = [];
+  const onChunk = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (DATA_NODES.has(types[snap.nodes[i + type]])) bytes += snap.nodes[i + size];
+  }
+  return bytes;
 }
 
 /**
@@ -442,6 +483,7 @@ function printMemory(rows) {
     'heap at the end',
     'growth',
     'trend',
+    'own objects',
     'elements',
     'target',
   ];
@@ -456,6 +498,7 @@ function printMemory(rows) {
         mib(r.heapEnd),
         `${(r.perHour / 1048576).toFixed(2)} MiB/h`,
         `${(r.slopePerHour / 1048576).toFixed(2)} MiB/h`,
+        `${(r.keptPerHour / 1048576).toFixed(2)} MiB/h`,
         `${r.elementsMid} → ${r.elementsEnd}`,
         r.server ? '≤ 1 MiB/h, elements flat' : '',
       ]),
