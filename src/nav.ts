@@ -43,9 +43,9 @@ export function setStackHandle(handle: StackHandle): void {
  */
 export const navKey = {
   isReady: (): boolean => stack?.isReady() ?? false,
-  canGoBack: (): boolean => (navKey.isReady() && stack?.canGoBack()) ?? false,
+  canGoBack: (): boolean => (stack?.isReady() && stack.canGoBack()) ?? false,
   goBack: (): void => {
-    if (navKey.isReady()) stack?.goBack();
+    if (stack?.isReady()) stack.goBack();
   },
 };
 
